@@ -1,0 +1,82 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { readBuildInfo } from './build_info';
+
+interface DemoService {
+  url: string;
+  requests: { method: string; path: string; barcode?: string; status: number }[];
+  close: () => Promise<void>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startDemoService: startService } = require('../demo-service/server.js') as {
+  startDemoService: (options: {
+    port: number;
+    securityKey: string;
+    quiet: boolean;
+  }) => Promise<DemoService>;
+};
+
+export const buildInfo = readBuildInfo();
+
+/** The demo catalogue service on the port the web export was built for. */
+export function startDemoService(): Promise<DemoService> {
+  return startService({
+    port: buildInfo.servicePort,
+    securityKey: buildInfo.securityKey,
+    quiet: true,
+  });
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) {
+    return process.env.CHROMIUM_PATH;
+  }
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+export interface BrowserOptions {
+  /** A Y4M video that Chromium plays as the camera. */
+  cameraVideo?: string;
+}
+
+export function launchBrowser({ cameraVideo }: BrowserOptions = {}): Promise<Browser> {
+  const camera = cameraVideo
+    ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraVideo}`]
+    : ['--use-fake-device-for-media-stream'];
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...camera,
+    ],
+  });
+}
+
+/** Opens the app, lets the splash pass and waits for the home screen. */
+export async function openHome(
+  browser: Browser,
+  { camera = false }: { camera?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  if (camera) {
+    await context.grantPermissions(['camera'], { origin: buildInfo.appUrl });
+  }
+  const page = await context.newPage();
+  await page.goto(buildInfo.appUrl);
+  await page.getByText('Enter code to Verify').waitFor({ timeout: 15_000 });
+  return { context, page };
+}
+
+export async function typeAndVerify(page: Page, code: string): Promise<void> {
+  await page.getByTestId('code-input').fill(code);
+  await page.getByTestId('verify-button').click();
+}

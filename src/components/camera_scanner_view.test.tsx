@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PermissionStatus, type BarcodeScanningResult, type PermissionResponse } from 'expo-camera';
+// The module jest-expo stands in for the native camera; the real permission hook and CameraView run
+// on top of it, and each test scripts its answers.
+import cameraModule from 'expo-camera/build/ExpoCameraManager';
+import React from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { scanRequest } from '../platform/scanner';
+import { CameraScannerView, type ScanOutcome } from './camera_scanner_view';
+
+const getPermission = jest.mocked(cameraModule.getCameraPermissionsAsync);
+const requestPermission = jest.mocked(cameraModule.requestCameraPermissionsAsync);
+
+const answer = (status: PermissionStatus, canAskAgain: boolean): PermissionResponse => ({
+  status,
+  granted: status === PermissionStatus.GRANTED,
+  canAskAgain,
+  expires: 'never',
+});
+const granted = answer(PermissionStatus.GRANTED, true);
+const undetermined = answer(PermissionStatus.UNDETERMINED, true);
+const deniedAskable = answer(PermissionStatus.DENIED, true);
+const deniedForGood = answer(PermissionStatus.DENIED, false);
+
+type ScanEvent = Pick<BarcodeScanningResult, 'type' | 'data' | 'raw'>;
+
+async function openScanner(current: PermissionResponse | null, requested = current) {
+  getPermission.mockReset();
+  requestPermission.mockReset();
+  // null: the answer never comes.
+  getPermission.mockReturnValue(current ? Promise.resolve(current) : new Promise(() => undefined));
+  if (requested) requestPermission.mockResolvedValue(requested);
+  const onFinish = jest.fn<void, [ScanOutcome]>();
+  await render(
+    <PaperProvider>
+      <CameraScannerView request={scanRequest} onFinish={onFinish} />
+    </PaperProvider>,
+  );
+  return onFinish;
+}
+
+const camera = () => screen.findByLabelText('Camera preview');
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('CameraScannerView', () => {
+  it.each<[string, ScanEvent, string]>([
+    [
+      'data where the platform gives no raw value',
+      { type: 'ean13', data: '4006381333931' },
+      '4006381333931',
+    ],
+    [
+      "Android's raw value, which keeps the GS1 separators",
+      {
+        type: 'datamatrix',
+        data: '0106161234567890172506301',
+        raw: '\u001d0106161234567890\u001d21XYZ9',
+      },
+      '\u001d0106161234567890\u001d21XYZ9',
+    ],
+    ['an empty read as empty text', { type: 'qr', data: '' }, ''],
+  ])('reads %s', async (_case, event, text) => {
+    const onFinish = await openScanner(granted);
+    await fireEvent(await camera(), 'barcodeScanned', { nativeEvent: event });
+    expect(onFinish.mock.calls).toEqual([[{ kind: 'scanned', text }]]);
+  });
+
+  it('finishes with the first symbol when two arrive before it stops scanning', async () => {
+    const onFinish = await openScanner(granted);
+    const preview = await camera();
+    const { onBarcodeScanned } = preview.props;
+    await act(() => {
+      onBarcodeScanned({ nativeEvent: { type: 'ean13', data: '4006381333931' } });
+      onBarcodeScanned({ nativeEvent: { type: 'ean8', data: '96385074' } });
+    });
+    expect(onFinish.mock.calls).toEqual([[{ kind: 'scanned', text: '4006381333931' }]]);
+    expect(preview.props.barcodeScannerEnabled).toBe(false);
+  });
+
+  it.each<[string, PermissionResponse | null]>([
+    ['while the camera starts', null],
+    ['with the camera running', granted],
+  ])('cancels %s', async (_case, current) => {
+    const onFinish = await openScanner(current);
+    if (current) await camera();
+    else await screen.findByText('Starting camera ...');
+    await fireEvent.press(screen.getByTestId('scanner-cancel'));
+    expect(onFinish.mock.calls).toEqual([[{ kind: 'cancelled' }]]);
+  });
+
+  it('asks again after a refusal that can be asked again, and cancels from there', async () => {
+    const onFinish = await openScanner(undetermined, deniedAskable);
+    await fireEvent.press(await screen.findByText('Ask again'));
+    expect(requestPermission).toHaveBeenCalledTimes(2);
+    await fireEvent.press(screen.getByTestId('scanner-cancel'));
+    expect(onFinish.mock.calls).toEqual([[{ kind: 'cancelled' }]]);
+  });
+
+  it('starts the camera once asking again is granted', async () => {
+    await openScanner(deniedAskable);
+    requestPermission.mockResolvedValue(granted);
+    await fireEvent.press(await screen.findByText('Ask again'));
+    await camera();
+  });
+
+  it.each<[string, PermissionResponse, PermissionResponse]>([
+    ['refused before', deniedForGood, deniedForGood],
+    ['refused at the prompt', undetermined, deniedForGood],
+  ])(
+    'on a phone, camera access %s for good fails when the user leaves',
+    async (_case, current, requested) => {
+      const onFinish = await openScanner(current, requested);
+      await screen.findByText('Open settings');
+      expect(onFinish).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByTestId('scanner-cancel'));
+      expect(onFinish.mock.calls).toEqual([
+        [{ kind: 'failed', error: new Error('Camera permission refused (denied)') }],
+      ]);
+    },
+  );
+
+  // expo-camera's web module answers a refused getUserMedia with canAskAgain: true, and
+  // "undetermined" when the prompt was dismissed.
+  it.each<[string, PermissionResponse, PermissionResponse]>([
+    ['refuses at the prompt', undetermined, deniedAskable],
+    ['has blocked the camera before', deniedAskable, deniedAskable],
+    ['dismisses the prompt', undetermined, undetermined],
+  ])('fails without a tap when the browser %s', async (_case, current, requested) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const onFinish = await openScanner(current, requested);
+    await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
+    expect(onFinish.mock.calls[0]?.[0]).toMatchObject({ kind: 'failed' });
+    expect(screen.queryByText('Open settings')).toBeNull();
+  });
+
+  it.each<[string, object, string]>([
+    ['a native mount error', { message: 'Camera not available' }, 'Camera not available'],
+    [
+      "a browser's getUserMedia error",
+      new DOMException('Could not start video source', 'NotReadableError'),
+      'Could not start video source',
+    ],
+  ])('fails on %s', async (_case, nativeEvent, message) => {
+    const onFinish = await openScanner(granted);
+    await fireEvent(await camera(), 'mountError', { nativeEvent });
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    const outcome = onFinish.mock.calls[0]?.[0];
+    expect(outcome?.kind === 'failed' && outcome.error.message).toBe(message);
+  });
+
+  it('switches the torch on and off', async () => {
+    await openScanner(granted);
+    const preview = await camera();
+    await fireEvent.press(screen.getByTestId('scanner-torch'));
+    expect(preview.props.enableTorch).toBe(true);
+    expect(screen.getByText('Flash off')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('scanner-torch'));
+    expect(preview.props.enableTorch).toBe(false);
+  });
+});

@@ -1,0 +1,68 @@
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, spacing } from '../constants/theme';
+import type { CodeType } from '../flows/scan';
+
+const choices: readonly { type: CodeType; icon: ImageSourcePropType; label: string }[] = [
+  { type: 'qr', icon: require('../../assets/icons/qr_icon.png'), label: 'QR code' },
+  { type: 'bar', icon: require('../../assets/icons/bar_icon.png'), label: 'Barcode' },
+  {
+    type: 'datamatrix',
+    icon: require('../../assets/images/datamatrix.png'),
+    label: 'DataMatrix code',
+  },
+];
+
+/** Three icons separated by "or"; the tint of the selected one is the only sign of the choice. */
+export function CodeTypePicker({
+  selected,
+  onSelect,
+}: {
+  selected: CodeType;
+  onSelect: (type: CodeType) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      {choices.map(({ type, icon, label }, index) => (
+        <View key={type} style={styles.choice}>
+          {index > 0 && <Text style={styles.or}>or</Text>}
+          <Pressable
+            onPress={() => onSelect(type)}
+            accessibilityRole="radio"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: type === selected }}
+            testID={`code-type-${type}`}
+            hitSlop={spacing.sm}
+          >
+            <Image
+              source={icon}
+              style={[styles.icon, { tintColor: type === selected ? colors.brand : colors.text }]}
+              testID={`code-type-${type}-icon`}
+            />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  or: {
+    marginHorizontal: spacing.md,
+  },
+  icon: {
+    width: 44,
+    height: 44,
+    resizeMode: 'contain',
+  },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, radius, spacing } from '../constants/theme';
+
+/** A caption above a white card holding the value, or "..." when there is none. */
+export function InfoCard({ label, value }: { label: string; value: string | null | undefined }) {
+  return (
+    <View style={styles.block} testID={`info-card-${label}`}>
+      <Text variant="titleSmall" style={styles.label}>
+        {label}
+      </Text>
+      <View style={styles.card}>
+        <Text variant="bodyLarge" selectable>
+          {value ?? '...'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    gap: spacing.xs,
+  },
+  label: {
+    textAlign: 'left',
+  },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.card,
+    padding: spacing.md,
+  },
+});

@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Banner, BannerQueue } from '../controller/banner_queue';
+import { colors, spacing } from '../constants/theme';
+
+const SLIDE_MS = 1000;
+const HIDDEN_OFFSET = 160;
+
+/** Draws the banner queue's current banner across the bottom of every screen. */
+export function OfflineBanner({ queue }: { queue: BannerQueue }) {
+  const [banner, setBanner] = useState<Banner | undefined>(queue.current);
+  const [offset] = useState(() => new Animated.Value(queue.current ? 0 : HIDDEN_OFFSET));
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    const slide = (toValue: number, done?: () => void) =>
+      Animated.timing(offset, {
+        toValue,
+        duration: SLIDE_MS,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start(({ finished }) => finished && done?.());
+    return queue.subscribe((current) => {
+      if (current) {
+        setBanner(current);
+        slide(0);
+      } else {
+        slide(HIDDEN_OFFSET, () => setBanner(queue.current));
+      }
+    });
+  }, [queue, offset]);
+
+  if (!banner) {
+    return null;
+  }
+  return (
+    <Animated.View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="app-banner"
+      style={[
+        styles.banner,
+        { paddingBottom: spacing.md + insets.bottom, transform: [{ translateY: offset }] },
+      ]}
+    >
+      <Text style={styles.text}>{banner.text}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.banner,
+    paddingTop: spacing.md,
+    paddingHorizontal: spacing.md,
+  },
+  text: {
+    color: colors.onBanner,
+    fontSize: 16,
+  },
+});

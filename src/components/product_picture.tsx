@@ -1,0 +1,52 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isWebAddress } from '../platform/link_opener';
+import { ProgressRing } from './progress_ring';
+
+type LoadState = { kind: 'loading'; progress?: number } | { kind: 'loaded' } | { kind: 'failed' };
+
+/** The product's picture from the network; only web addresses are ever loaded. */
+export function ProductPicture({ address, height }: { address: string | null; height: number }) {
+  const [state, setState] = useState<LoadState>({ kind: 'loading' });
+  const loadable = address !== null && isWebAddress(address);
+
+  return (
+    <View style={[styles.frame, { height }]}>
+      {loadable && state.kind !== 'failed' && (
+        <Image
+          source={{ uri: address }}
+          style={styles.picture}
+          contentFit="contain"
+          accessibilityLabel="Product picture"
+          testID="product-picture"
+          onProgress={({ loaded, total }) =>
+            setState({ kind: 'loading', progress: total > 0 ? loaded / total : undefined })
+          }
+          onLoad={() => setState({ kind: 'loaded' })}
+          onError={() => setState({ kind: 'failed' })}
+        />
+      )}
+      {loadable && state.kind === 'loading' && (
+        <View style={styles.overlay}>
+          <ProgressRing progress={state.progress} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    alignSelf: 'stretch',
+  },
+  picture: {
+    flex: 1,
+  },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,38 @@
+/** What the result screen shows for an application identifier. */
+export type AiDescription = {
+  readonly name: string;
+  /** The data length as decimal text; the same number as in `aiLengths`. */
+  readonly length: string;
+};
+
+// One row per AI, in the order the tables list them. Maps rather than objects: an object would
+// iterate "10", "11", ... "400" before "00", "01", "02", because integer-like keys come first.
+const rows: readonly (readonly [ai: string, length: number, name: string])[] = [
+  ['00', 18, 'SSCC (Serial Shipping Container Code)'],
+  ['01', 14, 'Global Trade Item Number'],
+  ['02', 14, 'GTIN of Trade Items Contained in a logistic unit'],
+  ['10', 20, 'Batch or lot number'],
+  ['11', 6, 'Production date (YY MM DD)'],
+  ['17', 6, 'Expiration date (YY MM DD)'],
+  ['21', 20, 'Serial number'],
+  ['37', 8, 'Count of trade items contained in a logistic unit'],
+  ['241', 30, 'Customer part number'],
+  ['400', 30, "Customer's purchase order number"],
+];
+
+/** AI -> data length. For the variable-length AIs the decoder ignores the number. */
+export const aiLengths: ReadonlyMap<string, number> = new Map(
+  rows.map(([ai, length]) => [ai, length]),
+);
+
+/** AI -> name and length text, for showing decoded elements. */
+export const dataMatrixDecoder: ReadonlyMap<string, AiDescription> = new Map(
+  rows.map(([ai, length, name]) => [ai, Object.freeze({ name, length: String(length) })]),
+);
+
+/** AIs whose data runs to the end of the segment (up to the next group separator). */
+export const variableLengthAis: ReadonlySet<string> = new Set(['10', '21', '37', '241', '400']);
+
+export function isKnownAi(ai: string): boolean {
+  return aiLengths.has(ai);
+}

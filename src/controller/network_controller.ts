@@ -1,0 +1,39 @@
+import type { Banner, BannerQueue } from './banner_queue';
+import type { Startable } from './registry';
+import type { ConnectivityMonitor, ConnectivityReport } from '../platform/connectivity_monitor';
+
+export const offlineBanner: Banner = {
+  id: 'offline',
+  text: 'Please connect to the internet',
+  displayMs: 86_400_000,
+};
+
+/** Follows the device's connectivity: keeps the connected flag and the offline banner. */
+export class NetworkController implements Startable {
+  /** Absent until the first report arrives. */
+  isConnected: boolean | undefined = undefined;
+
+  constructor(
+    readonly connectivity: ConnectivityMonitor,
+    private readonly banners: BannerQueue,
+    private readonly listeners: (() => void)[] = [],
+  ) {}
+
+  onStart(): void {
+    this.connectivity.subscribe((report) => this.updateConnectivityStatus(report));
+  }
+
+  updateConnectivityStatus(report: ConnectivityReport): void {
+    if (report === 'none') {
+      this.isConnected = false;
+      // One offline banner is enough, however many reports of none arrive.
+      if (!this.banners.contains(offlineBanner.id)) {
+        this.banners.show(offlineBanner);
+      }
+    } else {
+      this.isConnected = true;
+      this.banners.dismiss(offlineBanner.id);
+    }
+    this.listeners.forEach((listener) => listener());
+  }
+}

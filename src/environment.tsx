@@ -1,0 +1,48 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { BannerQueue } from './controller/banner_queue';
+import { Registry } from './controller/registry';
+import type { ConnectivityMonitor } from './platform/connectivity_monitor';
+import type { DebugLog } from './platform/debug_log';
+import type { HttpTransport } from './platform/http_types';
+import type { LinkOpener } from './platform/link_opener';
+import type { Scanner } from './platform/scanner';
+import type { SettingsCheck } from './services/settings';
+
+/** Everything the screens and flows reach outside themselves; tests swap the device parts. */
+export interface AppEnvironment {
+  registry: Registry;
+  banners: BannerQueue;
+  connectivity: ConnectivityMonitor;
+  scanner: Scanner;
+  linkOpener: LinkOpener;
+  debugLog: DebugLog;
+  transport: HttpTransport;
+  settings: () => SettingsCheck;
+}
+
+const EnvironmentContext = createContext<AppEnvironment | null>(null);
+
+export function EnvironmentProvider({
+  environment,
+  children,
+}: {
+  environment: AppEnvironment;
+  children: ReactNode;
+}) {
+  return <EnvironmentContext.Provider value={environment}>{children}</EnvironmentContext.Provider>;
+}
+
+export function useEnvironment(): AppEnvironment {
+  const environment = useContext(EnvironmentContext);
+  if (!environment) {
+    throw new Error('useEnvironment must be used inside EnvironmentProvider');
+  }
+  return environment;
+}
+
+export function createEnvironment(
+  devices: Omit<AppEnvironment, 'registry' | 'banners'>,
+): AppEnvironment {
+  return { registry: new Registry(), banners: new BannerQueue(), ...devices };
+}

@@ -1,0 +1,82 @@
+import { colors } from '../constants/theme';
+import type { AppNavigator } from '../navigation/app_navigator';
+import { CANCEL_MARKER, scanRequest, type Scanner } from '../platform/scanner';
+
+export type CodeType = 'qr' | 'bar' | 'datamatrix';
+
+export interface ScanFields {
+  scanResult?: string;
+  displayedCode?: string;
+  dataMatrixResult?: string;
+}
+
+export interface ScanContext {
+  scanner: Scanner;
+  navigator: Pick<AppNavigator, 'showFeedback' | 'pushDataMatrixResult'>;
+  isShown: () => boolean;
+  /** Writes the home screen's scan fields and redraws it. */
+  update: (fields: ScanFields) => void;
+  /** Starts a verification without waiting for it; the link travels with that verification. */
+  verify: (code: string, link: string | undefined) => void;
+}
+
+const productCodeInText = /\b\d{13,14}\b/;
+
+/** The first run of exactly 13 or 14 digits that no letter, digit or underscore touches. */
+export function findProductCode(text: string): string | undefined {
+  return productCodeInText.exec(text)?.[0];
+}
+
+/** Resolves with the scanned text, or undefined once the failure has been reported. */
+async function scanOnce(context: ScanContext): Promise<string | undefined> {
+  try {
+    return await context.scanner.scan(scanRequest);
+  } catch {
+    context.navigator.showFeedback(
+      'Scanning Failed',
+      'Could not scan code, please try again',
+      colors.error,
+    );
+    return undefined;
+  }
+}
+
+function reportAborted(context: ScanContext): void {
+  context.navigator.showFeedback('Scanning Aborted', 'Code not scanned', colors.error);
+}
+
+/** Scans a QR code or a linear barcode and verifies the product code it carries. */
+export async function scanQR(codeType: 'qr' | 'bar', context: ScanContext): Promise<void> {
+  const text = await scanOnce(context);
+  if (text === undefined || !context.isShown()) {
+    return;
+  }
+  context.update({ scanResult: text, displayedCode: text });
+  if (text === CANCEL_MARKER) {
+    reportAborted(context);
+    return;
+  }
+  if (codeType === 'bar') {
+    context.verify(text, undefined);
+    return;
+  }
+  const code = findProductCode(text);
+  if (code !== undefined) {
+    context.verify(code, text);
+    context.update({ displayedCode: code });
+  }
+}
+
+/** Scans a DataMatrix symbol and opens its decoded elements. */
+export async function scanDataMatrix(context: ScanContext): Promise<void> {
+  const text = await scanOnce(context);
+  if (text === undefined || !context.isShown()) {
+    return;
+  }
+  context.update({ dataMatrixResult: text });
+  if (text === CANCEL_MARKER) {
+    reportAborted(context);
+    return;
+  }
+  context.navigator.pushDataMatrixResult(text);
+}

@@ -1,0 +1,102 @@
+import { colors } from '../constants/theme';
+import type { AppNavigator } from '../navigation/app_navigator';
+import type { ResultParams } from '../navigation/routes';
+import type { DebugLog } from '../platform/debug_log';
+import type { HttpTransport } from '../platform/http_types';
+import { FetchDetailsService } from '../services/fetch_details_service';
+import { parseProductRecord, type ProductRecord } from '../services/product_record';
+import type { SettingsCheck } from '../services/settings';
+
+export const notConnected = {
+  title: 'Not connected',
+  message: 'Please connect to the internet and try again',
+};
+
+/** What a verification reads and touches; the screen that starts it hands these in. */
+export interface VerificationContext {
+  navigator: Pick<AppNavigator, 'showFeedback'>;
+  network: { readonly isConnected: boolean | undefined };
+  settings: () => SettingsCheck;
+  transport: HttpTransport;
+  log: DebugLog;
+  /** False once the screen that started the verification has left the stack. */
+  isShown: () => boolean;
+  showResult: (params: ResultParams) => void;
+}
+
+export interface HomeVerificationContext extends VerificationContext {
+  navigator: Pick<AppNavigator, 'showFeedback' | 'showLoader' | 'closeDialog'>;
+}
+
+type LookupOutcome =
+  | { kind: 'found'; productData: ProductRecord }
+  | { kind: 'failed'; message: string }
+  | { kind: 'offline' };
+
+function failureText(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : String(error);
+}
+
+/**
+ * Asks the catalogue about one code. An absent connected flag (no report yet) does not block:
+ * a real outage then ends in the failure dialog anyway.
+ */
+async function lookUp(code: string, context: VerificationContext): Promise<LookupOutcome> {
+  if (context.network.isConnected === false) {
+    return { kind: 'offline' };
+  }
+  const check = context.settings();
+  if (!check.ok) {
+    return { kind: 'failed', message: check.problem };
+  }
+  const { baseUrl, securityKey } = check.settings;
+  try {
+    const service = new FetchDetailsService(baseUrl, securityKey, context.transport);
+    const text = await service.fetch({ id: { barcode: code } });
+    context.log.write(text);
+    return { kind: 'found', productData: parseProductRecord(text) };
+  } catch (error) {
+    return { kind: 'failed', message: failureText(error) };
+  }
+}
+
+function report(outcome: LookupOutcome, context: VerificationContext, link?: string): void {
+  switch (outcome.kind) {
+    case 'found':
+      context.showResult({ productData: outcome.productData, scannedLink: link });
+      break;
+    case 'failed':
+      context.navigator.showFeedback('', outcome.message, colors.error);
+      break;
+    case 'offline':
+      context.navigator.showFeedback(notConnected.title, notConnected.message, colors.error);
+      break;
+  }
+}
+
+/** The home screen's verification: a loader while it runs, then the product or a dialog. */
+export async function verifyCode(
+  code: string,
+  link: string | undefined,
+  context: HomeVerificationContext,
+): Promise<void> {
+  const loader = context.navigator.showLoader();
+  const outcome = await lookUp(code, context);
+  if (!context.isShown()) {
+    return;
+  }
+  context.navigator.closeDialog(loader);
+  report(outcome, context, link);
+}
+
+/** The DataMatrix screen's verification: no loader, and no link travels with it. */
+export async function verifyDataMatrixCode(
+  code: string,
+  context: VerificationContext,
+): Promise<void> {
+  const outcome = await lookUp(code, context);
+  if (!context.isShown()) {
+    return;
+  }
+  report(outcome, context);
+}

@@ -1,0 +1,70 @@
+import { aiLengths, variableLengthAis } from '../constants/application_identifiers';
+
+/** The group separator (FNC1 as scanners send it) that ends a variable-length element. */
+export const GROUP_SEPARATOR = '\u001d';
+
+/** Where `decode` records the elements it finds. */
+export type DecodedTarget = {
+  /** Every recorded AI in scan order; a repeated AI is listed each time. */
+  aiKeys: string[];
+  /** AI -> value; a repeated AI keeps its later value. */
+  decodedElements: Map<string, string>;
+};
+
+export type DecodedDataMatrix = {
+  /** The scanned text cut at every group separator, empty pieces kept. */
+  segments: string[];
+  aiKeys: string[];
+  /**
+   * A Map rather than a plain object: keys never meet an object prototype and iterate in the
+   * order each AI was first seen. Read it with `.get(ai)`.
+   */
+  decodedElements: ReadonlyMap<string, string>;
+};
+
+/**
+ * Decodes the element string of a scanned GS1 DataMatrix. The text is kept exactly as scanned:
+ * dropping characters (an older version removed every "F") corrupts lots such as "F12".
+ * Never throws.
+ */
+export function decodeDataMatrix(text: string): DecodedDataMatrix {
+  const segments = text.split(GROUP_SEPARATOR);
+  const into: DecodedTarget = { aiKeys: [], decodedElements: new Map() };
+  for (const segment of segments) {
+    decode(segment, into);
+  }
+  return { segments, aiKeys: into.aiKeys, decodedElements: into.decodedElements };
+}
+
+/**
+ * Decodes the elements of one segment (text between group separators) into `into`, stopping at
+ * the first unknown AI, after a variable-length element, or at a fixed-length element cut short.
+ */
+export function decode(segment: string, into: DecodedTarget): void {
+  let position = 0;
+  while (segment.length - position >= 2) {
+    const three = segment.slice(position, position + 3);
+    const ai = three.length === 3 && aiLengths.has(three) ? three : three.slice(0, 2);
+    const length = aiLengths.get(ai);
+    if (length === undefined) {
+      return;
+    }
+    const start = position + ai.length;
+    if (variableLengthAis.has(ai)) {
+      record(into, ai, segment.slice(start));
+      return;
+    }
+    const end = start + length;
+    // A cut-off fixed-length value (a truncated GTIN above all) must never be looked up.
+    if (end > segment.length) {
+      return;
+    }
+    record(into, ai, segment.slice(start, end));
+    position = end;
+  }
+}
+
+function record(into: DecodedTarget, ai: string, value: string): void {
+  into.decodedElements.set(ai, value);
+  into.aiKeys.push(ai);
+}

@@ -1,0 +1,138 @@
+import { PlaypenSans_700Bold, useFonts } from '@expo-google-fonts/playpen-sans';
+import {
+  NavigationContainer,
+  DefaultTheme as NavigationLightTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OfflineBanner } from './components/offline_banner';
+import { colors, lightSchemeFromSeed } from './constants/theme';
+import { DependencyInjection } from './controller/dependency_injection';
+import { createEnvironment, EnvironmentProvider, type AppEnvironment } from './environment';
+import { FeedbackRoute, LoaderRoute } from './navigation/dialog_routes';
+import { navigationRef } from './navigation/navigation_ref';
+import { routes, type RootStackParamList } from './navigation/routes';
+import { prepareBarcodeDecoder } from './platform/barcode_decoder_setup';
+import { cameraScanner } from './platform/camera_scanner';
+import { consoleDebugLog } from './platform/debug_log';
+import { httpTransport } from './platform/http';
+import { inAppBrowser } from './platform/link_opener';
+import { createNetInfoConnectivity } from './platform/net_info_connectivity';
+import { DataMatrixResultScreen } from './screens/datamatrix_result_screen';
+import { HomeScreen } from './screens/home_screen';
+import { ResultScreen } from './screens/result_screen';
+import { ScannerScreen } from './screens/scanner_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { catalogueSettings } from './services/settings';
+
+export const APP_TITLE = 'Vemora';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const paperTheme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, ...lightSchemeFromSeed(colors.brand) },
+};
+
+const navigationTheme = {
+  ...NavigationLightTheme,
+  colors: {
+    ...NavigationLightTheme.colors,
+    primary: colors.brand,
+    background: colors.background,
+    card: colors.background,
+  },
+};
+
+const dialogOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
+
+const resultOptions = { headerShown: true, title: '', headerShadowVisible: false } as const;
+
+export function MyApp({ environment }: { environment: AppEnvironment }) {
+  // Text falls back to the system font for the moment the heading font takes to load.
+  useFonts({ PlaypenSans: PlaypenSans_700Bold });
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <EnvironmentProvider environment={environment}>
+          <View style={styles.root}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator
+                initialRouteName={routes.splash}
+                screenOptions={{ headerShown: false }}
+              >
+                <Stack.Screen name={routes.splash} component={SplashScreen} />
+                <Stack.Screen name={routes.home} component={HomeScreen} />
+                <Stack.Screen
+                  name={routes.result}
+                  component={ResultScreen}
+                  options={resultOptions}
+                />
+                <Stack.Screen
+                  name={routes.dataMatrixResult}
+                  component={DataMatrixResultScreen}
+                  options={resultOptions}
+                />
+                <Stack.Screen
+                  name={routes.scanner}
+                  component={ScannerScreen}
+                  options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+                />
+                <Stack.Screen
+                  name={routes.feedback}
+                  component={FeedbackRoute}
+                  options={dialogOptions}
+                />
+                <Stack.Screen
+                  name={routes.loader}
+                  component={LoaderRoute}
+                  options={dialogOptions}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OfflineBanner queue={environment.banners} />
+          </View>
+          <StatusBar style="dark" />
+        </EnvironmentProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Starts the interface first, then registers the shared controller. */
+export function main(): void {
+  const environment = createEnvironment({
+    connectivity: createNetInfoConnectivity(),
+    scanner: cameraScanner,
+    linkOpener: inAppBrowser,
+    debugLog: consoleDebugLog,
+    transport: httpTransport,
+    settings: catalogueSettings,
+  });
+  prepareBarcodeDecoder();
+  registerRootComponent(function Root() {
+    return <MyApp environment={environment} />;
+  });
+  DependencyInjection.init(environment.registry, environment.connectivity, environment.banners);
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+});

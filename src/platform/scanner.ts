@@ -1,0 +1,31 @@
+/** What the app asks of the camera scanner; the same request serves every code type. */
+export interface ScanRequest {
+  lineColor: string;
+  cancelLabel: string;
+  showFlashToggle: boolean;
+  continuous: boolean;
+  scanMode: number;
+}
+
+export const scanRequest: ScanRequest = {
+  lineColor: '#002c6c',
+  cancelLabel: 'Cancel',
+  showFlashToggle: true,
+  continuous: false,
+  scanMode: 0,
+};
+
+/** The text the scanner answers when the user pressed its cancel button. */
+export const CANCEL_MARKER = '-1';
+
+/**
+ * Resolves with the text of one symbol, CANCEL_MARKER when the user cancelled, or "" for an
+ * empty read; rejects when the device cannot scan (no camera, permission refused, camera error).
+ */
+export interface Scanner {
+  scan(request: ScanRequest): Promise<string>;
+}
+
+/** How the camera view ended; the scanner adapter turns it into the answer above. */
+export type ScanOutcome =
+  { kind: 'scanned'; text: string } | { kind: 'cancelled' } | { kind: 'failed'; error: Error };

@@ -1,0 +1,20 @@
+import { useEffect } from 'react';
+
+import { CameraScannerView } from '../components/camera_scanner_view';
+import type { ScreenProps } from '../navigation/routes';
+import { settleScan } from '../platform/camera_scanner';
+import type { ScanOutcome } from '../platform/scanner';
+
+export function ScannerScreen({ navigation, route }: ScreenProps<'scanner'>) {
+  const { requestId, request } = route.params;
+
+  // Leaving by the Back key or gesture counts as cancelling; a settled request ignores it.
+  useEffect(() => () => settleScan(requestId, { kind: 'cancelled' }), [requestId]);
+
+  const finish = (outcome: ScanOutcome) => {
+    settleScan(requestId, outcome);
+    navigation.goBack();
+  };
+
+  return <CameraScannerView request={request} onFinish={finish} />;
+}

@@ -1,0 +1,106 @@
+// Names of ISO-8859-1, US-ASCII and windows-1252. The Encoding standard maps them all to
+// windows-1252, so TextDecoder would turn 0x80..0x9F of ISO-8859-1 into "€" and friends; and
+// Expo's TextDecoder on Android and iOS knows UTF-8 alone. These three are decoded here instead.
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
+const ASCII_LABELS = new Set([
+  'us-ascii',
+  'ascii',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso646-us',
+  'iso_646.irv:1991',
+  'iso-ir-6',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
+
+const WINDOWS_1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+// What windows-1252 puts at 0x80..0x9F; its other bytes are those of ISO-8859-1.
+const WINDOWS_1252_HIGH_CONTROLS =
+  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+
+// Below the argument count limit of every engine for String.fromCharCode.
+const CHUNK_SIZE = 8192;
+
+/** Every byte to the code point of the same value. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += CHUNK_SIZE) {
+    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK_SIZE));
+  }
+  return text;
+}
+
+function decodeWindows1252(bytes: Uint8Array): string {
+  return decodeLatin1(bytes).replace(/[\u0080-\u009f]/g, (control) =>
+    WINDOWS_1252_HIGH_CONTROLS.charAt(control.charCodeAt(0) - 0x80),
+  );
+}
+
+const PARAMETER = /;\s*([^\s;=]+)\s*=\s*("(?:[^"\\]|\\.)*"|[^;]*)/g;
+
+/** The charset parameter of a Content-Type value, unquoted; null when there is none. */
+export function charsetOf(contentType: string | undefined): string | null {
+  for (const [, name, value] of (contentType ?? '').matchAll(PARAMETER)) {
+    if (name?.toLowerCase() !== 'charset' || value === undefined) {
+      continue;
+    }
+    const charset = value.startsWith('"')
+      ? value.slice(1, -1).replace(/\\(.)/g, '$1')
+      : value.trim();
+    return charset === '' ? null : charset;
+  }
+  return null;
+}
+
+function notValid(encoding: string): Error {
+  return new Error(`The catalogue's answer is not valid ${encoding} text`);
+}
+
+/**
+ * Decodes an answer in the charset its Content-Type declares. Without one, or with one this
+ * platform cannot decode, the bytes are read as ISO-8859-1, which HTTP has long taken as the
+ * default. Bytes that are not valid in the declared charset throw.
+ */
+export function decodeText(bytes: Uint8Array, contentType: string | undefined): string {
+  const label = charsetOf(contentType)?.trim().toLowerCase() ?? '';
+  if (ASCII_LABELS.has(label)) {
+    if (bytes.some((byte) => byte > 0x7f)) {
+      throw notValid('us-ascii');
+    }
+    return decodeLatin1(bytes);
+  }
+  if (label === '' || LATIN1_LABELS.has(label)) {
+    return decodeLatin1(bytes);
+  }
+  if (WINDOWS_1252_LABELS.has(label)) {
+    return decodeWindows1252(bytes);
+  }
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label, { fatal: true });
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw notValid(decoder.encoding);
+  }
+}

@@ -1,0 +1,267 @@
+/** @jest-environment node */
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
+
+import {
+  createFetchTransport,
+  unreachableMessage,
+  type FetchFunction,
+} from '../platform/fetch_transport';
+import {
+  FetchDetailsService,
+  NOT_IN_CATALOGUE_MESSAGE,
+  VERIFICATION_FAILED_MESSAGE,
+  type VerificationPayload,
+} from './fetch_details_service';
+
+const KEY = 'Vk7+'.repeat(15) + 'Q9';
+
+// jest-expo puts Expo's native fetch, a stub here, in the test's global scope; Node's own fetch
+// is still the global of the main context.
+const nodeTransport = createFetchTransport(runInThisContext('fetch') as FetchFunction);
+
+interface ReceivedRequest {
+  method: string | undefined;
+  url: string | undefined;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+type Handler = (response: ServerResponse) => void;
+
+let server: Server;
+let baseUrl: string;
+let handler: Handler;
+let received: ReceivedRequest[];
+
+function answer(status: number, contentType: string | null, body: Buffer | string): Handler {
+  return (response) => {
+    response.writeHead(status, contentType === null ? {} : { 'Content-Type': contentType });
+    response.end(body);
+  };
+}
+
+function listen(target: Server): Promise<number> {
+  return new Promise((resolve) => {
+    target.listen(0, '127.0.0.1', () => resolve((target.address() as AddressInfo).port));
+  });
+}
+
+function close(target: Server): Promise<void> {
+  return new Promise((resolve, reject) =>
+    target.close((error) => (error ? reject(error) : resolve())),
+  );
+}
+
+function service(key = KEY, address = baseUrl): FetchDetailsService {
+  return new FetchDetailsService(address, key, nodeTransport);
+}
+
+/** The failure of a request, checked to carry no trace of the key. */
+async function failure(request: Promise<string>, key = KEY): Promise<Error> {
+  const error = await request.then(
+    () => {
+      throw new Error('the request succeeded');
+    },
+    (reason: unknown) => reason,
+  );
+  expect(error).toBeInstanceOf(Error);
+  const { message, stack } = error as Error;
+  expect(message).not.toContain(key);
+  expect(String(stack)).not.toContain(key);
+  return error as Error;
+}
+
+const payload = (barcode: string): VerificationPayload => ({ id: { barcode } });
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const { method, url, headers } = request;
+      received.push({ method, url, headers, body: Buffer.concat(chunks) });
+      handler(response);
+    });
+  });
+  baseUrl = `http://127.0.0.1:${await listen(server)}/catalogue/`;
+});
+
+afterAll(() => close(server));
+
+beforeEach(() => {
+  received = [];
+  handler = answer(200, 'application/json; charset=utf-8', '{}');
+});
+
+describe('the request', () => {
+  it('posts once to the verification address with the key and the JSON headers', async () => {
+    await service().fetch(payload('0123456789012'));
+
+    expect(received).toHaveLength(1);
+    const [request] = received;
+    expect(request?.method).toBe('POST');
+    expect(request?.url).toBe('/catalogue/activate/getbarcode');
+    expect(request?.headers).toMatchObject({
+      security_key: KEY,
+      'cache-control': 'no-cache',
+      'content-type': 'application/json; charset=utf-8',
+    });
+  });
+
+  it.each([
+    ['0123456789012', '{"id":{"barcode":"0123456789012"}}'],
+    ['say "hi" \\ bye', '{"id":{"barcode":"say \\"hi\\" \\\\ bye"}}'],
+    [
+      '01061612345678901725063010ABC\u001d21X',
+      '{"id":{"barcode":"01061612345678901725063010ABC\\u001d21X"}}',
+    ],
+  ])('sends the code %j as compact JSON', async (barcode, json) => {
+    await service().fetch(payload(barcode));
+
+    expect(received[0]?.body.toString('latin1')).toBe(json);
+  });
+
+  it('encodes the body as UTF-8', async () => {
+    await service().fetch(payload('café-5'));
+
+    expect(received[0]?.body).toEqual(
+      Buffer.concat([
+        Buffer.from('{"id":{"barcode":"caf'),
+        Buffer.from([0xc3, 0xa9]),
+        Buffer.from('-5"}}'),
+      ]),
+    );
+    expect(received[0]?.headers['content-length']).toBe(String(received[0]?.body.length));
+  });
+
+  it('sends nothing but the code, whatever else the payload object holds', async () => {
+    const extended = { id: { barcode: '42', batch: 'B1' }, serial: 'S7' };
+
+    await service().fetch(extended);
+
+    expect(received[0]?.body.toString()).toBe('{"id":{"barcode":"42"}}');
+  });
+});
+
+describe('the answer status', () => {
+  it('resolves a 200 answer with its text', async () => {
+    handler = answer(200, 'application/json; charset=utf-8', '{"name":"Tea"}');
+
+    await expect(service().fetch(payload('1'))).resolves.toBe('{"name":"Tea"}');
+  });
+
+  it.each([
+    [401, '{"message":"unknown product"}', NOT_IN_CATALOGUE_MESSAGE],
+    [401, '', NOT_IN_CATALOGUE_MESSAGE],
+    [201, '{"name":"Tea"}', VERIFICATION_FAILED_MESSAGE],
+    [403, 'Forbidden', VERIFICATION_FAILED_MESSAGE],
+    [404, 'Not found', VERIFICATION_FAILED_MESSAGE],
+    [500, 'Internal error', VERIFICATION_FAILED_MESSAGE],
+  ])('rejects a %i answer with body %j', async (status, body, message) => {
+    handler = answer(status, 'text/plain; charset=utf-8', body);
+
+    const error = await failure(service().fetch(payload('1')));
+
+    expect(error.message).toBe(message);
+    expect(received).toHaveLength(1);
+  });
+});
+
+describe('the answer text', () => {
+  it.each([
+    ['application/json; charset=utf-8', [0xc3, 0xa9], 'é'],
+    ['application/json; charset="UTF-8"', [0xc3, 0xa9], 'é'],
+    ['application/json;charset=utf-8', [0xef, 0xbb, 0xbf, 0x7b, 0x7d], '{}'],
+    ['application/json', [0xc3, 0xa9], 'Ã©'],
+    ['application/json', [0x80, 0x93, 0x9f], '\u0080\u0093\u009f'],
+    [null, [0x7b, 0xe9, 0x7d], '{é}'],
+    ['application/json; charset=x-unknown', [0x80, 0xe9], '\u0080é'],
+    ['application/json; charset=ISO-8859-1', [0x80, 0xe9], '\u0080é'],
+    ['application/json; charset=windows-1252', [0x80, 0xe9], '€é'],
+  ])('reads an answer of type %j', async (contentType, bytes, text) => {
+    handler = answer(200, contentType, Buffer.from(bytes));
+
+    await expect(service().fetch(payload('1'))).resolves.toBe(text);
+  });
+
+  it.each([
+    ['application/json; charset=utf-8', [0x7b, 0xe9, 0x7d], 'utf-8'],
+    ['application/json; charset=us-ascii', [0x7b, 0xe9, 0x7d], 'us-ascii'],
+  ])(
+    'rejects an answer of type %j with bytes outside the charset',
+    async (contentType, bytes, name) => {
+      handler = answer(200, contentType, Buffer.from(bytes));
+
+      const error = await failure(service().fetch(payload('1')));
+
+      expect(error.message).toBe(`The catalogue's answer is not valid ${name} text`);
+    },
+  );
+});
+
+describe('a request that gets no answer', () => {
+  const unreachable = /^Could not reach the catalogue service: \S/;
+
+  it.each<[string, Handler]>([
+    ['closes the connection unanswered', (response) => response.socket?.destroy()],
+    [
+      'closes the connection mid-answer',
+      (response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        response.write('{"name":', () => response.socket?.destroy());
+      },
+    ],
+  ])('rejects readably when the service %s', async (_case, closing) => {
+    handler = closing;
+
+    const error = await failure(service().fetch(payload('1')));
+
+    expect(error.message).toMatch(unreachable);
+    expect(received).toHaveLength(1);
+  });
+
+  it('rejects readably when the port is closed', async () => {
+    const closed = createServer();
+    const port = await listen(closed);
+    await close(closed);
+
+    const error = await failure(service(KEY, `http://127.0.0.1:${port}/`).fetch(payload('1')));
+
+    expect(error.message).toMatch(unreachable);
+    expect(error.message).toContain('ECONNREFUSED');
+  });
+
+  it('keeps a key out of the message when the platform quotes it', async () => {
+    // Node's fetch quotes a header value it cannot send in its error text.
+    const badKey = 'line\nbreak';
+
+    const error = await failure(service(badKey).fetch(payload('1')), badKey);
+
+    expect(error.message).toMatch(unreachable);
+    expect(received).toHaveLength(0);
+  });
+
+  it.each([
+    [new TypeError('Failed to fetch'), 'the network request failed'],
+    [new TypeError('Load failed'), 'the network request failed'],
+    [
+      new Error('fetch failed: The Internet connection appears to be offline.'),
+      'The Internet connection appears to be offline.',
+    ],
+    [
+      new TypeError('fetch failed', {
+        cause: new Error('getaddrinfo ENOTFOUND catalogue.invalid'),
+      }),
+      'getaddrinfo ENOTFOUND catalogue.invalid',
+    ],
+  ])('describes the platform failure %p', (error, reason) => {
+    expect(unreachableMessage(error)).toBe(`Could not reach the catalogue service: ${reason}`);
+  });
+});

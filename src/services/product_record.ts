@@ -1,0 +1,49 @@
+/** One product as the catalogue describes it; a member it did not send, or sent unreadable, is null. */
+export interface ProductRecord {
+  image: string | null;
+  name: string | null;
+  company: string | null;
+  weight: string | null;
+  uom: string | null;
+  target: string | null;
+  classify: string | null;
+  description: string | null;
+}
+
+export const UNREADABLE_ANSWER_MESSAGE = 'The catalogue sent an answer that could not be read';
+
+function shownText(value: unknown): string | null {
+  if (typeof value === 'string') {
+    return value;
+  }
+  // The catalogue sends some figures, such as a weight, as JSON numbers.
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return String(value);
+  }
+  return null;
+}
+
+/** Reads the catalogue's answer text; throws Error(UNREADABLE_ANSWER_MESSAGE) unless it is a JSON object. */
+export function parseProductRecord(text: string): ProductRecord {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(UNREADABLE_ANSWER_MESSAGE);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(UNREADABLE_ANSWER_MESSAGE);
+  }
+  const members = value as Record<string, unknown>;
+  return {
+    // An address, never a figure.
+    image: typeof members.image === 'string' ? members.image : null,
+    name: shownText(members.name),
+    company: shownText(members.company),
+    weight: shownText(members.weight),
+    uom: shownText(members.uom),
+    target: shownText(members.target),
+    classify: shownText(members.classify),
+    description: shownText(members.description),
+  };
+}

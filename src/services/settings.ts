@@ -1,0 +1,96 @@
+import Constants from 'expo-constants';
+
+export interface CatalogueSettings {
+  baseUrl: string;
+  securityKey: string;
+}
+
+export type SettingsCheck =
+  { ok: true; settings: CatalogueSettings } | { ok: false; problem: string };
+
+const ADDRESS = 'The catalogue address (CATALOGUE_BASE_URL)';
+const KEY = 'The catalogue key (CATALOGUE_SECURITY_KEY)';
+
+// Hosts that reach this device or the computer running its emulator (10.0.2.2 on Android).
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+// Parsed by hand: React Native's URL class guesses at parts and does not reject malformed input.
+const ABSOLUTE_ADDRESS = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)([?#].*)?$/;
+const HOST_AND_PORT =
+  /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*)(?::(\d{1,5}))?$/;
+const PATH = /^\/(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/]|%[0-9A-Fa-f]{2})*$/;
+const SECURITY_KEY = /^[A-Za-z0-9+]{62}$/;
+
+function isBlank(value: unknown): boolean {
+  return (
+    value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+  );
+}
+
+function addressProblem(value: unknown, allowHttp: boolean): string | null {
+  if (isBlank(value)) {
+    return `${ADDRESS} is not set.`;
+  }
+  const form = `${ADDRESS} must be an https address ending with /.`;
+  const parts = typeof value === 'string' ? ABSOLUTE_ADDRESS.exec(value) : null;
+  if (parts === null) {
+    return form;
+  }
+  const [, scheme = '', authority = '', path = '', rest] = parts;
+  if (authority.includes('@')) {
+    return `${ADDRESS} must not contain a user name or password.`;
+  }
+  if (rest !== undefined) {
+    return `${ADDRESS} must not contain a query (?) or a fragment (#).`;
+  }
+  const host = HOST_AND_PORT.exec(authority);
+  if (host === null || Number(host[2] ?? 0) > 65535 || !PATH.test(path) || !path.endsWith('/')) {
+    return form;
+  }
+  const protocol = scheme.toLowerCase();
+  if (protocol === 'https') {
+    return null;
+  }
+  if (protocol !== 'http') {
+    return form;
+  }
+  if (allowHttp || LOOPBACK_HOSTS.has((host[1] ?? '').toLowerCase())) {
+    return null;
+  }
+  return `${ADDRESS} must use https; http is accepted only for a service on this device.`;
+}
+
+function keyProblem(value: unknown): string | null {
+  if (isBlank(value)) {
+    return `${KEY} is not set.`;
+  }
+  if (typeof value !== 'string' || !SECURITY_KEY.test(value)) {
+    return `${KEY} is not valid: it must be 62 letters, digits or + signs.`;
+  }
+  return null;
+}
+
+/** Checks the settings as the build wrote them; a problem names the setting, never the key's value. */
+export function validateSettings(raw: unknown, options: { allowHttp: boolean }): SettingsCheck {
+  const members: Record<string, unknown> =
+    typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const problems = [
+    addressProblem(members.baseUrl, options.allowHttp),
+    keyProblem(members.securityKey),
+  ].filter((problem) => problem !== null);
+  if (problems.length > 0) {
+    return { ok: false, problem: problems.join(' ') };
+  }
+  return {
+    ok: true,
+    settings: { baseUrl: members.baseUrl as string, securityKey: members.securityKey as string },
+  };
+}
+
+let checked: SettingsCheck | undefined;
+
+/** The build's catalogue settings, checked once; development builds may use any http address. */
+export function catalogueSettings(): SettingsCheck {
+  checked ??= validateSettings(Constants.expoConfig?.extra?.catalogue, { allowHttp: __DEV__ });
+  return checked;
+}

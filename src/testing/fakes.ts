@@ -1,0 +1,69 @@
+import type { ConnectivityMonitor, ConnectivityReport } from '../platform/connectivity_monitor';
+import type { DebugLog } from '../platform/debug_log';
+import type { LinkOpener } from '../platform/link_opener';
+import type { ScanRequest, Scanner } from '../platform/scanner';
+
+/** Stands in for the device's connectivity monitor: a test emits the reports. */
+export class FakeConnectivity implements ConnectivityMonitor {
+  private readonly listeners: ((report: ConnectivityReport) => void)[] = [];
+  subscriptions = 0;
+
+  subscribe(listener: (report: ConnectivityReport) => void): () => void {
+    this.subscriptions += 1;
+    this.listeners.push(listener);
+    return () => this.listeners.splice(this.listeners.indexOf(listener), 1);
+  }
+
+  emit(report: ConnectivityReport): void {
+    this.listeners.forEach((listener) => listener(report));
+  }
+}
+
+type ScriptedAnswer = { text: string } | { error: Error };
+
+/** Stands in for the camera: each scan takes the next scripted answer, when the test releases it. */
+export class ScriptedScanner implements Scanner {
+  readonly requests: ScanRequest[] = [];
+  private readonly pending: ((answer: ScriptedAnswer) => void)[] = [];
+
+  scan(request: ScanRequest): Promise<string> {
+    this.requests.push(request);
+    return new Promise((resolve, reject) => {
+      this.pending.push((answer) =>
+        'error' in answer ? reject(answer.error) : resolve(answer.text),
+      );
+    });
+  }
+
+  get waiting(): number {
+    return this.pending.length;
+  }
+
+  answer(answer: ScriptedAnswer): void {
+    const settle = this.pending.shift();
+    if (!settle) {
+      throw new Error('No scan is waiting for an answer');
+    }
+    settle(answer);
+  }
+}
+
+export class RecordingLog implements DebugLog {
+  readonly lines: string[] = [];
+  write(text: string): void {
+    this.lines.push(text);
+  }
+}
+
+export class FakeLinkOpener implements LinkOpener {
+  readonly opened: string[] = [];
+  constructor(private readonly accepts: (address: string) => boolean) {}
+
+  async canOpen(address: string): Promise<boolean> {
+    return this.accepts(address);
+  }
+
+  async open(address: string): Promise<void> {
+    this.opened.push(address);
+  }
+}

@@ -1,0 +1,64 @@
+import { act, render } from '@testing-library/react-native';
+
+import { DependencyInjection } from '../controller/dependency_injection';
+import { createEnvironment, type AppEnvironment } from '../environment';
+import { MyApp } from '../main';
+import { navigationRef } from '../navigation/navigation_ref';
+import { fetchTransport } from '../platform/fetch_transport';
+import { isWebAddress } from '../platform/link_opener';
+import type { SettingsCheck } from '../services/settings';
+import { FakeConnectivity, FakeLinkOpener, RecordingLog, ScriptedScanner } from './fakes';
+
+export const TEST_SECURITY_KEY = 'A'.repeat(31) + 'b+'.repeat(15) + '9';
+
+export function settingsFor(baseUrl: string): () => SettingsCheck {
+  return () => ({ ok: true, settings: { baseUrl, securityKey: TEST_SECURITY_KEY } });
+}
+
+/** The route names on the root stack, bottom first. */
+export function stackRoutes(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+export interface RenderAppOptions {
+  settings?: () => SettingsCheck;
+  linkOpener?: FakeLinkOpener;
+  /** Renders the splash first and leaves its timer to the test. */
+  keepSplash?: boolean;
+}
+
+/**
+ * Fake timers that leave Node's own queues alone, so a real local HTTP server still answers
+ * while the test moves the app's timers and animations.
+ */
+export function startAppTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/**
+ * Renders the whole app under fake timers with the device parts swapped for test doubles.
+ * Unless asked to keep the splash, it lets the splash timer run out first.
+ */
+export async function renderApp(options: RenderAppOptions = {}) {
+  const connectivity = new FakeConnectivity();
+  const scanner = new ScriptedScanner();
+  const debugLog = new RecordingLog();
+  const linkOpener = options.linkOpener ?? new FakeLinkOpener(isWebAddress);
+  const environment: AppEnvironment = createEnvironment({
+    connectivity,
+    scanner,
+    linkOpener,
+    debugLog,
+    transport: fetchTransport,
+    settings: options.settings ?? settingsFor('http://127.0.0.1:9/'),
+  });
+  startAppTimers();
+  const screen = await render(<MyApp environment={environment} />);
+  DependencyInjection.init(environment.registry, connectivity, environment.banners);
+  if (!options.keepSplash) {
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+  }
+  return { screen, environment, connectivity, scanner, debugLog, linkOpener };
+}
