@@ -6,13 +6,8 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { runInThisContext } from 'node:vm';
-
-import {
-  createFetchTransport,
-  unreachableMessage,
-  type FetchFunction,
-} from '../platform/fetch_transport';
+import { unreachableMessage } from '../platform/fetch_transport';
+import { nodeTransport } from '../testing/node_transport';
 import {
   FetchDetailsService,
   NOT_IN_CATALOGUE_MESSAGE,
@@ -21,10 +16,6 @@ import {
 } from './fetch_details_service';
 
 const KEY = 'Vk7+'.repeat(15) + 'Q9';
-
-// jest-expo puts Expo's native fetch, a stub here, in the test's global scope; Node's own fetch
-// is still the global of the main context.
-const nodeTransport = createFetchTransport(runInThisContext('fetch') as FetchFunction);
 
 interface ReceivedRequest {
   method: string | undefined;

@@ -4,10 +4,10 @@ import { DependencyInjection } from '../controller/dependency_injection';
 import { createEnvironment, type AppEnvironment } from '../environment';
 import { MyApp } from '../main';
 import { navigationRef } from '../navigation/navigation_ref';
-import { fetchTransport } from '../platform/fetch_transport';
 import { isWebAddress } from '../platform/link_opener';
 import type { SettingsCheck } from '../services/settings';
 import { FakeConnectivity, FakeLinkOpener, RecordingLog, ScriptedScanner } from './fakes';
+import { nodeTransport } from './node_transport';
 
 export const TEST_SECURITY_KEY = 'A'.repeat(31) + 'b+'.repeat(15) + '9';
 
@@ -49,7 +49,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     scanner,
     linkOpener,
     debugLog,
-    transport: fetchTransport,
+    transport: nodeTransport,
     settings: options.settings ?? settingsFor('http://127.0.0.1:9/'),
   });
   startAppTimers();
