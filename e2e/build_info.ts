@@ -8,8 +8,16 @@ export interface BuildInfo {
 }
 
 export const artifactsDir = join(__dirname, '.artifacts');
-export const buildInfoFile = join(artifactsDir, 'build_info.json');
+
+/** The set-up tells the journeys, through the environment, which build this run serves. */
+export function announceBuildInfo(file: string): void {
+  process.env.VEMORA_E2E_BUILD_INFO = file;
+}
 
 export function readBuildInfo(): BuildInfo {
-  return JSON.parse(readFileSync(buildInfoFile, 'utf8')) as BuildInfo;
+  const file = process.env.VEMORA_E2E_BUILD_INFO;
+  if (!file) {
+    throw new Error('The journeys run through e2e/jest.config.js, whose set-up builds the app');
+  }
+  return JSON.parse(readFileSync(file, 'utf8')) as BuildInfo;
 }

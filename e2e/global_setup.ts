@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { artifactsDir, buildInfoFile, type BuildInfo } from './build_info';
+import { announceBuildInfo, artifactsDir, type BuildInfo } from './build_info';
 import { serveDirectory } from './static_server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -25,9 +25,11 @@ async function freePort(): Promise<number> {
 /** Builds the web export pointed at a demo service port, then serves it for the journeys. */
 export default async function globalSetup(): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
+  // A folder per run, so two runs on one machine never share a build.
+  const runDir = mkdtempSync(join(artifactsDir, 'run-'));
   const servicePort = await freePort();
   const securityKey = generateSecurityKey();
-  const webDir = join(artifactsDir, 'web');
+  const webDir = join(runDir, 'web');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -38,7 +40,9 @@ export default async function globalSetup(): Promise<void> {
     },
   });
   const { url, server } = await serveDirectory(webDir);
-  (globalThis as { staticServer?: unknown }).staticServer = server;
+  Object.assign(globalThis, { staticServer: server, runDir });
   const info: BuildInfo = { appUrl: url, servicePort, securityKey };
-  writeFileSync(buildInfoFile, JSON.stringify(info));
+  const infoFile = join(runDir, 'build_info.json');
+  writeFileSync(infoFile, JSON.stringify(info));
+  announceBuildInfo(infoFile);
 }
