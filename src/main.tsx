@@ -55,7 +55,12 @@ const dialogOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 } as const;
 
-const resultOptions = { headerShown: true, title: '', headerShadowVisible: false } as const;
+const resultOptions = {
+  headerShown: true,
+  title: '',
+  headerBackTitle: 'Back',
+  headerShadowVisible: false,
+} as const;
 
 export function MyApp({ environment }: { environment: AppEnvironment }) {
   // Text falls back to the system font for the moment the heading font takes to load.
