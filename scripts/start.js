@@ -1,0 +1,30 @@
+// Starts the demo catalogue service with a fresh key and the Expo dev server pointed at it.
+const { spawn } = require('node:child_process');
+
+const { generateSecurityKey, startDemoService } = require('../demo-service/server.js');
+
+async function start() {
+  const port = Number(process.env.DEMO_SERVICE_PORT ?? 8787);
+  const securityKey = generateSecurityKey();
+  const service = await startDemoService({ port, securityKey });
+  // An emulator or phone reaches this machine by another address; it may be given instead.
+  const baseUrl = process.env.CATALOGUE_BASE_URL ?? service.url;
+  console.log(`Demo catalogue service on ${service.url} (the app uses ${baseUrl})`);
+
+  const expo = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: { ...process.env, CATALOGUE_BASE_URL: baseUrl, CATALOGUE_SECURITY_KEY: securityKey },
+  });
+  const stop = () => expo.kill('SIGINT');
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  expo.on('exit', async (code) => {
+    await service.close();
+    process.exit(code ?? 0);
+  });
+}
+
+start().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
