@@ -8,7 +8,8 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { scanRequest } from '../platform/scanner';
-import { CameraScannerView, type ScanOutcome } from './camera_scanner_view';
+import type { ScanOutcome } from '../platform/scanner';
+import { CameraScannerView } from './camera_scanner_view';
 
 const getPermission = jest.mocked(cameraModule.getCameraPermissionsAsync);
 const requestPermission = jest.mocked(cameraModule.requestCameraPermissionsAsync);

@@ -20,10 +20,7 @@ import {
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScanRequest } from '../platform/scanner';
-
-export type ScanOutcome =
-  { kind: 'scanned'; text: string } | { kind: 'cancelled' } | { kind: 'failed'; error: Error };
+import type { ScanOutcome, ScanRequest } from '../platform/scanner';
 
 export interface CameraScannerViewProps {
   request: ScanRequest;
