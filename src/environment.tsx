@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { BannerQueue } from './controller/banner_queue';
+import { NetworkController } from './controller/network_controller';
 import { Registry } from './controller/registry';
 import type { ConnectivityMonitor } from './platform/connectivity_monitor';
 import type { DebugLog } from './platform/debug_log';
@@ -8,6 +9,7 @@ import type { HttpTransport } from './platform/http_types';
 import type { LinkOpener } from './platform/link_opener';
 import type { Scanner } from './platform/scanner';
 import type { SettingsCheck } from './services/settings';
+import type { VerificationContext } from './flows/verification';
 
 /** Everything the screens and flows reach outside themselves; tests swap the device parts. */
 export interface AppEnvironment {
@@ -45,4 +47,16 @@ export function createEnvironment(
   devices: Omit<AppEnvironment, 'registry' | 'banners'>,
 ): AppEnvironment {
   return { registry: new Registry(), banners: new BannerQueue(), ...devices };
+}
+
+/** What every verification needs from the environment, whichever screen starts it. */
+export function catalogueAccess(
+  environment: AppEnvironment,
+): Pick<VerificationContext, 'network' | 'settings' | 'transport' | 'log'> {
+  return {
+    network: environment.registry.find(NetworkController),
+    settings: environment.settings,
+    transport: environment.transport,
+    log: environment.debugLog,
+  };
 }

@@ -5,8 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dataMatrixDecoder } from '../constants/application_identifiers';
 import { colors, radius, spacing } from '../constants/theme';
-import { NetworkController } from '../controller/network_controller';
-import { useEnvironment } from '../environment';
+import { catalogueAccess, useEnvironment } from '../environment';
 import { verifyDataMatrixCode } from '../flows/verification';
 import { decodeDataMatrix } from '../gs1/element_string';
 import { nationalGtin } from '../gs1/national_gtin';
@@ -30,11 +29,8 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
     }
     setDetailsVisible(true);
     await verifyDataMatrixCode(gtin, {
+      ...catalogueAccess(environment),
       navigator: appNavigator,
-      network: environment.registry.find(NetworkController),
-      settings: environment.settings,
-      transport: environment.transport,
-      log: environment.debugLog,
       isShown,
       showResult: (params) => navigation.replace(routes.result, params),
     });

@@ -14,8 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CodeTypePicker } from '../components/code_type_picker';
 import { colors, fonts, radius, spacing } from '../constants/theme';
-import { NetworkController } from '../controller/network_controller';
-import { useEnvironment } from '../environment';
+import { catalogueAccess, useEnvironment } from '../environment';
 import { scanDataMatrix, scanQR, type CodeType, type ScanFields } from '../flows/scan';
 import { verifyCode as runVerification } from '../flows/verification';
 import { appNavigator } from '../navigation/app_navigator';
@@ -36,11 +35,8 @@ export function HomeScreen() {
   const verifyCode = useCallback(
     (productCode: string, link: string | undefined) => {
       void runVerification(productCode, link, {
+        ...catalogueAccess(environment),
         navigator: appNavigator,
-        network: environment.registry.find(NetworkController),
-        settings: environment.settings,
-        transport: environment.transport,
-        log: environment.debugLog,
         isShown,
         showResult: appNavigator.pushResult,
       });
