@@ -30,13 +30,17 @@ export default async function globalSetup(): Promise<void> {
   const servicePort = await freePort();
   const securityKey = generateSecurityKey();
   const webDir = join(runDir, 'web');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
+  // Metro caches the app's config with the bundle; a cache of this run's own builds the settings in.
+  const cacheDir = join(runDir, 'tmp');
+  mkdirSync(cacheDir);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
       CATALOGUE_BASE_URL: `http://127.0.0.1:${servicePort}/`,
       CATALOGUE_SECURITY_KEY: securityKey,
       EXPO_OFFLINE: '1',
+      TMPDIR: cacheDir,
     },
   });
   const { url, server } = await serveDirectory(webDir);

@@ -7,11 +7,12 @@ async function start() {
   const port = Number(process.env.DEMO_SERVICE_PORT ?? 8787);
   const securityKey = generateSecurityKey();
   const service = await startDemoService({ port, securityKey });
+  // The key is new on every start, so Metro's cache, which holds the app's config, is cleared.
   // An emulator or phone reaches this machine by another address; it may be given instead.
   const baseUrl = process.env.CATALOGUE_BASE_URL ?? service.url;
   console.log(`Demo catalogue service on ${service.url} (the app uses ${baseUrl})`);
 
-  const expo = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
+  const expo = spawn('npx', ['expo', 'start', '--web', '--clear', ...process.argv.slice(2)], {
     stdio: 'inherit',
     env: { ...process.env, CATALOGUE_BASE_URL: baseUrl, CATALOGUE_SECURITY_KEY: securityKey },
   });
