@@ -82,10 +82,11 @@ export async function verifyCode(
 ): Promise<void> {
   const loader = context.navigator.showLoader();
   const outcome = await lookUp(code, context);
+  // The loader is this verification's own, so it goes even when nothing else may be shown.
+  context.navigator.closeDialog(loader);
   if (!context.isShown()) {
     return;
   }
-  context.navigator.closeDialog(loader);
   report(outcome, context, link);
 }
 

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,11 +22,14 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
   );
   const gtin = nationalGtin(decodedElements);
   const [detailsVisible, setDetailsVisible] = useState(false);
+  // Two taps within one frame both see the old state; the ref stops the second at once.
+  const lookingUp = useRef(false);
 
   const lookUpProduct = async () => {
-    if (gtin === undefined || detailsVisible) {
+    if (gtin === undefined || lookingUp.current) {
       return;
     }
+    lookingUp.current = true;
     setDetailsVisible(true);
     await verifyDataMatrixCode(gtin, {
       ...catalogueAccess(environment),
@@ -34,6 +37,7 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
       isShown,
       showResult: (params) => navigation.replace(routes.result, params),
     });
+    lookingUp.current = false;
     if (isShown()) {
       setDetailsVisible(false);
     }

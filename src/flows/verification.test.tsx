@@ -1,0 +1,293 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { products, startDemoService } from '../../demo-service/server';
+import { colors } from '../constants/theme';
+import { NetworkController } from '../controller/network_controller';
+import type { AppEnvironment } from '../environment';
+import { appNavigator } from '../navigation/app_navigator';
+import { navigationRef } from '../navigation/navigation_ref';
+import type { SettingsCheck } from '../services/settings';
+import { recordStacks, stopRecordingStacks, watchRequests } from '../testing/app_probes';
+import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
+import { verifyCode, type HomeVerificationContext } from './verification';
+
+type DemoService = Awaited<ReturnType<typeof startDemoService>>;
+
+/** A catalogue stand-in for answers the demo service never gives. */
+interface StubService {
+  url: string;
+  /** Requests still waiting, when the stub was started without an answer. */
+  held: http.ServerResponse[];
+  close: () => Promise<void>;
+}
+
+async function startStub(answer?: (res: http.ServerResponse) => void): Promise<StubService> {
+  const held: http.ServerResponse[] = [];
+  const server = http.createServer((req, res) => {
+    req.resume();
+    req.on('end', () => (answer ? answer(res) : held.push(res)));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    held,
+    close: () =>
+      new Promise<void>((resolve) => {
+        held.forEach((res) => res.destroy());
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** The address of a port that was just free, so a request to it is refused. */
+async function refusedUrl(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}/`;
+}
+
+async function typeAndVerify(code: string): Promise<void> {
+  await fireEvent.changeText(screen.getByTestId('code-input'), code);
+  await fireEvent.press(screen.getByTestId('verify-button'));
+}
+
+function homeContext(
+  environment: AppEnvironment,
+  overrides: Partial<HomeVerificationContext> = {},
+): HomeVerificationContext {
+  return {
+    navigator: appNavigator,
+    network: environment.registry.find(NetworkController),
+    settings: environment.settings,
+    transport: environment.transport,
+    log: environment.debugLog,
+    isShown: () => true,
+    showResult: appNavigator.pushResult,
+    ...overrides,
+  };
+}
+
+const [known] = products;
+if (!known) {
+  throw new Error('The demo catalogue has no products');
+}
+const UNKNOWN_CODE = '6169999999999';
+
+let service: DemoService;
+let failing: StubService;
+let notJson: StubService;
+let jsonArray: StubService;
+let resetting: StubService;
+let refused: string;
+
+beforeAll(async () => {
+  service = await startDemoService({ port: 0, securityKey: TEST_SECURITY_KEY, quiet: true });
+  failing = await startStub((res) => res.writeHead(500).end('{"message":"boom"}'));
+  notJson = await startStub((res) => res.writeHead(200).end('<html>Gateway</html>'));
+  jsonArray = await startStub((res) => res.writeHead(200).end('[{"name":"Oil"}]'));
+  resetting = await startStub((res) => res.socket?.destroy());
+  refused = await refusedUrl();
+});
+
+afterAll(async () => {
+  await Promise.all(
+    [service, failing, notJson, jsonArray, resetting].map((server) => server.close()),
+  );
+});
+
+beforeEach(() => {
+  service.requests.splice(0);
+});
+
+afterEach(async () => {
+  stopRecordingStacks();
+  await cleanup();
+  jest.useRealTimers();
+});
+
+describe('verifying a typed code', () => {
+  it('with no connectivity report yet, shows the loader, then the product, and goes back home', async () => {
+    const { debugLog } = await renderApp({ settings: settingsFor(service.url) });
+    const stacks = recordStacks();
+    await typeAndVerify(known.gtin);
+
+    await screen.findByText('Product Information');
+    expect(stacks).toContainEqual(['home/', 'loader']);
+    expect(stacks.findIndex((names) => names.includes('loader'))).toBeLessThan(
+      stacks.findIndex((names) => names.includes('result')),
+    );
+    expect(stackRoutes()).toEqual(['home/', 'result']);
+    expect(service.requests.map(({ barcode, status }) => [barcode, status])).toEqual([
+      [known.gtin, 200],
+    ]);
+    for (const value of Object.values(known.fields)) {
+      expect(screen.getByText(value ?? '...')).toBeOnTheScreen();
+    }
+    expect(debugLog.lines).toEqual([
+      JSON.stringify({ image: `${service.url}images/${known.gtin}.png`, ...known.fields }),
+    ]);
+    expect(screen.queryByTestId('scanned-link')).toBeNull();
+    expect(screen.queryByText('Open site')).toBeNull();
+
+    await act(async () => navigationRef.goBack());
+    expect(stackRoutes()).toEqual(['home/']);
+  });
+
+  it.each<[string, () => () => SettingsCheck, boolean, string, string | RegExp, number]>([
+    [
+      'an unknown code (401)',
+      () => settingsFor(service.url),
+      true,
+      '',
+      'This product is not yet in our National product catalogue',
+      1,
+    ],
+    [
+      'a server error (500)',
+      () => settingsFor(failing.url),
+      true,
+      '',
+      'Product verification failed, please check your connection and try again',
+      1,
+    ],
+    [
+      'a refused connection',
+      () => settingsFor(refused),
+      true,
+      '',
+      /^Could not reach the catalogue service: \S/,
+      1,
+    ],
+    [
+      'a connection reset before any answer',
+      () => settingsFor(resetting.url),
+      true,
+      '',
+      /^Could not reach the catalogue service: \S/,
+      1,
+    ],
+    [
+      'a 200 answer that is not JSON',
+      () => settingsFor(notJson.url),
+      true,
+      '',
+      'The catalogue sent an answer that could not be read',
+      1,
+    ],
+    [
+      'a 200 answer that is a JSON array',
+      () => settingsFor(jsonArray.url),
+      true,
+      '',
+      'The catalogue sent an answer that could not be read',
+      1,
+    ],
+    [
+      'settings that do not check out',
+      () => () => ({
+        ok: false,
+        problem: 'The catalogue address (CATALOGUE_BASE_URL) is not set.',
+      }),
+      true,
+      '',
+      'The catalogue address (CATALOGUE_BASE_URL) is not set.',
+      0,
+    ],
+    [
+      'a device that reported no connection',
+      () => settingsFor(service.url),
+      false,
+      'Not connected',
+      'Please connect to the internet and try again',
+      0,
+    ],
+  ])(
+    'on %s closes the loader and shows one dialog that OK closes',
+    async (_case, settings, connected, title, message, attempts) => {
+      const { environment, connectivity } = await renderApp({ settings: settings() });
+      const requested = watchRequests(environment);
+      if (!connected) {
+        await act(async () => connectivity.emit('none'));
+      }
+      await typeAndVerify(UNKNOWN_CODE);
+
+      expect(await screen.findByTestId('feedback-message')).toHaveTextContent(message);
+      expect(stackRoutes()).toEqual(['home/', 'feedback']);
+      if (title === '') {
+        expect(screen.queryByTestId('feedback-title')).toBeNull();
+      } else {
+        expect(screen.getByTestId('feedback-title')).toHaveTextContent(title);
+      }
+      expect(requested).toHaveLength(attempts);
+      if (attempts === 0) {
+        expect(service.requests).toEqual([]);
+      }
+      await fireEvent.press(screen.getByTestId('feedback-ok'));
+      expect(stackRoutes()).toEqual(['home/']);
+    },
+  );
+
+  it('sends a single space as it was typed', async () => {
+    await renderApp({ settings: settingsFor(service.url) });
+    await typeAndVerify(' ');
+    await screen.findByTestId('feedback-message');
+    expect(service.requests.map(({ barcode }) => barcode)).toEqual([' ']);
+  });
+
+  it('once the user dismissed the loader, closes nothing else and shows the product on top', async () => {
+    const slow = await startStub();
+    try {
+      await renderApp({ settings: settingsFor(slow.url) });
+      await typeAndVerify(known.gtin);
+      await waitFor(() => expect(slow.held).toHaveLength(1));
+      expect(screen.getByText('Loading ...')).toBeOnTheScreen();
+
+      await fireEvent.press(screen.getByTestId('loading-dialog-backdrop'));
+      expect(stackRoutes()).toEqual(['home/']);
+      await act(async () => {
+        appNavigator.showFeedback('Meanwhile', 'another dialog', colors.error);
+      });
+      slow.held[0]
+        ?.writeHead(200, { 'Content-Type': 'application/json' })
+        .end(JSON.stringify(known.fields));
+
+      await waitFor(() => expect(stackRoutes()).toEqual(['home/', 'feedback', 'result']));
+      expect(screen.getByText(known.fields.name)).toBeOnTheScreen();
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
+describe('verifyCode', () => {
+  it('once the home screen is gone, pushes nothing and leaves no dialog behind', async () => {
+    const { environment } = await renderApp({ settings: settingsFor(service.url) });
+    await act(() =>
+      verifyCode(known.gtin, undefined, homeContext(environment, { isShown: () => false })),
+    );
+    expect(service.requests).toHaveLength(1);
+    expect(stackRoutes()).toEqual(['home/']);
+  });
+
+  it('shows the link that came with its verification, and none with a later typed one', async () => {
+    const { environment } = await renderApp({ settings: settingsFor(service.url) });
+    const link = 'https://example.test/x';
+    await act(() => verifyCode(known.gtin, link, homeContext(environment)));
+    expect(stackRoutes()).toEqual(['home/', 'result']);
+    expect(screen.getByTestId('scanned-link')).toHaveTextContent(link);
+    expect(screen.getByText('Open site')).toBeOnTheScreen();
+
+    await act(async () => navigationRef.goBack());
+    await typeAndVerify(known.gtin);
+    await screen.findByText('Product Information');
+    expect(stackRoutes()).toEqual(['home/', 'result']);
+    expect(screen.queryByTestId('scanned-link')).toBeNull();
+    expect(screen.queryByText('Open site')).toBeNull();
+  });
+});

@@ -1,0 +1,169 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { products, startDemoService } from '../../demo-service/server';
+import { appNavigator } from '../navigation/app_navigator';
+import { recordStacks, stopRecordingStacks, watchRequests } from '../testing/app_probes';
+import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
+
+type DemoService = Awaited<ReturnType<typeof startDemoService>>;
+
+const [known] = products;
+if (!known) {
+  throw new Error('The demo catalogue has no products');
+}
+const KNOWN_ELEMENTS = `010${known.gtin}17250630`;
+
+async function showElements(scannedText: string, connected = true) {
+  const rendered = await renderApp({ settings: settingsFor(service.url) });
+  if (!connected) {
+    await act(async () => rendered.connectivity.emit('none'));
+  }
+  await act(async () => appNavigator.pushDataMatrixResult(scannedText));
+  return rendered;
+}
+
+let service: DemoService;
+
+beforeAll(async () => {
+  service = await startDemoService({ port: 0, securityKey: TEST_SECURITY_KEY, quiet: true });
+});
+
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.requests.splice(0);
+});
+
+afterEach(async () => {
+  stopRecordingStacks();
+  await cleanup();
+  jest.useRealTimers();
+});
+
+describe('DataMatrixResultScreen', () => {
+  it('lists each element with its name, in scan order', async () => {
+    await showElements('010616123456789017250630' + '10ABC123' + '\u001d' + '21XYZ9');
+    const rows = screen.getAllByTestId('element-row');
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((text) => text.children.join('')),
+      ),
+    ).toEqual([
+      ['Global Trade Item Number', '06161234567890'],
+      ['Expiration date (YY MM DD)', '250630'],
+      ['Batch or lot number', 'ABC123'],
+      ['Serial number', 'XYZ9'],
+    ]);
+  });
+
+  it('asks for a valid symbol when nothing decodes, and Back returns home', async () => {
+    await showElements('HELLO');
+    expect(screen.getByText('Please scan a valid GS1 data matrix')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('element-row')).toEqual([]);
+    await fireEvent.press(screen.getByText('Back'));
+    expect(stackRoutes()).toEqual(['home/']);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a national GTIN in 01', '0106161234567890', true],
+    ['a national GTIN in 02 alone', '0206161234567890', true],
+    ['a GTIN from elsewhere in 01', '0105012345678900', false],
+    ['neither 01 nor 02', '10ABC', false],
+  ])('with %s (%s) offers product details: %s', async (_case, text, offered) => {
+    await showElements(text);
+    expect(screen.getAllByTestId('element-row').length).toBeGreaterThan(0);
+    if (offered) {
+      expect(screen.getByTestId('product-details-panel')).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByTestId('product-details-panel')).toBeNull();
+    }
+  });
+
+  it('replaces itself with the product, without a loader or a link', async () => {
+    await showElements(KNOWN_ELEMENTS);
+    const stacks = recordStacks();
+    await fireEvent.press(screen.getByTestId('product-details-panel'));
+
+    expect(await screen.findByText(known.fields.name)).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['home/', 'result']);
+    expect(stacks.flat()).not.toContain('loader');
+    expect(service.requests.map(({ barcode }) => barcode)).toEqual([`0${known.gtin}`]);
+    expect(screen.queryByTestId('scanned-link')).toBeNull();
+    expect(screen.queryByText('Open site')).toBeNull();
+  });
+
+  it.each<[string, string, boolean, string, string, number]>([
+    [
+      'a national GTIN the catalogue does not know',
+      '0106169999999990',
+      true,
+      '',
+      'This product is not yet in our National product catalogue',
+      1,
+    ],
+    [
+      'no connection',
+      KNOWN_ELEMENTS,
+      false,
+      'Not connected',
+      'Please connect to the internet and try again',
+      0,
+    ],
+  ])(
+    'on %s shows only a dialog and stays',
+    async (_case, text, connected, title, message, attempts) => {
+      await showElements(text, connected);
+      const stacks = recordStacks();
+      await fireEvent.press(screen.getByTestId('product-details-panel'));
+
+      expect(await screen.findByTestId('feedback-message')).toHaveTextContent(message);
+      if (title === '') {
+        expect(screen.queryByTestId('feedback-title')).toBeNull();
+      } else {
+        expect(screen.getByTestId('feedback-title')).toHaveTextContent(title);
+      }
+      expect(stackRoutes()).toEqual(['home/', 'datamatrix_result', 'feedback']);
+      expect(stacks.flat()).not.toContain('loader');
+      expect(service.requests).toHaveLength(attempts);
+
+      await fireEvent.press(screen.getByTestId('feedback-ok'));
+      expect(stackRoutes()).toEqual(['home/', 'datamatrix_result']);
+      expect(screen.getByTestId('product-details-panel')).not.toBeBusy();
+    },
+  );
+
+  it('starts no second look-up on a tap while one runs', async () => {
+    const held: http.ServerResponse[] = [];
+    const slow = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => held.push(res));
+    });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    try {
+      const { environment } = await renderApp({
+        settings: settingsFor(`http://127.0.0.1:${(slow.address() as AddressInfo).port}/`),
+      });
+      const requested = watchRequests(environment);
+      await act(async () => appNavigator.pushDataMatrixResult(KNOWN_ELEMENTS));
+      await fireEvent.press(screen.getByTestId('product-details-panel'));
+      await waitFor(() => expect(held).toHaveLength(1));
+      expect(screen.getByTestId('product-details-panel')).toBeBusy();
+
+      await fireEvent.press(screen.getByTestId('product-details-panel'));
+      expect(requested).toHaveLength(1);
+      held[0]?.writeHead(200).end(JSON.stringify(known.fields));
+      await waitFor(() => expect(stackRoutes()).toEqual(['home/', 'result']));
+      expect(requested).toHaveLength(1);
+      expect(held).toHaveLength(1);
+    } finally {
+      await new Promise((resolve) => {
+        slow.close(resolve);
+        slow.closeAllConnections();
+      });
+    }
+  });
+});

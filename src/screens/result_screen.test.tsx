@@ -1,0 +1,110 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { appNavigator } from '../navigation/app_navigator';
+import { isWebAddress } from '../platform/link_opener';
+import type { ProductRecord } from '../services/product_record';
+import { FakeLinkOpener } from '../testing/fakes';
+import { renderApp } from '../testing/render_app';
+
+const record: ProductRecord = {
+  image: null,
+  name: 'Zawadi Sunflower Cooking Oil',
+  company: 'Kilima Bora Foods Ltd',
+  weight: null,
+  uom: 'L',
+  target: 'Households',
+  classify: 'Food / Edible oils',
+  description: null,
+};
+
+const NOT_WORKING = ' not working';
+const keepSpaces = { normalizer: (text: string) => text };
+
+async function showResult(
+  scannedLink: string | undefined,
+  productData: ProductRecord = record,
+): Promise<FakeLinkOpener> {
+  const linkOpener = new FakeLinkOpener(isWebAddress);
+  await renderApp({ linkOpener });
+  await act(async () => appNavigator.pushResult({ productData, scannedLink }));
+  return linkOpener;
+}
+
+afterEach(async () => {
+  await cleanup();
+  jest.useRealTimers();
+});
+
+describe('ResultScreen', () => {
+  it('shows the heading and the seven cards in order, "..." where the record has nothing', async () => {
+    await showResult(undefined);
+    expect(screen.getByRole('header', { name: 'Product Information' })).toBeOnTheScreen();
+    const cards = screen.getAllByTestId(/^info-card-/);
+    expect(
+      cards.map((card) =>
+        within(card)
+          .getAllByText(/./)
+          .map((text) => text.children.join('')),
+      ),
+    ).toEqual([
+      ['name', 'Zawadi Sunflower Cooking Oil'],
+      ['Company', 'Kilima Bora Foods Ltd'],
+      ['Weight', '...'],
+      ['Unit Of Measure', 'L'],
+      ['Target Market', 'Households'],
+      ['Product Classification', 'Food / Edible oils'],
+      ['Description', '...'],
+    ]);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['no link', undefined, false],
+    ['the cancelled-scan marker', '-1', false],
+    ['a web address', 'https://x.test/01/06161234567890', true],
+    ['a code that is not an address', '6161234567890', true],
+  ])('with %s (%s) shows the link and "Open site": %s', async (_case, link, shown) => {
+    await showResult(link);
+    if (shown) {
+      expect(screen.getByTestId('scanned-link')).toHaveTextContent(link ?? '');
+      expect(screen.getByText('Open site')).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByTestId('scanned-link')).toBeNull();
+      expect(screen.queryByText('Open site')).toBeNull();
+    }
+  });
+
+  it('opens a web address with the link opener', async () => {
+    const link = 'https://x.test/01/06161234567890';
+    const linkOpener = await showResult(link);
+    await fireEvent.press(screen.getByText('Open site'));
+    expect(linkOpener.opened).toEqual([link]);
+    expect(screen.queryByText(NOT_WORKING, keepSpaces)).toBeNull();
+  });
+
+  it('says " not working" for a link it cannot open, until four seconds have passed', async () => {
+    const linkOpener = await showResult('6161234567890');
+    await fireEvent.press(screen.getByText('Open site'));
+    expect(await screen.findByText(NOT_WORKING, keepSpaces)).toBeOnTheScreen();
+    expect(linkOpener.opened).toEqual([]);
+    await act(async () => {
+      jest.advanceTimersByTime(4000);
+    });
+    await waitFor(() => expect(screen.queryByText(NOT_WORKING, keepSpaces)).toBeNull());
+  });
+
+  it.each<[string, string | null]>([
+    ['a script address', 'javascript:alert(1)'],
+    ['a file address', 'file:///etc/passwd'],
+    ['no address', null],
+  ])('loads no picture from %s', async (_case, image) => {
+    await showResult(undefined, { ...record, image });
+    expect(screen.queryByTestId('product-picture')).toBeNull();
+    expect(screen.queryByTestId('picture-progress')).toBeNull();
+  });
+
+  it('loads a picture from a web address and shows progress meanwhile', async () => {
+    await showResult(undefined, { ...record, image: 'https://x.test/images/6161234567890.png' });
+    expect(screen.getByTestId('product-picture')).toBeOnTheScreen();
+    expect(screen.getByTestId('picture-progress')).toBeOnTheScreen();
+  });
+});
