@@ -1,0 +1,190 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { artifactsDir } from './build_info';
+import { makeCameraVideo, type CameraSymbol } from './fake_camera';
+import { launchBrowser, openHome, startDemoService } from './support';
+
+type DemoService = Awaited<ReturnType<typeof startDemoService>>;
+type CodeType = 'qr' | 'bar' | 'datamatrix';
+
+const QR_ADDRESS = 'https://vemora.example/01/06161234567890?src=qr';
+
+let service: DemoService;
+let videoDir: string;
+let browsers: Browser[] = [];
+/** Requests that tried to leave the machine; each journey ends by checking there were none. */
+let outside: string[] = [];
+
+beforeAll(async () => {
+  service = await startDemoService();
+  videoDir = mkdtempSync(join(artifactsDir, 'camera-'));
+});
+
+afterAll(async () => {
+  await service.close();
+  rmSync(videoDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  service.requests.length = 0;
+  outside = [];
+});
+
+afterEach(async () => {
+  await Promise.all(browsers.map((browser) => browser.close()));
+  browsers = [];
+});
+
+const lookups = () =>
+  service.requests.filter((request) => request.method === 'POST').map((request) => request.barcode);
+
+const isLocal = (url: URL) => url.protocol === 'data:' || url.hostname === '127.0.0.1';
+
+/** Opens home in a fresh Chromium whose camera shows `symbol`, or its plain test pattern. */
+async function openWithCamera(
+  name: string,
+  symbol: CameraSymbol | undefined,
+  { granted = true }: { granted?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const cameraVideo = symbol && (await makeCameraVideo(symbol, join(videoDir, `${name}.y4m`)));
+  const browser = await launchBrowser({ cameraVideo });
+  browsers.push(browser);
+  const opened = await openHome(browser, { camera: granted });
+  await opened.context.route(
+    (url) => !isLocal(url),
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort();
+    },
+  );
+  return opened;
+}
+
+async function scan(page: Page, codeType: CodeType): Promise<void> {
+  await page.getByTestId(`code-type-${codeType}`).click();
+  await page.getByText(`Scan ${codeType} code`).waitFor();
+  await page.getByTestId('scan-button').click();
+}
+
+describe('scanning with the camera', () => {
+  it('reads an EAN-13 and shows its product, with no link', async () => {
+    const { page } = await openWithCamera('ean13', { bcid: 'ean13', text: '6161234567890' });
+    await scan(page, 'bar');
+    await page.getByText('Product Information').waitFor();
+    await page.getByText('Zawadi Sunflower Cooking Oil').waitFor();
+    expect(await page.getByTestId('scanned-link').count()).toBe(0);
+    expect(await page.getByText('Open site').count()).toBe(0);
+    expect(lookups()).toEqual(['6161234567890']);
+    expect(outside).toEqual([]);
+  });
+
+  it('verifies the GTIN in a QR address, shows the address and opens it', async () => {
+    const { context, page } = await openWithCamera('qr_address', {
+      bcid: 'qrcode',
+      text: QR_ADDRESS,
+    });
+    await context.route('https://vemora.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Vemora example</title>' }),
+    );
+    await scan(page, 'qr');
+    await page.getByText('Zawadi Sunflower Cooking Oil').waitFor();
+    expect(lookups()).toEqual(['06161234567890']);
+    expect(await page.getByTestId('scanned-link').textContent()).toBe(QR_ADDRESS);
+
+    const opening = context.waitForEvent('page');
+    await page.getByText('Open site').click();
+    const site = await opening;
+    await site.waitForURL(QR_ADDRESS);
+    expect(await site.title()).toBe('Vemora example');
+    expect(outside).toEqual([]);
+  });
+
+  it('shows a QR text without a product code as read and looks nothing up', async () => {
+    const { page } = await openWithCamera('qr_text', { bcid: 'qrcode', text: 'HELLO WORLD 12345' });
+    await scan(page, 'qr');
+    await page
+      .getByTestId('scanned-code')
+      .getByText('HELLO WORLD 12345', { exact: true })
+      .waitFor();
+    await page.getByTestId('scanner-view').waitFor({ state: 'detached' });
+    expect(lookups()).toEqual([]);
+    expect(outside).toEqual([]);
+  });
+
+  it('lists the elements of a GS1 DataMatrix in order and looks its GTIN up', async () => {
+    const { page } = await openWithCamera('gs1_datamatrix', {
+      bcid: 'gs1datamatrix',
+      text: '(01)06161234567890(17)250630(10)ABC123(21)XYZ9',
+      scale: 8,
+    });
+    await scan(page, 'datamatrix');
+    const rows = page.getByTestId('element-row');
+    await rows.first().waitFor();
+    // The serial number only gets a row of its own when the separator after the lot arrived.
+    expect((await rows.allInnerTexts()).map((row) => row.split('\n'))).toEqual([
+      ['Global Trade Item Number', '06161234567890'],
+      ['Expiration date (YY MM DD)', '250630'],
+      ['Batch or lot number', 'ABC123'],
+      ['Serial number', 'XYZ9'],
+    ]);
+    expect(lookups()).toEqual([]);
+    await page.getByTestId('product-details-panel').click();
+    await page.getByText('Product Information').waitFor();
+    await page.getByText('Zawadi Sunflower Cooking Oil').waitFor();
+    expect(lookups()).toEqual(['06161234567890']);
+    expect(outside).toEqual([]);
+  });
+
+  it('asks for a valid symbol after a plain DataMatrix, and Back returns home', async () => {
+    const { page } = await openWithCamera('plain_datamatrix', {
+      bcid: 'datamatrix',
+      text: 'HELLO',
+      scale: 10,
+    });
+    await scan(page, 'datamatrix');
+    const invalid = page.getByText('Please scan a valid GS1 data matrix');
+    await invalid.waitFor();
+    await page.getByTestId('back-button').click();
+    await page.getByText('Enter code to Verify').waitFor();
+    await invalid.waitFor({ state: 'detached' });
+    expect(lookups()).toEqual([]);
+    expect(outside).toEqual([]);
+  });
+
+  it('reports the scan aborted when Cancel is pressed in the camera view', async () => {
+    // Chromium's own test pattern: a live camera with nothing to read.
+    const { page } = await openWithCamera('none', undefined);
+    await scan(page, 'bar');
+    await page.getByText('Place the code inside the frame').waitFor();
+    await page.getByTestId('scanner-cancel').click();
+    await page.getByText('Scanning Aborted').waitFor();
+    await page.getByText('Code not scanned').waitFor();
+    await page.getByTestId('scanner-view').waitFor({ state: 'detached' });
+    expect(outside).toEqual([]);
+  });
+
+  it('reports the scan failed when the browser refuses the camera', async () => {
+    // A readable symbol, so a camera that opened anyway would end on the product instead.
+    const { page } = await openWithCamera(
+      'refused',
+      { bcid: 'ean13', text: '6161234567890' },
+      { granted: false },
+    );
+    // Without a grant the browser refuses at once: no prompt ever waits for an answer.
+    expect(
+      await page.evaluate(() =>
+        navigator.mediaDevices.getUserMedia({ video: true }).then(
+          () => 'granted',
+          (error: Error) => error.name,
+        ),
+      ),
+    ).toBe('NotAllowedError');
+    await scan(page, 'bar');
+    await page.getByText('Scanning Failed').waitFor();
+    await page.getByText('Could not scan code, please try again').waitFor();
+    expect(lookups()).toEqual([]);
+    expect(outside).toEqual([]);
+  });
+});

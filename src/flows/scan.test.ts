@@ -1,0 +1,316 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+
+import { colors } from '../constants/theme';
+import { navigationRef } from '../navigation/navigation_ref';
+import { ScriptedScanner } from '../testing/fakes';
+import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
+import {
+  findProductCode,
+  scanDataMatrix,
+  scanQR,
+  type CodeType,
+  type ScanContext,
+  type ScanFields,
+} from './scan';
+
+interface DemoService {
+  url: string;
+  requests: { method: string; path: string; barcode?: string; status: number }[];
+  close: () => Promise<void>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startDemoService } = require('../../demo-service/server.js') as {
+  startDemoService: (options: { securityKey: string; quiet: boolean }) => Promise<DemoService>;
+};
+
+type Event =
+  | ['feedback', string, string, string]
+  | ['datamatrix', string]
+  | ['update', ScanFields]
+  | ['verify', string, string | undefined];
+
+/** A context whose every effect lands, in order, in `events`; `screenState` stands for the screen. */
+function recordingContext() {
+  const scanner = new ScriptedScanner();
+  const events: Event[] = [];
+  const screenState = { shown: true };
+  const context: ScanContext = {
+    scanner,
+    navigator: {
+      showFeedback: (title, message, color) => {
+        events.push(['feedback', title, message, color]);
+        return { dialogId: `dialog-${events.length}` };
+      },
+      pushDataMatrixResult: (text) => {
+        events.push(['datamatrix', text]);
+      },
+    },
+    isShown: () => screenState.shown,
+    update: (fields) => {
+      events.push(['update', fields]);
+    },
+    verify: (code, link) => {
+      events.push(['verify', code, link]);
+    },
+  };
+  return { scanner, events, context, screenState };
+}
+
+function startScan(codeType: CodeType, context: ScanContext): Promise<void> {
+  return codeType === 'datamatrix' ? scanDataMatrix(context) : scanQR(codeType, context);
+}
+
+/** Runs one scan that the scripted scanner answers with `answer`; resolves with what it did. */
+async function scanAnswered(
+  codeType: CodeType,
+  answer: { text: string } | { error: Error },
+): Promise<Event[]> {
+  const { scanner, events, context } = recordingContext();
+  const done = startScan(codeType, context);
+  scanner.answer(answer);
+  await done;
+  return events;
+}
+
+const codeTypes: CodeType[] = ['qr', 'bar', 'datamatrix'];
+
+describe('the scan request', () => {
+  it.each(codeTypes)(
+    'for %s asks for one symbol with the brand line and a flash toggle',
+    async (codeType) => {
+      const { scanner, context } = recordingContext();
+      const done = startScan(codeType, context);
+      expect(scanner.requests).toStrictEqual([
+        {
+          lineColor: '#002c6c',
+          cancelLabel: 'Cancel',
+          showFlashToggle: true,
+          continuous: false,
+          scanMode: 0,
+        },
+      ]);
+      scanner.answer({ text: '-1' });
+      await done;
+    },
+  );
+});
+
+describe('findProductCode', () => {
+  it.each<[string, string, string | undefined]>([
+    ['a GTIN in an address path', 'https://vemora.example/01/06161234567890?x=1', '06161234567890'],
+    ['16 digits in a row', '0616123456789012', undefined],
+    ['13 digits between spaces', 'abc 1234567890123 def', '1234567890123'],
+    ['13 digits right after a letter', 'abc1234567890123', undefined],
+    ['13 digits right after an underscore', 'x_1234567890123', undefined],
+    ['exactly 13 digits', '6161234567890', '6161234567890'],
+    ['exactly 14 digits', '06161234567890', '06161234567890'],
+    ['12 digits', '616123456789', undefined],
+    ['the first of two runs', 'first 6161234567890 then 06161002000017', '6161234567890'],
+    ['an empty text', '', undefined],
+  ])('finds in %s: %j -> %j', (_case, text, expected) => {
+    expect(findProductCode(text)).toBe(expected);
+  });
+});
+
+describe('scan outcomes', () => {
+  it.each(codeTypes)(
+    '%s: a cancelled scan reports it aborted and starts nothing',
+    async (codeType) => {
+      const events = await scanAnswered(codeType, { text: '-1' });
+      const written: ScanFields =
+        codeType === 'datamatrix'
+          ? { dataMatrixResult: '-1' }
+          : { scanResult: '-1', displayedCode: '-1' };
+      expect(events).toStrictEqual([
+        ['update', written],
+        ['feedback', 'Scanning Aborted', 'Code not scanned', colors.error],
+      ]);
+    },
+  );
+
+  it.each(codeTypes)('%s: a scanner failure reports it and writes nothing', async (codeType) => {
+    const events = await scanAnswered(codeType, { error: new Error('Camera permission refused') });
+    expect(events).toStrictEqual([
+      ['feedback', 'Scanning Failed', 'Could not scan code, please try again', colors.error],
+    ]);
+  });
+
+  it.each<[CodeType, string, Event[]]>([
+    [
+      'bar',
+      '6161234567890',
+      [
+        ['update', { scanResult: '6161234567890', displayedCode: '6161234567890' }],
+        ['verify', '6161234567890', undefined],
+      ],
+    ],
+    [
+      'bar',
+      // A linear code is verified as read, even when it is no product code.
+      'ABC-12 345',
+      [
+        ['update', { scanResult: 'ABC-12 345', displayedCode: 'ABC-12 345' }],
+        ['verify', 'ABC-12 345', undefined],
+      ],
+    ],
+    [
+      'bar',
+      '',
+      [
+        ['update', { scanResult: '', displayedCode: '' }],
+        ['verify', '', undefined],
+      ],
+    ],
+    [
+      'qr',
+      'https://vemora.example/01/06161234567890?src=qr',
+      [
+        [
+          'update',
+          {
+            scanResult: 'https://vemora.example/01/06161234567890?src=qr',
+            displayedCode: 'https://vemora.example/01/06161234567890?src=qr',
+          },
+        ],
+        ['verify', '06161234567890', 'https://vemora.example/01/06161234567890?src=qr'],
+        ['update', { displayedCode: '06161234567890' }],
+      ],
+    ],
+    [
+      'qr',
+      'HELLO WORLD 12345',
+      [['update', { scanResult: 'HELLO WORLD 12345', displayedCode: 'HELLO WORLD 12345' }]],
+    ],
+    ['qr', '', [['update', { scanResult: '', displayedCode: '' }]]],
+    [
+      'datamatrix',
+      '01061612345678901725063010ABC123\u001d21XYZ9',
+      [
+        ['update', { dataMatrixResult: '01061612345678901725063010ABC123\u001d21XYZ9' }],
+        ['datamatrix', '01061612345678901725063010ABC123\u001d21XYZ9'],
+      ],
+    ],
+    // The DataMatrix screen itself asks for a valid symbol.
+    [
+      'datamatrix',
+      '',
+      [
+        ['update', { dataMatrixResult: '' }],
+        ['datamatrix', ''],
+      ],
+    ],
+  ])('%s read as %j', async (codeType, text, expected) => {
+    expect(await scanAnswered(codeType, { text })).toStrictEqual(expected);
+  });
+
+  it.each<[CodeType, string]>([
+    ['bar', '6161234567890'],
+    ['qr', 'https://vemora.example/01/06161234567890'],
+    ['qr', '-1'],
+    ['datamatrix', '0106161234567890'],
+    ['datamatrix', '-1'],
+  ])(
+    '%s: once the screen is gone, an answer %j writes and starts nothing',
+    async (codeType, text) => {
+      const { scanner, events, context, screenState } = recordingContext();
+      const done = startScan(codeType, context);
+      screenState.shown = false;
+      scanner.answer({ text });
+      await done;
+      expect(events).toEqual([]);
+    },
+  );
+});
+
+describe('scanning from the home screen', () => {
+  let service: DemoService;
+
+  beforeAll(async () => {
+    service = await startDemoService({ securityKey: TEST_SECURITY_KEY, quiet: true });
+  });
+
+  afterAll(async () => {
+    await service.close();
+  });
+
+  beforeEach(() => {
+    service.requests.length = 0;
+  });
+
+  afterEach(async () => {
+    await cleanup();
+    jest.useRealTimers();
+  });
+
+  async function scanFromHome(codeType: CodeType, text: string) {
+    const app = await renderApp({ settings: settingsFor(service.url) });
+    await fireEvent.press(screen.getByTestId(`code-type-${codeType}`));
+    await fireEvent.press(screen.getByTestId('scan-button'));
+    expect(app.scanner.waiting).toBe(1);
+    await act(async () => app.scanner.answer({ text }));
+    return app;
+  }
+
+  /** Closes the "Scanning Aborted" dialog, back to the home screen. */
+  async function dismissAborted() {
+    expect(await screen.findByTestId('feedback-title')).toHaveTextContent('Scanning Aborted');
+    expect(screen.getByTestId('feedback-message')).toHaveTextContent('Code not scanned');
+    await fireEvent.press(screen.getByTestId('feedback-ok'));
+    expect(stackRoutes()).toEqual(['home/']);
+  }
+
+  const askedFor = () => service.requests.map((request) => request.barcode);
+
+  it.each<[CodeType, string, string, string | null]>([
+    ['bar', '6161234567890', '6161234567890', null],
+    [
+      'qr',
+      'https://vemora.example/01/06161234567890?src=qr',
+      '06161234567890',
+      'https://vemora.example/01/06161234567890?src=qr',
+    ],
+  ])('%s: verifies %j as %j and shows that code on return', async (codeType, text, code, link) => {
+    await scanFromHome(codeType, text);
+    await screen.findByText('Zawadi Sunflower Cooking Oil');
+    expect(askedFor()).toEqual([code]);
+    expect(screen.queryByTestId('scanned-link')?.props.children ?? null).toBe(link);
+    await act(async () => navigationRef.goBack());
+    expect(stackRoutes()).toEqual(['home/']);
+    expect(screen.getByTestId('scanned-code')).toHaveTextContent(code, { exact: true });
+  });
+
+  it('qr without a product code shows the text as read and starts nothing', async () => {
+    await scanFromHome('qr', 'HELLO WORLD 12345');
+    expect(screen.getByTestId('scanned-code')).toHaveTextContent('HELLO WORLD 12345', {
+      exact: true,
+    });
+    expect(stackRoutes()).toEqual(['home/']);
+    expect(askedFor()).toEqual([]);
+  });
+
+  it.each(['qr', 'bar'] as const)('%s: a cancelled scan shows no code', async (codeType) => {
+    await scanFromHome(codeType, '-1');
+    await dismissAborted();
+    expect(screen.getByTestId('scanned-code')).toHaveTextContent('', { exact: true });
+    expect(askedFor()).toEqual([]);
+  });
+
+  it('a cancelled DataMatrix scan leaves the code shown as it was', async () => {
+    const { scanner } = await scanFromHome('qr', 'HELLO WORLD 12345');
+    await fireEvent.press(screen.getByTestId('code-type-datamatrix'));
+    await fireEvent.press(screen.getByTestId('scan-button'));
+    await act(async () => scanner.answer({ text: '-1' }));
+    await dismissAborted();
+    expect(screen.getByTestId('scanned-code')).toHaveTextContent('HELLO WORLD 12345', {
+      exact: true,
+    });
+  });
+
+  it('an empty DataMatrix read opens the DataMatrix screen, which asks for a valid symbol', async () => {
+    await scanFromHome('datamatrix', '');
+    await screen.findByText('Please scan a valid GS1 data matrix');
+    expect(stackRoutes()).toEqual(['home/', 'datamatrix_result']);
+    expect(askedFor()).toEqual([]);
+  });
+});
