@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { artifactsDir } from './build_info';
 import { makeCameraVideo, type CameraSymbol } from './fake_camera';
-import { launchBrowser, openHome, startDemoService } from './support';
+import { launchBrowser, openHome, startDemoService, takeOutsideRequests } from './support';
 
 type DemoService = Awaited<ReturnType<typeof startDemoService>>;
 type CodeType = 'qr' | 'bar' | 'datamatrix';
@@ -14,8 +14,6 @@ const QR_ADDRESS = 'https://vemora.example/01/06161234567890?src=qr';
 let service: DemoService;
 let videoDir: string;
 let browsers: Browser[] = [];
-/** Requests that tried to leave the machine; each journey ends by checking there were none. */
-let outside: string[] = [];
 
 beforeAll(async () => {
   service = await startDemoService();
@@ -29,18 +27,16 @@ afterAll(async () => {
 
 beforeEach(() => {
   service.requests.length = 0;
-  outside = [];
 });
 
 afterEach(async () => {
   await Promise.all(browsers.map((browser) => browser.close()));
   browsers = [];
+  expect(takeOutsideRequests()).toEqual([]);
 });
 
 const lookups = () =>
   service.requests.filter((request) => request.method === 'POST').map((request) => request.barcode);
-
-const isLocal = (url: URL) => url.protocol === 'data:' || url.hostname === '127.0.0.1';
 
 /** Opens home in a fresh Chromium whose camera shows `symbol`, or its plain test pattern. */
 async function openWithCamera(
@@ -51,15 +47,7 @@ async function openWithCamera(
   const cameraVideo = symbol && (await makeCameraVideo(symbol, join(videoDir, `${name}.y4m`)));
   const browser = await launchBrowser({ cameraVideo });
   browsers.push(browser);
-  const opened = await openHome(browser, { camera: granted });
-  await opened.context.route(
-    (url) => !isLocal(url),
-    (route) => {
-      outside.push(route.request().url());
-      return route.abort();
-    },
-  );
-  return opened;
+  return openHome(browser, { camera: granted });
 }
 
 async function scan(page: Page, codeType: CodeType): Promise<void> {
@@ -77,7 +65,6 @@ describe('scanning with the camera', () => {
     expect(await page.getByTestId('scanned-link').count()).toBe(0);
     expect(await page.getByText('Open site').count()).toBe(0);
     expect(lookups()).toEqual(['6161234567890']);
-    expect(outside).toEqual([]);
   });
 
   it('verifies the GTIN in a QR address, shows the address and opens it', async () => {
@@ -98,7 +85,6 @@ describe('scanning with the camera', () => {
     const site = await opening;
     await site.waitForURL(QR_ADDRESS);
     expect(await site.title()).toBe('Vemora example');
-    expect(outside).toEqual([]);
   });
 
   it('shows a QR text without a product code as read and looks nothing up', async () => {
@@ -110,7 +96,6 @@ describe('scanning with the camera', () => {
       .waitFor();
     await page.getByTestId('scanner-view').waitFor({ state: 'detached' });
     expect(lookups()).toEqual([]);
-    expect(outside).toEqual([]);
   });
 
   it('lists the elements of a GS1 DataMatrix in order and looks its GTIN up', async () => {
@@ -134,7 +119,6 @@ describe('scanning with the camera', () => {
     await page.getByText('Product Information').waitFor();
     await page.getByText('Zawadi Sunflower Cooking Oil').waitFor();
     expect(lookups()).toEqual(['06161234567890']);
-    expect(outside).toEqual([]);
   });
 
   it('asks for a valid symbol after a plain DataMatrix, and Back returns home', async () => {
@@ -150,7 +134,6 @@ describe('scanning with the camera', () => {
     await page.getByText('Enter code to Verify').waitFor();
     await invalid.waitFor({ state: 'detached' });
     expect(lookups()).toEqual([]);
-    expect(outside).toEqual([]);
   });
 
   it('reports the scan aborted when Cancel is pressed in the camera view', async () => {
@@ -162,7 +145,6 @@ describe('scanning with the camera', () => {
     await page.getByText('Scanning Aborted').waitFor();
     await page.getByText('Code not scanned').waitFor();
     await page.getByTestId('scanner-view').waitFor({ state: 'detached' });
-    expect(outside).toEqual([]);
   });
 
   it('reports the scan failed when the browser refuses the camera', async () => {
@@ -185,6 +167,5 @@ describe('scanning with the camera', () => {
     await page.getByText('Scanning Failed').waitFor();
     await page.getByText('Could not scan code, please try again').waitFor();
     expect(lookups()).toEqual([]);
-    expect(outside).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { buildInfo, launchBrowser, openHome } from './support';
+import { buildInfo, launchBrowser, openHome, takeOutsideRequests } from './support';
 
 let browser: Browser;
 
@@ -10,6 +10,10 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser.close();
+});
+
+afterEach(() => {
+  expect(takeOutsideRequests()).toEqual([]);
 });
 
 describe('app shell in the browser', () => {

@@ -61,6 +61,15 @@ export function launchBrowser({ cameraVideo }: BrowserOptions = {}): Promise<Bro
   });
 }
 
+const outsideRequests: string[] = [];
+
+/** Requests the app tried to send off this machine since the last call; each was refused. */
+export function takeOutsideRequests(): string[] {
+  return outsideRequests.splice(0);
+}
+
+const isLocal = (url: URL) => url.protocol === 'data:' || url.hostname === '127.0.0.1';
+
 /** Opens the app, lets the splash pass and waits for the home screen. */
 export async function openHome(
   browser: Browser,
@@ -70,6 +79,13 @@ export async function openHome(
   if (camera) {
     await context.grantPermissions(['camera'], { origin: buildInfo.appUrl });
   }
+  await context.route(
+    (url) => !isLocal(url),
+    (route) => {
+      outsideRequests.push(route.request().url());
+      return route.abort();
+    },
+  );
   const page = await context.newPage();
   await page.goto(buildInfo.appUrl);
   await page.getByText('Enter code to Verify').waitFor({ timeout: 15_000 });

@@ -1,6 +1,12 @@
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openHome, startDemoService, typeAndVerify } from './support';
+import {
+  launchBrowser,
+  openHome,
+  startDemoService,
+  takeOutsideRequests,
+  typeAndVerify,
+} from './support';
 
 type DemoService = Awaited<ReturnType<typeof startDemoService>>;
 
@@ -17,6 +23,10 @@ afterAll(async () => {
 
 beforeEach(() => {
   service.requests.length = 0;
+});
+
+afterEach(() => {
+  expect(takeOutsideRequests()).toEqual([]);
 });
 
 const lookups = () => service.requests.filter((request) => request.method === 'POST');
