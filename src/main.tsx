@@ -30,7 +30,7 @@ import { ScannerScreen } from './screens/scanner_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { catalogueSettings } from './services/settings';
 
-export const APP_TITLE = 'Vemora';
+const APP_TITLE = 'Vemora';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

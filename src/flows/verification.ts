@@ -7,7 +7,7 @@ import { FetchDetailsService } from '../services/fetch_details_service';
 import { parseProductRecord, type ProductRecord } from '../services/product_record';
 import type { SettingsCheck } from '../services/settings';
 
-export const notConnected = {
+const notConnected = {
   title: 'Not connected',
   message: 'Please connect to the internet and try again',
 };

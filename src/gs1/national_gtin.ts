@@ -1,5 +1,5 @@
 /** The GS1 company prefix of the national catalogue. */
-export const NATIONAL_PREFIX = '616';
+const NATIONAL_PREFIX = '616';
 
 /**
  * The GTIN to look up: AI 01, else AI 02, when it belongs to the national catalogue. Both are

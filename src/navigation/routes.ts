@@ -13,7 +13,7 @@ export const routes = {
   loader: 'loader',
 } as const;
 
-export interface FeedbackParams {
+interface FeedbackParams {
   dialogId: string;
   title: string;
   message: string;

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { colors } from '../constants/theme';
 import { routes, type ScreenProps } from '../navigation/routes';
 
-export const SPLASH_MS = 3000;
+const SPLASH_MS = 3000;
 
 export function SplashScreen({ navigation }: ScreenProps<'splash/'>) {
   useEffect(() => {

@@ -12,7 +12,7 @@ export const VERIFICATION_FAILED_MESSAGE =
 const VERIFICATION_PATH = 'activate/getbarcode';
 
 /** The message for an answer's status; null when the answer carries the product. */
-export function statusProblem(status: number): string | null {
+function statusProblem(status: number): string | null {
   if (status === 200) {
     return null;
   }
