@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { buildInfo, launchBrowser, openHome, takeOutsideRequests } from './support';
+import { launchBrowser, openApp, openHome, takeOutsideRequests } from './support';
 
 let browser: Browser;
 
@@ -18,15 +18,14 @@ afterEach(() => {
 
 describe('app shell in the browser', () => {
   it('shows the splash, then the home screen after about three seconds, without the splash', async () => {
-    const page = await browser.newPage();
-    const opened = Date.now();
-    await page.goto(buildInfo.appUrl);
+    const started = Date.now();
+    const { context, page } = await openApp(browser);
     await page.getByTestId('splash-screen').waitFor();
     await page.getByText('Enter code to Verify').waitFor({ timeout: 15_000 });
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(3000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
     expect(await page.getByTestId('splash-screen').count()).toBe(0);
     expect(await page.title()).toBe('Vemora');
-    await page.close();
+    await context.close();
   });
 
   it('shows the offline banner while the browser is offline', async () => {

@@ -70,8 +70,8 @@ export function takeOutsideRequests(): string[] {
 
 const isLocal = (url: URL) => url.protocol === 'data:' || url.hostname === '127.0.0.1';
 
-/** Opens the app, lets the splash pass and waits for the home screen. */
-export async function openHome(
+/** Opens the app in a fresh context that refuses every request leaving the machine. */
+export async function openApp(
   browser: Browser,
   { camera = false }: { camera?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
@@ -88,8 +88,17 @@ export async function openHome(
   );
   const page = await context.newPage();
   await page.goto(buildInfo.appUrl);
-  await page.getByText('Enter code to Verify').waitFor({ timeout: 15_000 });
   return { context, page };
+}
+
+/** Opens the app, lets the splash pass and waits for the home screen. */
+export async function openHome(
+  browser: Browser,
+  options: { camera?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(browser, options);
+  await opened.page.getByText('Enter code to Verify').waitFor({ timeout: 15_000 });
+  return opened;
 }
 
 export async function typeAndVerify(page: Page, code: string): Promise<void> {
