@@ -10,6 +10,14 @@ const RADIUS = (SIZE - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 const SPINNING_ARC = 0.25;
 
+const ring = {
+  cx: SIZE / 2,
+  cy: SIZE / 2,
+  r: RADIUS,
+  strokeWidth: STROKE,
+  fill: 'none',
+} as const;
+
 /** A circular progress indicator: it shows `progress` (0 to 1) when known, else it spins. */
 export function ProgressRing({ progress }: { progress: number | undefined }) {
   const [spin] = useState(() => new Animated.Value(0));
@@ -41,22 +49,11 @@ export function ProgressRing({ progress }: { progress: number | undefined }) {
       testID="picture-progress"
     >
       <Svg width={SIZE} height={SIZE}>
+        <Circle {...ring} stroke={colors.track} />
         <Circle
-          cx={SIZE / 2}
-          cy={SIZE / 2}
-          r={RADIUS}
-          stroke={colors.track}
-          strokeWidth={STROKE}
-          fill="none"
-        />
-        <Circle
-          cx={SIZE / 2}
-          cy={SIZE / 2}
-          r={RADIUS}
+          {...ring}
           stroke={colors.brand}
-          strokeWidth={STROKE}
           strokeLinecap="round"
-          fill="none"
           strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
           strokeDashoffset={CIRCUMFERENCE * (1 - arc)}
           transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}

@@ -2,6 +2,7 @@ import { colors } from '../constants/theme';
 import type { AppNavigator } from '../navigation/app_navigator';
 import type { ResultParams } from '../navigation/routes';
 import type { DebugLog } from '../platform/debug_log';
+import { errorText } from '../platform/error_text';
 import type { HttpTransport } from '../platform/http_types';
 import { FetchDetailsService } from '../services/fetch_details_service';
 import { parseProductRecord, type ProductRecord } from '../services/product_record';
@@ -34,7 +35,7 @@ type LookupOutcome =
   | { kind: 'offline' };
 
 function failureText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
+  return errorText(error) || String(error);
 }
 
 /**

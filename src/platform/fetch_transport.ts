@@ -1,3 +1,4 @@
+import { errorText } from './error_text';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http_types';
 
 /** The part of a fetch implementation the transport needs; the browser's, Node's and Expo's fit. */
@@ -14,22 +15,13 @@ export type FetchFunction = (
 const GENERIC_FAILURE =
   /^(?:TypeError: )?(?:failed to fetch|fetch failed|load failed|network request failed|networkerror when attempting to fetch resource\.?|terminated)$/i;
 
-// Read by shape, not instanceof: errors from another realm or a native module are not this
-// realm's Error.
-function messageOf(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String(error.message);
-  }
-  return typeof error === 'string' ? error : '';
-}
-
 function causeOf(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'cause' in error ? error.cause : undefined;
 }
 
 /** A readable text for a request that got no answer, with the platform's reason where it has one. */
 export function unreachableMessage(error: unknown): string {
-  const reason = (messageOf(causeOf(error)) || messageOf(error))
+  const reason = (errorText(causeOf(error)) || errorText(error))
     .replace(/^fetch failed:\s*/i, '')
     .trim();
   const readable =

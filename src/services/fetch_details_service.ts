@@ -1,3 +1,4 @@
+import { errorText } from '../platform/error_text';
 import { httpTransport, type HttpRequest, type HttpTransport } from '../platform/http';
 import { decodeText } from './charset';
 
@@ -62,10 +63,7 @@ export class FetchDetailsService {
   }
 
   #withoutKey(error: unknown): Error {
-    const message =
-      typeof error === 'object' && error !== null && 'message' in error
-        ? String(error.message)
-        : String(error);
+    const message = errorText(error) || String(error);
     const key = this.#securityKey;
     if (key !== '' && message.includes(key)) {
       return new Error(message.replaceAll(key, '(security key)'));
