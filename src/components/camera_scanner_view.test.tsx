@@ -27,12 +27,16 @@ const deniedForGood = answer(PermissionStatus.DENIED, false);
 
 type ScanEvent = Pick<BarcodeScanningResult, 'type' | 'data' | 'raw'>;
 
-async function openScanner(current: PermissionResponse | null, requested = current) {
+/** null: the check never answers; a promise: it answers when the test settles it. */
+type Check = PermissionResponse | Promise<PermissionResponse> | null;
+
+async function openScanner(current: Check, requested = current) {
   getPermission.mockReset();
   requestPermission.mockReset();
-  // null: the answer never comes.
-  getPermission.mockReturnValue(current ? Promise.resolve(current) : new Promise(() => undefined));
-  if (requested) requestPermission.mockResolvedValue(requested);
+  getPermission.mockReturnValue(
+    current === null ? new Promise(() => undefined) : Promise.resolve(current),
+  );
+  if (requested) requestPermission.mockResolvedValue(await requested);
   const onFinish = jest.fn<void, [ScanOutcome]>();
   await render(
     <PaperProvider>
@@ -91,6 +95,20 @@ describe('CameraScannerView', () => {
     await fireEvent.press(screen.getByTestId('scanner-cancel'));
     expect(onFinish.mock.calls).toEqual([[{ kind: 'cancelled' }]]);
   });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['Cancel', () => fireEvent.press(screen.getByTestId('scanner-cancel'))],
+    ['leaving the view', () => screen.unmount()],
+  ])(
+    'asks the system for nothing once %s came before the permission check answered',
+    async (_case, close) => {
+      let answerCheck = (_answer: PermissionResponse) => {};
+      await openScanner(new Promise((resolve) => (answerCheck = resolve)), granted);
+      await close();
+      await act(async () => answerCheck(undetermined));
+      expect(requestPermission).not.toHaveBeenCalled();
+    },
+  );
 
   it('asks again after a refusal that can be asked again, and cancels from there', async () => {
     const onFinish = await openScanner(undetermined, deniedAskable);

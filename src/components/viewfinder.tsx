@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { colors, radius, spacing } from '../constants/theme';
+
 const SWEEP_MS = 1600;
 const LINE_THICKNESS = 2;
-const DIM = 'rgba(0, 0, 0, 0.55)';
-const LIGHT = '#ffffff';
 
 /** Dimmed surroundings, a clear frame to aim with and a line sweeping across it. */
 export function Viewfinder({ lineColor }: { lineColor: string }): React.JSX.Element {
@@ -62,7 +62,7 @@ export function Viewfinder({ lineColor }: { lineColor: string }): React.JSX.Elem
 
 const styles = StyleSheet.create({
   lightText: {
-    color: LIGHT,
+    color: colors.onCamera,
     textAlign: 'center',
   },
   row: {
@@ -70,16 +70,16 @@ const styles = StyleSheet.create({
   },
   dim: {
     flex: 1,
-    backgroundColor: DIM,
+    backgroundColor: colors.scrim,
   },
   hintArea: {
     alignItems: 'center',
-    paddingTop: 16,
+    paddingTop: spacing.md,
   },
   frame: {
     borderWidth: 2,
-    borderColor: LIGHT,
-    borderRadius: 8,
+    borderColor: colors.onCamera,
+    borderRadius: radius.frame,
     overflow: 'hidden',
   },
   line: {

@@ -10,6 +10,12 @@ export const colors = {
   track: '#C8CFDA',
   onBanner: '#FFFFFF',
   headerGradient: ['#FFFFFF', '#DCE6F5'],
+  /** Behind the camera preview, and what the preview starts as. */
+  camera: '#000000',
+  /** Text, outlines and frames drawn over the camera picture. */
+  onCamera: '#FFFFFF',
+  /** Dims the picture around the viewfinder frame. */
+  scrim: 'rgba(0, 0, 0, 0.55)',
 } as const;
 
 export const fonts = {
@@ -26,6 +32,12 @@ export const spacing = {
 
 export const radius = {
   card: 12,
+  frame: 8,
+} as const;
+
+export const sizes = {
+  /** The narrowest a full-width action button gets, so a short label still makes a wide target. */
+  actionMinWidth: 200,
 } as const;
 
 export interface LightColorScheme {

@@ -1,0 +1,97 @@
+import { useCameraPermissions, type CameraMountError, type PermissionResponse } from 'expo-camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Platform } from 'react-native';
+
+/**
+ * checking: the answer is not in yet; askable: refused, but the system would show its prompt again;
+ * blocked: refused for good, only the device settings can change it.
+ */
+export type CameraAccess = 'checking' | 'granted' | 'askable' | 'blocked';
+
+function accessOf(permission: PermissionResponse | null, asking: boolean): CameraAccess {
+  // The permission hook can report no value at all (e.g. before the first answer arrives).
+  if (asking || !permission) return 'checking';
+  if (permission.granted) return 'granted';
+  // Browsers never prompt again after a refusal, whatever canAskAgain says (expo-camera web
+  // always reports true), and a dismissed prompt reads the same as a refusal to the app.
+  if (Platform.OS === 'web' || !permission.canAskAgain) return 'blocked';
+  return 'askable';
+}
+
+/** Turns whatever a rejected camera call gave into an Error with a message. */
+export function asError(reason: unknown, fallback: string): Error {
+  if (reason instanceof Error) return reason;
+  const message = (reason as Partial<CameraMountError> | null)?.message;
+  return new Error(message || fallback);
+}
+
+export interface CameraAccessOptions {
+  /** True once the view has ended: nothing may be asked of the system after that. */
+  isClosed: () => boolean;
+  onFailed: (error: Error) => void;
+}
+
+/**
+ * The camera permission as the scanner view needs it: checked once when the view opens, asked
+ * for when it is not decided yet, looked at again when the app comes back from the settings.
+ */
+export function useCameraAccess({ isClosed, onFailed }: CameraAccessOptions) {
+  const [permission, requestPermission, getPermission] = useCameraPermissions({ get: false });
+  const [asking, setAsking] = useState(true);
+  const started = useRef(false);
+  const mounted = useRef(true);
+  const access = accessOf(permission, asking);
+  const refusal = useCallback(
+    () => new Error(`Camera permission refused (${permission?.status ?? 'unknown'})`),
+    [permission],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const ask = useCallback(() => {
+    setAsking(true);
+    requestPermission()
+      .catch((reason: unknown) => onFailed(asError(reason, 'Camera permission request failed')))
+      .finally(() => setAsking(false));
+  }, [requestPermission, onFailed]);
+
+  useEffect(() => {
+    // Once per view, also under StrictMode's double mount.
+    if (started.current) return;
+    started.current = true;
+    getPermission()
+      // A browser without the Permissions API cannot tell; asking is then the only way to know.
+      .catch(() => null)
+      .then((current) => {
+        // A Cancel (or Back) before the answer came: the system prompt would open over home.
+        if (!mounted.current || isClosed()) return;
+        if (current?.granted || current?.canAskAgain === false) {
+          setAsking(false);
+        } else {
+          ask();
+        }
+      });
+  }, [getPermission, ask, isClosed]);
+
+  useEffect(() => {
+    if (access === 'blocked' && Platform.OS === 'web') {
+      onFailed(refusal());
+    }
+  }, [access, refusal, onFailed]);
+
+  useEffect(() => {
+    if (access !== 'askable' && access !== 'blocked') return;
+    // Coming back from the device settings may bring the permission with it.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') getPermission().catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, [access, getPermission]);
+
+  return { access, ask, refusal };
+}
