@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import type { CodeType } from '../src/constants/code_type';
 import { artifactsDir } from './build_info';
 import { makeCameraVideo, type CameraSymbol } from './fake_camera';
 import { launchBrowser, openHome, startDemoService, takeOutsideRequests } from './support';
 
 type DemoService = Awaited<ReturnType<typeof startDemoService>>;
-type CodeType = 'qr' | 'bar' | 'datamatrix';
 
 const QR_ADDRESS = 'https://vemora.example/01/06161234567890?src=qr';
 

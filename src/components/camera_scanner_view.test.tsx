@@ -7,7 +7,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { scanRequest } from '../platform/scanner';
+import { scanRequest } from '../flows/scan';
 import type { ScanOutcome } from '../platform/scanner';
 import { CameraScannerView } from './camera_scanner_view';
 

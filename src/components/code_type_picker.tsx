@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { Text } from 'react-native-paper';
 
 import { colors, spacing } from '../constants/theme';
-import type { CodeType } from '../flows/scan';
+import type { CodeType } from '../constants/code_type';
 
 const choices: readonly { type: CodeType; icon: ImageSourcePropType; label: string }[] = [
   { type: 'qr', icon: require('../../assets/icons/qr_icon.png'), label: 'QR code' },

@@ -1,17 +1,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
+import type { CodeType } from '../constants/code_type';
 import { colors } from '../constants/theme';
 import { navigationRef } from '../navigation/navigation_ref';
 import { ScriptedScanner } from '../testing/fakes';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
-import {
-  findProductCode,
-  scanDataMatrix,
-  scanQR,
-  type CodeType,
-  type ScanContext,
-  type ScanFields,
-} from './scan';
+import { findProductCode, scanDataMatrix, scanQR, type ScanContext, type ScanFields } from './scan';
 
 interface DemoService {
   url: string;

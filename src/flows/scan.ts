@@ -1,8 +1,15 @@
 import { colors } from '../constants/theme';
 import type { AppNavigator } from '../navigation/app_navigator';
-import { CANCEL_MARKER, scanRequest, type Scanner } from '../platform/scanner';
+import { CANCEL_MARKER, type ScanRequest, type Scanner } from '../platform/scanner';
 
-export type CodeType = 'qr' | 'bar' | 'datamatrix';
+/** What every scan asks of the camera scanner, whatever the code type. */
+export const scanRequest: ScanRequest = {
+  lineColor: '#002c6c',
+  cancelLabel: 'Cancel',
+  showFlashToggle: true,
+  continuous: false,
+  scanMode: 0,
+};
 
 export interface ScanFields {
   scanResult?: string;

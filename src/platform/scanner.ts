@@ -7,14 +7,6 @@ export interface ScanRequest {
   scanMode: number;
 }
 
-export const scanRequest: ScanRequest = {
-  lineColor: '#002c6c',
-  cancelLabel: 'Cancel',
-  showFlashToggle: true,
-  continuous: false,
-  scanMode: 0,
-};
-
 /** The text the scanner answers when the user pressed its cancel button. */
 export const CANCEL_MARKER = '-1';
 

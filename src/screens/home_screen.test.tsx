@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { startDemoService } from '../../demo-service/server';
-import type { CodeType } from '../flows/scan';
+import type { CodeType } from '../constants/code_type';
 import { navigationRef } from '../navigation/navigation_ref';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
 

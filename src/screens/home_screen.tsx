@@ -13,9 +13,10 @@ import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CodeTypePicker } from '../components/code_type_picker';
+import type { CodeType } from '../constants/code_type';
 import { colors, fonts, radius, spacing } from '../constants/theme';
 import { catalogueAccess, useEnvironment } from '../environment';
-import { scanDataMatrix, scanQR, type CodeType, type ScanFields } from '../flows/scan';
+import { scanDataMatrix, scanQR, type ScanFields } from '../flows/scan';
 import { verifyCode as runVerification } from '../flows/verification';
 import { appNavigator } from '../navigation/app_navigator';
 import { CANCEL_MARKER } from '../platform/scanner';

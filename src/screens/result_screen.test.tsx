@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appNavigator } from '../navigation/app_navigator';
-import { isWebAddress } from '../platform/link_opener';
+import { isWebAddress } from '../platform/web_address';
 import type { ProductRecord } from '../services/product_record';
 import { FakeLinkOpener } from '../testing/fakes';
 import { renderApp } from '../testing/render_app';

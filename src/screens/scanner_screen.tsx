@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { CameraScannerView } from '../components/camera_scanner_view';
 import type { ScreenProps } from '../navigation/routes';
-import { settleScan } from '../platform/camera_scanner';
+import { settleScan } from '../navigation/camera_scanner';
 import type { ScanOutcome } from '../platform/scanner';
 
 export function ScannerScreen({ navigation, route }: ScreenProps<'scanner'>) {

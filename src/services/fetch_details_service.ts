@@ -1,5 +1,5 @@
 import { errorText } from '../platform/error_text';
-import { httpTransport, type HttpRequest, type HttpTransport } from '../platform/http';
+import type { HttpRequest, HttpTransport } from '../platform/http_types';
 import { decodeText } from './charset';
 
 export interface VerificationPayload {
@@ -27,7 +27,7 @@ export class FetchDetailsService {
   readonly #securityKey: string;
   readonly #transport: HttpTransport;
 
-  constructor(baseUrl: string, securityKey: string, transport: HttpTransport = httpTransport) {
+  constructor(baseUrl: string, securityKey: string, transport: HttpTransport) {
     this.baseUrl = baseUrl;
     this.#securityKey = securityKey;
     this.#transport = transport;

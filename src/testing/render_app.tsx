@@ -4,7 +4,7 @@ import { DependencyInjection } from '../controller/dependency_injection';
 import { createEnvironment, type AppEnvironment } from '../environment';
 import { MyApp } from '../main';
 import { navigationRef } from '../navigation/navigation_ref';
-import { isWebAddress } from '../platform/link_opener';
+import { isWebAddress } from '../platform/web_address';
 import type { SettingsCheck } from '../services/settings';
 import { FakeConnectivity, FakeLinkOpener, RecordingLog, ScriptedScanner } from './fakes';
 import { nodeTransport } from './node_transport';

@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 
-import { navigationRef } from '../navigation/navigation_ref';
-import { routes } from '../navigation/routes';
-import { CANCEL_MARKER, type ScanOutcome, type Scanner } from './scanner';
+import { CANCEL_MARKER, type ScanOutcome, type Scanner } from '../platform/scanner';
+import { navigationRef } from './navigation_ref';
+import { routes } from './routes';
 
 const waiting = new Map<string, (outcome: ScanOutcome) => void>();
 let requestCount = 0;

@@ -1,7 +1,7 @@
 import { LoadingDialog } from '../components/loading_dialog';
 import { UserFeedbackAlerts } from '../components/user_feedback_alerts';
-import { removeRoutes } from './navigation_ref';
-import type { ScreenProps } from './routes';
+import { removeRoutes } from '../navigation/navigation_ref';
+import type { ScreenProps } from '../navigation/routes';
 
 function closeRoute(key: string) {
   removeRoutes((route) => route.key === key);
