@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, spacing } from '../constants/theme';
+import { cardSurface, spacing } from '../constants/theme';
 
 /** A caption above a white card holding the value, or "..." when there is none. */
 export function InfoCard({ label, value }: { label: string; value: string | null | undefined }) {
@@ -26,9 +26,5 @@ const styles = StyleSheet.create({
   label: {
     textAlign: 'left',
   },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.card,
-    padding: spacing.md,
-  },
+  card: cardSurface,
 });

@@ -22,6 +22,23 @@ export const fonts = {
   heading: 'PlaypenSans',
 } as const;
 
+/** The two screen headings: the app's name on home, the product screen's title. */
+export const headings = {
+  brand: {
+    color: colors.brand,
+    fontFamily: fonts.heading,
+    fontWeight: 'bold',
+    fontSize: 32,
+  },
+  screen: {
+    color: colors.brand,
+    fontFamily: fonts.heading,
+    fontWeight: 'bold',
+    fontSize: 26,
+    textAlign: 'center',
+  },
+} as const;
+
 export const spacing = {
   xs: 4,
   sm: 8,
@@ -33,6 +50,13 @@ export const spacing = {
 export const radius = {
   card: 12,
   frame: 8,
+} as const;
+
+/** The white card that rows and captioned values sit on. */
+export const cardSurface = {
+  backgroundColor: colors.card,
+  borderRadius: radius.card,
+  padding: spacing.md,
 } as const;
 
 export const sizes = {

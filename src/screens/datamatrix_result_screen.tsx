@@ -1,10 +1,12 @@
 import { useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
+import { ElementRow } from '../components/element_row';
+import { ProductDetailsPanel } from '../components/product_details_panel';
+import { Screen } from '../components/screen';
 import { dataMatrixDecoder } from '../constants/application_identifiers';
-import { colors, radius, spacing } from '../constants/theme';
+import { colors, spacing } from '../constants/theme';
 import { catalogueAccess, useEnvironment } from '../environment';
 import { verifyDataMatrixCode } from '../flows/verification';
 import { decodeDataMatrix } from '../gs1/element_string';
@@ -21,30 +23,30 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
     [route.params.scannedText],
   );
   const gtin = nationalGtin(decodedElements);
-  const [detailsVisible, setDetailsVisible] = useState(false);
+  const [lookingUp, setLookingUp] = useState(false);
   // Two taps within one frame both see the old state; the ref stops the second at once.
-  const lookingUp = useRef(false);
+  const lookUpInFlight = useRef(false);
 
   const lookUpProduct = async () => {
-    if (gtin === undefined || lookingUp.current) {
+    if (gtin === undefined || lookUpInFlight.current) {
       return;
     }
-    lookingUp.current = true;
-    setDetailsVisible(true);
+    lookUpInFlight.current = true;
+    setLookingUp(true);
     await verifyDataMatrixCode(gtin, {
       ...catalogueAccess(environment),
       navigator: appNavigator,
       isShown,
       showResult: (params) => navigation.replace(routes.result, params),
     });
-    lookingUp.current = false;
+    lookUpInFlight.current = false;
     if (isShown()) {
-      setDetailsVisible(false);
+      setLookingUp(false);
     }
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+    <Screen preset="fixed">
       <Image
         source={require('../../assets/images/Data matrix.png')}
         style={styles.illustration}
@@ -65,42 +67,23 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
           contentContainerStyle={styles.listContent}
           data={aiKeys.map((ai, index) => ({ ai, key: `${index}-${ai}` }))}
           renderItem={({ item }) => (
-            <View style={styles.card} testID="element-row">
-              <Text variant="titleMedium">{dataMatrixDecoder.get(item.ai)?.name}</Text>
-              <Text variant="bodyLarge" selectable>
-                {decodedElements.get(item.ai)}
-              </Text>
-            </View>
+            <ElementRow
+              name={dataMatrixDecoder.get(item.ai)?.name}
+              value={decodedElements.get(item.ai)}
+            />
           )}
           ListFooterComponent={
             gtin === undefined ? null : (
-              <Pressable
-                onPress={() => void lookUpProduct()}
-                accessibilityRole="button"
-                accessibilityState={{ busy: detailsVisible }}
-                style={styles.card}
-                testID="product-details-panel"
-              >
-                <Text variant="titleMedium" style={styles.panelTitle}>
-                  View product details
-                </Text>
-                <View style={styles.panelLine}>
-                  {detailsVisible && <ActivityIndicator size="small" color={colors.brand} />}
-                </View>
-              </Pressable>
+              <ProductDetailsPanel lookingUp={lookingUp} onPress={() => void lookUpProduct()} />
             )
           }
         />
       )}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   illustration: {
     width: '100%',
     height: 160,
@@ -123,18 +106,5 @@ const styles = StyleSheet.create({
   listContent: {
     padding: spacing.md,
     gap: spacing.sm,
-  },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.card,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
-  panelTitle: {
-    color: colors.brand,
-  },
-  panelLine: {
-    minHeight: 22,
-    alignItems: 'flex-start',
   },
 });

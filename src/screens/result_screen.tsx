@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InfoCard } from '../components/info_card';
 import { ProductPicture } from '../components/product_picture';
-import { colors, fonts, spacing } from '../constants/theme';
+import { Screen } from '../components/screen';
+import { colors, headings } from '../constants/theme';
 import { useEnvironment } from '../environment';
 import type { ScreenProps } from '../navigation/routes';
 import { CANCEL_MARKER } from '../platform/scanner';
@@ -42,53 +42,40 @@ export function ResultScreen({ route }: ScreenProps<'result'>) {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Product Information
-        </Text>
-        <ProductPicture address={productData.image} height={height / 4} />
-        {cards.map(({ label, member }) => (
-          <InfoCard key={member} label={label} value={productData[member]} />
-        ))}
-        {link !== undefined && (
-          <>
-            <Text variant="bodyMedium" style={styles.link} selectable testID="scanned-link">
-              {link}
-            </Text>
-            <Button onPress={() => void openLink()} textColor={colors.brand} testID="open-site">
-              Open site
-            </Button>
-          </>
-        )}
-      </ScrollView>
-      <Snackbar
-        visible={notWorking}
-        onDismiss={() => setNotWorking(false)}
-        duration={NOT_WORKING_MS}
-      >
-        {' not working'}
-      </Snackbar>
-    </SafeAreaView>
+    <Screen
+      overlay={
+        <Snackbar
+          visible={notWorking}
+          onDismiss={() => setNotWorking(false)}
+          duration={NOT_WORKING_MS}
+        >
+          {' not working'}
+        </Snackbar>
+      }
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        Product Information
+      </Text>
+      <ProductPicture address={productData.image} height={height / 4} />
+      {cards.map(({ label, member }) => (
+        <InfoCard key={member} label={label} value={productData[member]} />
+      ))}
+      {link !== undefined && (
+        <>
+          <Text variant="bodyMedium" style={styles.link} selectable testID="scanned-link">
+            {link}
+          </Text>
+          <Button onPress={() => void openLink()} textColor={colors.brand} testID="open-site">
+            Open site
+          </Button>
+        </>
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
-  content: {
-    padding: spacing.md,
-    gap: spacing.md,
-  },
-  heading: {
-    color: colors.brand,
-    fontFamily: fonts.heading,
-    fontWeight: 'bold',
-    fontSize: 26,
-    textAlign: 'center',
-  },
+  heading: headings.screen,
   link: {
     textAlign: 'center',
   },

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { colors } from '../constants/theme';
+import { Screen } from '../components/screen';
 import { routes, type ScreenProps } from '../navigation/routes';
 
-const SPLASH_MS = 3000;
+export const SPLASH_MS = 3000;
 
 export function SplashScreen({ navigation }: ScreenProps<'splash/'>) {
   useEffect(() => {
@@ -14,23 +14,17 @@ export function SplashScreen({ navigation }: ScreenProps<'splash/'>) {
   }, [navigation]);
 
   return (
-    <View style={styles.screen} testID="splash-screen">
+    <Screen preset="centred" edges={[]} testID="splash-screen">
       <Image
         source={require('../../assets/images/vemora_logo.png')}
         style={styles.logo}
         accessibilityLabel="Vemora"
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
   logo: {
     width: 180,
     height: 180,

@@ -5,6 +5,7 @@ import { createEnvironment, type AppEnvironment } from '../environment';
 import { MyApp } from '../main';
 import { navigationRef } from '../navigation/navigation_ref';
 import { isWebAddress } from '../platform/web_address';
+import { SPLASH_MS } from '../screens/splash_screen';
 import type { SettingsCheck } from '../services/settings';
 import { FakeConnectivity, FakeLinkOpener, RecordingLog, ScriptedScanner } from './fakes';
 import { nodeTransport } from './node_transport';
@@ -57,7 +58,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   DependencyInjection.init(environment.registry, connectivity, environment.banners);
   if (!options.keepSplash) {
     await act(async () => {
-      jest.advanceTimersByTime(3000);
+      jest.advanceTimersByTime(SPLASH_MS);
     });
   }
   return { screen, environment, connectivity, scanner, debugLog, linkOpener };

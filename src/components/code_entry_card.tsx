@@ -1,0 +1,70 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { colors, radius, spacing } from '../constants/theme';
+
+export interface CodeEntryCardProps {
+  code: string;
+  /** The validator's message under the field; undefined while the field is not in question. */
+  codeError: string | undefined;
+  onChangeCode: (text: string) => void;
+  onVerify: () => void;
+  minHeight: number;
+}
+
+/** A typed code and the "Verify" button that starts its verification. */
+export function CodeEntryCard({
+  code,
+  codeError,
+  onChangeCode,
+  onVerify,
+  minHeight,
+}: CodeEntryCardProps) {
+  return (
+    <Card style={[styles.card, { minHeight }]} mode="elevated">
+      <Card.Content style={styles.content}>
+        <Text variant="titleMedium">Enter code to Verify</Text>
+        <View>
+          <TextInput
+            mode="outlined"
+            value={code}
+            onChangeText={onChangeCode}
+            onSubmitEditing={onVerify}
+            placeholder="Product code"
+            accessibilityLabel="Product code"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            cursorColor={colors.brand}
+            selectionColor={colors.brand}
+            activeOutlineColor={colors.brand}
+            error={codeError !== undefined}
+            testID="code-input"
+          />
+          <HelperText type="error" visible={codeError !== undefined} testID="code-error">
+            {codeError ?? ''}
+          </HelperText>
+        </View>
+        <Button
+          mode="contained"
+          buttonColor={colors.brand}
+          onPress={onVerify}
+          testID="verify-button"
+        >
+          Verify
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: radius.card,
+    backgroundColor: colors.card,
+  },
+  content: {
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
+});

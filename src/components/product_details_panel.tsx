@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { cardSurface, colors, spacing } from '../constants/theme';
+
+/** "View product details" on a row's card; busy, with a spinner, while its look-up runs. */
+export function ProductDetailsPanel({
+  lookingUp,
+  onPress,
+}: {
+  lookingUp: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ busy: lookingUp }}
+      style={styles.card}
+      testID="product-details-panel"
+    >
+      <Text variant="titleMedium" style={styles.title}>
+        View product details
+      </Text>
+      <View style={styles.line}>
+        {lookingUp && <ActivityIndicator size="small" color={colors.brand} />}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    ...cardSurface,
+    gap: spacing.xs,
+  },
+  title: {
+    color: colors.brand,
+  },
+  line: {
+    minHeight: 22,
+    alignItems: 'flex-start',
+  },
+});

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { colors, spacing } from '../constants/theme';
+
+export interface ScreenProps {
+  children: ReactNode;
+  /**
+   * scroll: one padded column that scrolls; fixed: the children lay themselves out (around a list
+   * of their own, say); centred: the children in the middle of the screen.
+   */
+  preset?: 'scroll' | 'fixed' | 'centred';
+  /** A screen under a navigation header leaves the top edge to it. */
+  edges?: readonly Edge[];
+  /** Shrinks the screen while the keyboard is open, so the focused field stays in view. */
+  keyboard?: boolean;
+  /** Drawn above the content and outside the scrolling, e.g. a snackbar. */
+  overlay?: ReactNode;
+  testID?: string;
+}
+
+/** The frame every screen shares: the safe area, the light grey background and the padding. */
+export function Screen({
+  children,
+  preset = 'scroll',
+  edges = ['bottom', 'left', 'right'],
+  keyboard = false,
+  overlay,
+  testID,
+}: ScreenProps) {
+  const body =
+    preset === 'scroll' ? (
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    ) : (
+      <View style={[styles.fill, preset === 'centred' && styles.centred]}>{children}</View>
+    );
+  return (
+    <SafeAreaView style={styles.screen} edges={edges} testID={testID}>
+      {keyboard ? (
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          {body}
+        </KeyboardAvoidingView>
+      ) : (
+        body
+      )}
+      {overlay}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  fill: {
+    flex: 1,
+  },
+  centred: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: {
+    padding: spacing.md,
+    gap: spacing.md,
+    paddingBottom: spacing.xl * 2,
+  },
+});
