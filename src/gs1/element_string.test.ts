@@ -56,16 +56,22 @@ describe('decodeDataMatrix', () => {
     ['variable AI with no data', '10', ['10'], { '10': '' }],
     ['3-char variable AI with no data', '241', ['241'], { '241': '' }],
     [
-      'unknown AI 99 hides the known AIs after it',
-      `99ABC01${GTIN}${GS}99${GTIN}${GS}10LOT`,
+      'unknown AI 89 hides the known AIs after it',
+      `89ABC01${GTIN}${GS}89${GTIN}${GS}10LOT`,
       ['10'],
       { '10': 'LOT' },
     ],
     [
       'unknown AI after a fixed element ends the segment there',
-      `1725063099XYZ10ABC${GS}21S1`,
+      `1725063089XYZ10ABC${GS}21S1`,
       ['17', '21'],
       { '17': '250630', '21': 'S1' },
+    ],
+    [
+      'internal AI 99 runs to the separator',
+      `99ABC01${GTIN}${GS}10LOT`,
+      ['99', '10'],
+      { '99': `ABC01${GTIN}`, '10': 'LOT' },
     ],
     ['empty text', '', [], {}],
     ['one digit', '0', [], {}],
@@ -86,7 +92,7 @@ describe('decodeDataMatrix', () => {
     ],
     ['241 chosen over 24', '241PART-7', ['241'], { '241': 'PART-7' }],
     ['400 chosen over 40', `01${GTIN}400PO/77`, ['01', '400'], { '01': GTIN, '400': 'PO/77' }],
-    ['24 and 40 alone are unknown', `24${GS}40${GS}2401`, [], {}],
+    ['24 and 40 alone are unknown', `24${GS}40${GS}2451`, [], {}],
     [
       'SSCC is 18 characters',
       '00061612345678901234' + '11240101',
@@ -118,6 +124,43 @@ describe('decodeDataMatrix', () => {
     ],
     ['separator inside a GTIN is not read as data', `01061612${GS}34567890`, [], {}],
     ['date value kept as scanned, not parsed', '17999999', ['17'], { '17': '999999' }],
+    [
+      'food: GTIN, best before, net weight, lot',
+      `01${GTIN}152506303103001250` + `10LOT7`,
+      ['01', '15', '3103', '10'],
+      { '01': GTIN, '15': '250630', '3103': '001250', '10': 'LOT7' },
+    ],
+    [
+      'medicine: GTIN, expiry, lot, serial, national number',
+      `01${GTIN}17270630` + `10B42${GS}21SN0001${GS}710PZN-123`,
+      ['01', '17', '10', '21', '710'],
+      { '01': GTIN, '17': '270630', '10': 'B42', '21': 'SN0001', '710': 'PZN-123' },
+    ],
+    [
+      'carton: SSCC, content, count, net weight',
+      `00061612345678901234` + `02${GTIN}3712${GS}3103012500`,
+      ['00', '02', '37', '3103'],
+      { '00': '061612345678901234', '02': GTIN, '37': '12', '3103': '012500' },
+    ],
+    [
+      'a lot longer than 20 characters is kept whole',
+      `10${'L'.repeat(25)}${GS}21S1`,
+      ['10', '21'],
+      { '10': 'L'.repeat(25), '21': 'S1' },
+    ],
+    [
+      'fixed AI of several parts takes their whole length',
+      `800112345678901231` + `17250630`,
+      ['8001', '17'],
+      { '8001': '12345678901231', '17': '250630' },
+    ],
+    [
+      'AI with an optional part runs to the separator',
+      `7007250601250605${GS}17250630`,
+      ['7007', '17'],
+      { '7007': '250601250605', '17': '250630' },
+    ],
+    ['truncated 4-digit AI records nothing', '3103001', [], {}],
   ])('%s', (_name, text, aiKeys, values) => {
     const result = decodeDataMatrix(text);
     expect(result.aiKeys).toEqual(aiKeys);

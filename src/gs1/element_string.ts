@@ -1,4 +1,5 @@
 import { aiLengths, variableLengthAis } from '../constants/application_identifiers';
+import { aiAt } from './ai_dictionary';
 
 /** The group separator (FNC1 as scanners send it) that ends a variable-length element. */
 export const GROUP_SEPARATOR = '\u001d';
@@ -39,14 +40,15 @@ export function decodeDataMatrix(text: string): DecodedDataMatrix {
 /**
  * Decodes the elements of one segment (text between group separators) into `into`, stopping at
  * the first unknown AI, after a variable-length element, or at a fixed-length element cut short.
+ * A variable-length value longer than its AI allows is kept whole: validation reports it, and
+ * cutting it would invent a second element out of the rest.
  */
 export function decode(segment: string, into: DecodedTarget): void {
   let position = 0;
   while (segment.length - position >= 2) {
-    const three = segment.slice(position, position + 3);
-    const ai = three.length === 3 && aiLengths.has(three) ? three : three.slice(0, 2);
-    const length = aiLengths.get(ai);
-    if (length === undefined) {
+    const ai = aiAt(segment, position);
+    const length = ai === undefined ? undefined : aiLengths.get(ai);
+    if (ai === undefined || length === undefined) {
       return;
     }
     const start = position + ai.length;
