@@ -1,0 +1,100 @@
+import { aiDefinition } from './ai_dictionary';
+import { currencyOfNumber } from './code_lists';
+import { longDate, readDate } from './gs1_date';
+
+const dateLinters: ReadonlyMap<string, boolean> = new Map([
+  ['yymmdd', false],
+  ['yymmd0', true],
+  ['yyyymmdd', false],
+  ['yyyymmd0', true],
+]);
+
+/** Digits read with `decimals` places: "001250" and 3 give "1.250", "5" and 2 give "0.05". */
+export function withDecimals(digits: string, decimals: number): string {
+  const padded = digits.padStart(decimals + 1, '0');
+  const whole = padded.slice(0, padded.length - decimals).replace(/^0+(?=\d)/, '');
+  return decimals === 0 ? whole : `${whole}.${padded.slice(padded.length - decimals)}`;
+}
+
+// "NET WEIGHT (kg)" gives "kg", "NET VOLUME (qt (US))" gives "qt (US)", "KG PER m²" nothing.
+function unitOf(title: string): string | undefined {
+  return /\((.*)\)/.exec(title)?.[1];
+}
+
+function measure(ai: string, value: string, title: string): string | undefined {
+  const decimals = Number(ai[3]);
+  if (/^3[1-6]\d\d$/.test(ai) && /^\d{6}$/.test(value)) {
+    const unit = unitOf(title);
+    return unit === undefined
+      ? withDecimals(value, decimals)
+      : `${withDecimals(value, decimals)} ${unit}`;
+  }
+  if (/^39[0-5]\d$/.test(ai)) {
+    // 391n and 393n lead with the ISO 4217 currency of the amount.
+    const withCurrency = ai[2] === '1' || ai[2] === '3';
+    const amount = withCurrency ? value.slice(3) : value;
+    const currency = withCurrency ? currencyOfNumber(value.slice(0, 3)) : undefined;
+    if (!/^\d+$/.test(amount) || (withCurrency && currency === undefined)) {
+      return undefined;
+    }
+    return currency === undefined
+      ? withDecimals(amount, decimals)
+      : `${withDecimals(amount, decimals)} ${currency}`;
+  }
+  return undefined;
+}
+
+/** Dates as long dates and times as hh:mm, for the AIs whose parts the dictionary marks so. */
+function datesAndTimes(ai: string, value: string, today: Date): string | undefined {
+  const components = aiDefinition(ai)?.entry.components ?? [];
+  const dates: string[] = [];
+  let time = '';
+  let position = 0;
+  for (const { min, max, linters } of components) {
+    const part = value.slice(position, position + max);
+    position += max;
+    if (part === '' || min !== max) {
+      break;
+    }
+    const dayZeroIsLast = dateLinters.get(linters[0] ?? '');
+    if (dayZeroIsLast !== undefined) {
+      const reading = readDate(part, dayZeroIsLast, today);
+      if ('problem' in reading) {
+        return undefined;
+      }
+      dates.push(longDate(reading.date));
+    } else if (linters[0] === 'hhmi') {
+      time = `${part.slice(0, 2)}:${part.slice(2)}`;
+    } else if (linters[0] === 'hh') {
+      time = part;
+    } else if (linters[0] === 'mi' || linters[0] === 'ss') {
+      time += `:${part}`;
+    }
+  }
+  if (dates.length === 0) {
+    return undefined;
+  }
+  const clock = time.length === 2 ? `${time}:00` : time;
+  return [dates.join(' – '), clock].filter(Boolean).join(' ');
+}
+
+/**
+ * The value as a person reads it, where the AI has such a form: dates as en-US long dates
+ * ("June 30, 2025"), measures and amounts with the decimal point their AI's last digit places
+ * and the unit or currency ("1.250 kg"). Undefined for other AIs and for values that do not
+ * read as their AI's form.
+ */
+export function readableValue(ai: string, value: string, today: Date): string | undefined {
+  const definition = aiDefinition(ai);
+  return (
+    definition && (measure(ai, value, definition.entry.title) ?? datesAndTimes(ai, value, today))
+  );
+}
+
+/** The whole symbol in GS1's human-readable form, "(01)06161234567890(17)250630(10)ABC123". */
+export function humanReadable(
+  aiKeys: readonly string[],
+  decodedElements: ReadonlyMap<string, string>,
+): string {
+  return aiKeys.map((ai) => `(${ai})${decodedElements.get(ai) ?? ''}`).join('');
+}
