@@ -217,30 +217,55 @@ function firstCharacterNotIn(set: RegExp, part: string): string | undefined {
   return [...part].find((char) => !set.test(char));
 }
 
-/** The problems of one value on its own, against its AI's components and their linters. */
-function checkComponents(
-  definition: AiDefinition,
-  value: string,
-  today: Date,
-  unchecked: string[],
-): string | undefined {
-  const problem = lengthProblem(definition, value.length);
-  if (problem !== undefined) {
-    return problem;
-  }
+/** Each component's part of the value, once the value's length is one the components allow. */
+function componentParts(definition: AiDefinition, value: string): [DataComponent, string][] {
+  const parts: [DataComponent, string][] = [];
   let position = 0;
   for (const component of definition.entry.components) {
     if (position === value.length && component.optional) {
       break;
     }
     const size = component.min === component.max ? component.max : value.length - position;
-    const part = value.slice(position, position + size);
+    parts.push([component, value.slice(position, position + size)]);
     position += size;
+  }
+  return parts;
+}
+
+/** A wrong length or character, found without looking at what the characters mean. */
+function formatProblem(definition: AiDefinition, value: string): string | undefined {
+  const problem = lengthProblem(definition, value.length);
+  if (problem !== undefined) {
+    return problem;
+  }
+  for (const [component, part] of componentParts(definition, value)) {
     const { allowed, words } = characterSets[component.set];
     const wrong = firstCharacterNotIn(allowed, part);
     if (wrong !== undefined) {
       return `"${wrong}" is not allowed here: ${words}`;
     }
+  }
+  return undefined;
+}
+
+/** Whether a value has a length and characters its AI allows, whatever they mean. */
+export function fitsFormat(ai: string, value: string): boolean {
+  const definition = aiDefinition(ai);
+  return definition !== undefined && formatProblem(definition, value) === undefined;
+}
+
+/** The first problem of one value on its own: its format, then its components' linters. */
+function valueProblem(
+  definition: AiDefinition,
+  value: string,
+  today: Date,
+  unchecked: string[],
+): string | undefined {
+  const problem = formatProblem(definition, value);
+  if (problem !== undefined) {
+    return problem;
+  }
+  for (const [component, part] of componentParts(definition, value)) {
     for (const name of component.linters) {
       const linter = linters.get(name);
       if (!linter) {
@@ -299,7 +324,7 @@ export function checkElements(
     }
     const unchecked: string[] = [];
     const problem =
-      checkComponents(definition, value, today, unchecked) ?? pairingProblem(definition, present);
+      valueProblem(definition, value, today, unchecked) ?? pairingProblem(definition, present);
     checks.set(
       ai,
       problem !== undefined

@@ -1,0 +1,136 @@
+import { parseDigitalLink } from './digital_link';
+import { checkElements } from './validation';
+
+const GTIN = '06161234567890';
+
+describe('parseDigitalLink', () => {
+  it.each<[string, string, [string, string][]]>([
+    [
+      'key, qualifier and attribute',
+      `https://example.org/01/${GTIN}/10/ABC?17=270630`,
+      [
+        ['01', GTIN],
+        ['10', 'ABC'],
+        ['17', '270630'],
+      ],
+    ],
+    [
+      'a path prefix before the key',
+      `https://id.example.com/shop/products/01/${GTIN}/21/S1`,
+      [
+        ['01', GTIN],
+        ['21', 'S1'],
+      ],
+    ],
+    ['a GTIN-13 padded to 14 digits', 'https://example.org/01/6161234567890', [['01', GTIN]]],
+    ['a GTIN-12 padded', 'https://example.org/01/616123450006', [['01', '00616123450006']]],
+    ['a GTIN-8 padded', 'https://example.org/01/12345670', [['01', '00000012345670']]],
+    [
+      'a percent-encoded lot',
+      `https://example.org/01/${GTIN}/10/AB%2F12%25`,
+      [
+        ['01', GTIN],
+        ['10', 'AB/12%'],
+      ],
+    ],
+    [
+      'every qualifier of a GTIN in order',
+      `https://example.org/01/${GTIN}/22/CPV1/10/LOT/21/SER`,
+      [
+        ['01', GTIN],
+        ['22', 'CPV1'],
+        ['10', 'LOT'],
+        ['21', 'SER'],
+      ],
+    ],
+    [
+      'a qualifier skipped',
+      `https://example.org/01/${GTIN}/22/CPV1/21/SER`,
+      [
+        ['01', GTIN],
+        ['22', 'CPV1'],
+        ['21', 'SER'],
+      ],
+    ],
+    [
+      'the other qualifier sequence',
+      `https://example.org/01/${GTIN}/235/TPX1`,
+      [
+        ['01', GTIN],
+        ['235', 'TPX1'],
+      ],
+    ],
+    ['an SSCC', 'http://example.org/00/006141410000001231', [['00', '006141410000001231']]],
+    [
+      'a GLN with its extension',
+      'https://example.org/414/0614141000418/254/EXT',
+      [
+        ['414', '0614141000418'],
+        ['254', 'EXT'],
+      ],
+    ],
+    [
+      'upper-case scheme, trailing slash, fragment',
+      `HTTPS://Example.org/01/${GTIN}/#top`,
+      [['01', GTIN]],
+    ],
+    [
+      'other parameters and non-attribute AIs ignored',
+      `https://example.org/01/${GTIN}?utm_source=qr&21=S1&8200=x&flag&3103=001250&%ZZ=1`,
+      [
+        ['01', GTIN],
+        ['3103', '001250'],
+      ],
+    ],
+    [
+      'an attribute repeating a path AI left out',
+      `https://example.org/01/${GTIN}/10/A?10=B&17=270630&17=280101`,
+      [
+        ['01', GTIN],
+        ['10', 'A'],
+        ['17', '270630'],
+      ],
+    ],
+    ['an AI-like prefix segment skipped', `https://example.org/10/01/${GTIN}`, [['01', GTIN]]],
+  ])('reads %s', (_name, uri, elements) => {
+    const link = parseDigitalLink(uri);
+    expect(link?.aiKeys).toEqual(elements.map(([ai]) => ai));
+    expect([...(link?.decodedElements ?? [])]).toEqual(elements);
+  });
+
+  it.each([
+    ['a plain home page', 'https://example.org/'],
+    ['a plain product page', 'https://example.org/products/6161234567890'],
+    ['a host alone', 'https://example.org'],
+    ['qualifiers out of order', `https://example.org/01/${GTIN}/10/LOT/22/CPV`],
+    ['two qualifier sequences mixed', `https://example.org/01/${GTIN}/22/X/235/Y`],
+    ['a qualifier without a value', `https://example.org/01/${GTIN}/10`],
+    ['a qualifier the key does not take', `https://example.org/00/006141410000001231/10/LOT`],
+    ['a key that is not a primary key', 'https://example.org/10/LOT'],
+    ['a GTIN of 11 digits', 'https://example.org/01/12345678901'],
+    ['a GTIN with a letter', 'https://example.org/01/0616123456789A'],
+    ['broken percent-encoding in the path', `https://example.org/01/${GTIN}/10/%ZZ`],
+    ['broken percent-encoding in an attribute', `https://example.org/01/${GTIN}?17=%2`],
+    ['another scheme', `ftp://example.org/01/${GTIN}`],
+    ['no scheme', `example.org/01/${GTIN}`],
+    ['text around the address', `see https://example.org/01/${GTIN}`],
+    ['a space inside', `https://example.org/01/${GTIN} extra`],
+    ['an element string', `01${GTIN}10ABC`],
+    ['empty text', ''],
+  ])('finds no Digital Link in %s', (_name, text) => {
+    expect(parseDigitalLink(text)).toBeUndefined();
+  });
+
+  it("leaves the values' content to the checks, which judge them as in a symbol", () => {
+    const link = parseDigitalLink(
+      'https://example.org/01/06161234567891/10/LOT?17=271340&3103=00125',
+    );
+    const checks = checkElements(link?.decodedElements ?? new Map(), new Date(2026, 0, 15));
+    expect(Object.fromEntries(checks)).toEqual({
+      '01': { status: 'problem', problem: 'Check digit should be 0' },
+      '10': { status: 'sound' },
+      '17': { status: 'problem', problem: 'Month 13 does not exist' },
+      '3103': { status: 'problem', problem: 'Too short: exactly 6 characters' },
+    });
+  });
+});
