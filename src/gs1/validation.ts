@@ -37,7 +37,8 @@ export function checkDigit(digits: string): number {
   return (10 - (sum % 10)) % 10;
 }
 
-function checkCharacterPair(data: string): string {
+/** The two check characters of a GMN (8013) over the CSET 82 characters before them. */
+export function checkCharacterPair(data: string): string {
   let sum = 0;
   for (let at = 0; at < data.length; at += 1) {
     sum += CSET82.indexOf(data[at] ?? '') * (PRIMES[data.length - 1 - at] ?? 0);
