@@ -215,7 +215,8 @@ function lengthProblem(definition: AiDefinition, length: number): string | undef
 }
 
 function firstCharacterNotIn(set: RegExp, part: string): string | undefined {
-  return [...part].find((char) => !set.test(char));
+  // One test of the whole part first: a sound value never needs the character-by-character pass.
+  return set.test(part) ? undefined : [...part].find((char) => !set.test(char));
 }
 
 /** Each component's part of the value, once the value's length is one the components allow. */
