@@ -21,6 +21,8 @@ export interface AppEnvironment {
   debugLog: DebugLog;
   transport: HttpTransport;
   settings: () => SettingsCheck;
+  /** Now, for the dates on a symbol; tests fix the day. */
+  clock: () => Date;
 }
 
 const EnvironmentContext = createContext<AppEnvironment | null>(null);

@@ -127,6 +127,7 @@ export function main(): void {
     debugLog: consoleDebugLog,
     transport: httpTransport,
     settings: catalogueSettings,
+    clock: () => new Date(),
   });
   prepareBarcodeDecoder();
   registerRootComponent(function Root() {

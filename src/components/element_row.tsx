@@ -1,22 +1,27 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { cardSurface, spacing } from '../constants/theme';
+import { cardSurface, colors, spacing } from '../constants/theme';
+import type { ElementLine } from '../gs1/element_lines';
 
-/** One decoded element: its GS1 name above its value. */
-export function ElementRow({
-  name,
-  value,
-}: {
-  name: string | undefined;
-  value: string | undefined;
-}) {
+/** One decoded element: its GS1 name above its value, then how it reads and what is wrong. */
+export function ElementRow({ line }: { line: ElementLine }) {
   return (
     <View style={styles.card} testID="element-row">
-      <Text variant="titleMedium">{name}</Text>
+      <Text variant="titleMedium">{line.name}</Text>
       <Text variant="bodyLarge" selectable>
-        {value}
+        {line.value}
       </Text>
+      {line.readable !== undefined && (
+        <Text variant="bodyMedium" testID="element-readable">
+          {line.readable}
+        </Text>
+      )}
+      {line.problem !== undefined && (
+        <Text variant="bodyMedium" style={styles.problem} testID="element-problem">
+          {line.problem}
+        </Text>
+      )}
     </View>
   );
 }
@@ -25,5 +30,8 @@ const styles = StyleSheet.create({
   card: {
     ...cardSurface,
     gap: spacing.xs,
+  },
+  problem: {
+    color: colors.error,
   },
 });

@@ -102,6 +102,31 @@ describe('findProductCode', () => {
     ['12 digits', '616123456789', undefined],
     ['the first of two runs', 'first 6161234567890 then 06161002000017', '6161234567890'],
     ['an empty text', '', undefined],
+    [
+      'a Digital Link with a lot and an expiry',
+      'https://example.org/01/06161234567890/10/ABC?17=270630',
+      '06161234567890',
+    ],
+    [
+      'a GTIN-13 in a Digital Link, as 14 digits',
+      'https://example.org/01/6161234567890',
+      '06161234567890',
+    ],
+    [
+      'a GTIN-8 in a Digital Link, as 14 digits',
+      'https://example.org/01/61612342',
+      '00000061612342',
+    ],
+    [
+      'a Digital Link without a GTIN, read as text',
+      'https://example.org/00/006141410000001231?n=6161234567890',
+      '6161234567890',
+    ],
+    [
+      'a broken Digital Link, read as text',
+      'https://example.org/01/06161234567890/10/LOT/22/CPV',
+      '06161234567890',
+    ],
   ])('finds in %s: %j -> %j', (_case, text, expected) => {
     expect(findProductCode(text)).toBe(expected);
   });

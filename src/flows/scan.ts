@@ -1,4 +1,5 @@
 import { colors } from '../constants/theme';
+import { parseDigitalLink } from '../gs1/digital_link';
 import type { AppNavigator } from '../navigation/app_navigator';
 import { CANCEL_MARKER, type ScanRequest, type Scanner } from '../platform/scanner';
 
@@ -29,9 +30,12 @@ export interface ScanContext {
 
 const productCodeInText = /\b\d{13,14}\b/;
 
-/** The first run of exactly 13 or 14 digits that no letter, digit or underscore touches. */
+/**
+ * The code to verify from a QR text: the GTIN of a GS1 Digital Link, as 14 digits, else the
+ * first run of exactly 13 or 14 digits that no letter, digit or underscore touches.
+ */
 export function findProductCode(text: string): string | undefined {
-  return productCodeInText.exec(text)?.[0];
+  return parseDigitalLink(text)?.decodedElements.get('01') ?? productCodeInText.exec(text)?.[0];
 }
 
 /** Resolves with the scanned text, or undefined once the failure has been reported. */

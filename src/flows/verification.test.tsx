@@ -77,7 +77,8 @@ const [known] = products;
 if (!known) {
   throw new Error('The demo catalogue has no products');
 }
-const UNKNOWN_CODE = '6169999999999';
+// Unknown to the catalogue, with a check digit that fits, so no typo hint joins the message.
+const UNKNOWN_CODE = '6169999999994';
 
 let service: DemoService;
 let failing: StubService;
@@ -232,6 +233,30 @@ describe('verifying a typed code', () => {
       expect(stackRoutes()).toEqual(['home/']);
     },
   );
+
+  it.each<[string, string, 'known' | 'failing', boolean]>([
+    ['an unknown GTIN-13 with a wrong last digit', '6169999999999', 'known', true],
+    ['an unknown GTIN-14 with a wrong last digit', '06169999999990', 'known', true],
+    ['an unknown GTIN-12 with a wrong last digit', '616123456780', 'known', true],
+    ['an unknown GTIN-8 with a wrong last digit', '61612340', 'known', true],
+    ['an unknown GTIN-13 whose last digit fits', UNKNOWN_CODE, 'known', false],
+    ['an unknown code of 11 digits', '61699999999', 'known', false],
+    ['an unknown code with a letter', '616999999999A', 'known', false],
+    ['a server error on a mistyped code', '6169999999999', 'failing', false],
+  ])('on %s, adds the typo hint: %s', async (_case, code, server, hinted) => {
+    await renderApp({ settings: settingsFor(server === 'known' ? service.url : failing.url) });
+    await typeAndVerify(code);
+    const first =
+      server === 'known'
+        ? 'This product is not yet in our National product catalogue'
+        : 'Product verification failed, please check your connection and try again';
+    expect(await screen.findByTestId('feedback-message')).toHaveTextContent(
+      hinted
+        ? `${first}\nThe last digit does not match the others: check the code for a typo.`
+        : first,
+    );
+    expect(stackRoutes()).toEqual(['home/', 'feedback']);
+  });
 
   it('sends a single space as it was typed', async () => {
     await renderApp({ settings: settingsFor(service.url) });

@@ -4,7 +4,8 @@ import type { ResultParams } from '../navigation/routes';
 import type { DebugLog } from '../platform/debug_log';
 import { errorText } from '../platform/error_text';
 import type { HttpTransport } from '../platform/http_types';
-import { FetchDetailsService } from '../services/fetch_details_service';
+import { hasWrongCheckDigit } from '../gs1/validation';
+import { FetchDetailsService, NOT_IN_CATALOGUE_MESSAGE } from '../services/fetch_details_service';
 import { parseProductRecord, type ProductRecord } from '../services/product_record';
 import type { SettingsCheck } from '../services/settings';
 
@@ -34,8 +35,14 @@ type LookupOutcome =
   | { kind: 'failed'; message: string }
   | { kind: 'offline' };
 
-function failureText(error: unknown): string {
-  return errorText(error) || String(error);
+const TYPO_HINT = 'The last digit does not match the others: check the code for a typo.';
+
+/** The dialog's text; a code the catalogue does not know gets a hint when it looks mistyped. */
+function failureText(error: unknown, code: string): string {
+  const message = errorText(error) || String(error);
+  return message === NOT_IN_CATALOGUE_MESSAGE && hasWrongCheckDigit(code)
+    ? `${message}\n${TYPO_HINT}`
+    : message;
 }
 
 /**
@@ -57,7 +64,7 @@ async function lookUp(code: string, context: VerificationContext): Promise<Looku
     context.log.write(text);
     return { kind: 'found', productData: parseProductRecord(text) };
   } catch (error) {
-    return { kind: 'failed', message: failureText(error) };
+    return { kind: 'failed', message: failureText(error, code) };
   }
 }
 

@@ -37,6 +37,13 @@ export function checkDigit(digits: string): number {
   return (10 - (sum % 10)) % 10;
 }
 
+/** Whether `code` has the shape of a GTIN-8, -12, -13 or -14 and a last digit that does not fit. */
+export function hasWrongCheckDigit(code: string): boolean {
+  return (
+    /^(\d{8}|\d{12,14})$/.test(code) && checkDigit(code.slice(0, -1)) !== Number(code.slice(-1))
+  );
+}
+
 /** The two check characters of a GMN (8013) over the CSET 82 characters before them. */
 export function checkCharacterPair(data: string): string {
   let sum = 0;

@@ -5,7 +5,14 @@ import type { AddressInfo } from 'node:net';
 import { products, startDemoService } from '../../demo-service/server';
 import { appNavigator } from '../navigation/app_navigator';
 import { recordStacks, stopRecordingStacks, watchRequests } from '../testing/app_probes';
-import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
+import { colors } from '../constants/theme';
+import {
+  renderApp,
+  settingsFor,
+  stackRoutes,
+  TEST_SECURITY_KEY,
+  TEST_TODAY,
+} from '../testing/render_app';
 
 type DemoService = Awaited<ReturnType<typeof startDemoService>>;
 
@@ -15,8 +22,8 @@ if (!known) {
 }
 const KNOWN_ELEMENTS = `010${known.gtin}17250630`;
 
-async function showElements(scannedText: string, connected = true) {
-  const rendered = await renderApp({ settings: settingsFor(service.url) });
+async function showElements(scannedText: string, connected = true, today = TEST_TODAY) {
+  const rendered = await renderApp({ settings: settingsFor(service.url), clock: () => today });
   if (!connected) {
     await act(async () => rendered.connectivity.emit('none'));
   }
@@ -54,10 +61,76 @@ describe('DataMatrixResultScreen', () => {
       ),
     ).toEqual([
       ['Global Trade Item Number', '06161234567890'],
-      ['Expiration date (YY MM DD)', '250630'],
+      ['Expiration date (YY MM DD)', '250630', 'June 30, 2025'],
       ['Batch or lot number', 'ABC123'],
       ['Serial number', 'XYZ9'],
     ]);
+  });
+
+  function rowTexts(): string[][] {
+    return screen.getAllByTestId('element-row').map((row) =>
+      within(row)
+        .getAllByText(/./)
+        .map((text) => text.children.join('')),
+    );
+  }
+
+  it('shows below each value how it reads and, in the error colour, what is wrong', async () => {
+    await showElements(
+      '0106161234567891' + '15251231' + '3103001250' + '17251340' + `10${'L'.repeat(21)}`,
+    );
+    expect(rowTexts()).toEqual([
+      ['Global Trade Item Number', '06161234567891', 'Check digit should be 0'],
+      ['BEST BEFORE or BEST BY', '251231', 'December 31, 2025'],
+      ['NET WEIGHT (kg)', '001250', '1.250 kg'],
+      ['Expiration date (YY MM DD)', '251340', 'Month 13 does not exist'],
+      ['Batch or lot number', 'L'.repeat(21), 'Too long: at most 20 characters'],
+    ]);
+    for (const problem of screen.getAllByTestId('element-problem')) {
+      expect(problem).toHaveStyle({ color: colors.error });
+    }
+  });
+
+  it.each<[string, string, Date, string[]]>([
+    [
+      'an expiry date past',
+      '0106161234567890' + '17260114',
+      TEST_TODAY,
+      ['Expired on January 14, 2026'],
+    ],
+    [
+      'a best-before date past',
+      '0106161234567890' + '15251200',
+      TEST_TODAY,
+      ['Best before date passed: December 31, 2025'],
+    ],
+    [
+      'both past',
+      '0106161234567890' + '1525063017250701',
+      TEST_TODAY,
+      ['Expired on July 1, 2025', 'Best before date passed: June 30, 2025'],
+    ],
+    ['an expiry date of today', '0106161234567890' + '17260115', TEST_TODAY, []],
+    ['the same symbol a day earlier', '0106161234567890' + '17260114', new Date(2026, 0, 14), []],
+    ['a production date past', '0106161234567890' + '11200101', TEST_TODAY, []],
+  ])('above the rows, with %s, warns %j', async (_case, text, today, notices) => {
+    await showElements(text, true, today);
+    expect(
+      screen.queryAllByTestId('date-notice').map((notice) => notice.children.join('')),
+    ).toEqual(notices);
+  });
+
+  it('reads a Digital Link in a DataMatrix as its elements and looks its GTIN up', async () => {
+    await showElements(`https://example.org/01/0${known.gtin}/10/ABC%2F1?17=250630&utm=x`);
+    expect(rowTexts()).toEqual([
+      ['Global Trade Item Number', `0${known.gtin}`],
+      ['Batch or lot number', 'ABC/1'],
+      ['Expiration date (YY MM DD)', '250630', 'June 30, 2025'],
+    ]);
+    expect(screen.getByTestId('date-notice')).toHaveTextContent('Expired on June 30, 2025');
+    await fireEvent.press(screen.getByTestId('product-details-panel'));
+    expect(await screen.findByText(known.fields.name)).toBeOnTheScreen();
+    expect(service.requests.map(({ barcode }) => barcode)).toEqual([`0${known.gtin}`]);
   });
 
   it('asks for a valid symbol when nothing decodes, and Back returns home', async () => {
@@ -99,10 +172,19 @@ describe('DataMatrixResultScreen', () => {
   it.each<[string, string, boolean, string, string, number]>([
     [
       'a national GTIN the catalogue does not know',
-      '0106169999999990',
+      '0106169999999994',
       true,
       '',
       'This product is not yet in our National product catalogue',
+      1,
+    ],
+    [
+      'a mistyped national GTIN',
+      '0106169999999990',
+      true,
+      '',
+      'This product is not yet in our National product catalogue\n' +
+        'The last digit does not match the others: check the code for a typo.',
       1,
     ],
     [

@@ -2,14 +2,14 @@ import { useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { DateNotices } from '../components/date_notices';
 import { ElementRow } from '../components/element_row';
 import { ProductDetailsPanel } from '../components/product_details_panel';
 import { Screen } from '../components/screen';
-import { dataMatrixDecoder } from '../constants/application_identifiers';
 import { colors, spacing } from '../constants/theme';
 import { catalogueAccess, useEnvironment } from '../environment';
 import { verifyDataMatrixCode } from '../flows/verification';
-import { decodeDataMatrix } from '../gs1/element_string';
+import { describeElements, readDataMatrixText } from '../gs1/element_lines';
 import { nationalGtin } from '../gs1/national_gtin';
 import { appNavigator } from '../navigation/app_navigator';
 import { routes, type ScreenProps } from '../navigation/routes';
@@ -18,10 +18,14 @@ import { useStillShown } from './use_still_shown';
 export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datamatrix_result'>) {
   const environment = useEnvironment();
   const isShown = useStillShown();
-  const { aiKeys, decodedElements } = useMemo(
-    () => decodeDataMatrix(route.params.scannedText),
+  const elements = useMemo(
+    () => readDataMatrixText(route.params.scannedText),
     [route.params.scannedText],
   );
+  const { decodedElements } = elements;
+  // Read once per screen: the rows keep the day they were first shown on.
+  const [today] = useState(() => environment.clock());
+  const { lines, notices } = useMemo(() => describeElements(elements, today), [elements, today]);
   const gtin = nationalGtin(decodedElements);
   const [lookingUp, setLookingUp] = useState(false);
   // Two taps within one frame both see the old state; the ref stops the second at once.
@@ -65,13 +69,9 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
         <FlatList
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          data={aiKeys.map((ai, index) => ({ ai, key: `${index}-${ai}` }))}
-          renderItem={({ item }) => (
-            <ElementRow
-              name={dataMatrixDecoder.get(item.ai)?.name}
-              value={decodedElements.get(item.ai)}
-            />
-          )}
+          data={lines}
+          renderItem={({ item }) => <ElementRow line={item} />}
+          ListHeaderComponent={<DateNotices notices={notices} />}
           ListFooterComponent={
             gtin === undefined ? null : (
               <ProductDetailsPanel lookingUp={lookingUp} onPress={() => void lookUpProduct()} />

@@ -73,6 +73,46 @@ describe('ResultScreen', () => {
     }
   });
 
+  it.each<[string, string, string[][], string[]]>([
+    [
+      'a lot, a serial and a past expiry',
+      'https://id.example.org/01/06161234567890/10/L%2F42/21/S9?17=250630&src=qr',
+      [
+        ['Batch or lot number', 'L/42'],
+        ['Serial number', 'S9'],
+        ['Expiration date (YY MM DD)', '250630', 'June 30, 2025'],
+      ],
+      ['Expired on June 30, 2025'],
+    ],
+    [
+      'a best before to come and a broken weight',
+      'https://id.example.org/01/06161234567890?15=260200&3103=12',
+      [
+        ['BEST BEFORE or BEST BY', '260200', 'February 28, 2026'],
+        ['NET WEIGHT (kg)', '12', 'Too short: exactly 6 characters'],
+      ],
+      [],
+    ],
+    ['only its GTIN', 'https://x.test/01/06161234567890', [], []],
+    ['a plain address', 'https://x.test/products/6161234567890?10=LOT', [], []],
+  ])(
+    'lists the elements of a Digital Link with %s below the link',
+    async (_case, link, rows, notices) => {
+      await showResult(link);
+      expect(screen.getByTestId('scanned-link')).toHaveTextContent(link);
+      expect(
+        screen.queryAllByTestId('element-row').map((row) =>
+          within(row)
+            .getAllByText(/./)
+            .map((text) => text.children.join('')),
+        ),
+      ).toEqual(rows);
+      expect(
+        screen.queryAllByTestId('date-notice').map((notice) => notice.children.join('')),
+      ).toEqual(notices);
+    },
+  );
+
   it('opens a web address with the link opener', async () => {
     const link = 'https://x.test/01/06161234567890';
     const linkOpener = await showResult(link);

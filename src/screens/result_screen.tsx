@@ -1,12 +1,16 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
+import { DateNotices } from '../components/date_notices';
+import { ElementRow } from '../components/element_row';
 import { InfoCard } from '../components/info_card';
 import { ProductPicture } from '../components/product_picture';
 import { Screen } from '../components/screen';
 import { colors, headings } from '../constants/theme';
 import { useEnvironment } from '../environment';
+import { parseDigitalLink } from '../gs1/digital_link';
+import { describeElements } from '../gs1/element_lines';
 import type { ScreenProps } from '../navigation/routes';
 import { CANCEL_MARKER } from '../platform/scanner';
 import type { ProductRecord } from '../services/product_record';
@@ -26,11 +30,21 @@ const NOT_WORKING_MS = 4000;
 
 export function ResultScreen({ route }: ScreenProps<'result'>) {
   const { productData, scannedLink } = route.params;
-  const { linkOpener } = useEnvironment();
+  const { linkOpener, clock } = useEnvironment();
   const isShown = useStillShown();
   const { height } = useWindowDimensions();
   const [notWorking, setNotWorking] = useState(false);
   const link = scannedLink === undefined || scannedLink === CANCEL_MARKER ? undefined : scannedLink;
+  const [today] = useState(() => clock());
+  const linkElements = useMemo(() => {
+    const digitalLink = link === undefined ? undefined : parseDigitalLink(link);
+    if (digitalLink === undefined) {
+      return { lines: [], notices: [] };
+    }
+    const { lines, notices } = describeElements(digitalLink, today);
+    // The GTIN is the product shown above; the rows are what the link says besides.
+    return { lines: lines.filter(({ ai }) => ai !== '01'), notices };
+  }, [link, today]);
 
   const openLink = async () => {
     const address = link ?? '';
@@ -68,6 +82,10 @@ export function ResultScreen({ route }: ScreenProps<'result'>) {
           <Button onPress={() => void openLink()} textColor={colors.brand} testID="open-site">
             Open site
           </Button>
+          <DateNotices notices={linkElements.notices} />
+          {linkElements.lines.map((line) => (
+            <ElementRow key={line.key} line={line} />
+          ))}
         </>
       )}
     </Screen>

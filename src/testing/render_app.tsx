@@ -21,8 +21,12 @@ export function stackRoutes(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
+/** The day every app test lives on unless it says otherwise. */
+export const TEST_TODAY = new Date(2026, 0, 15, 12, 0);
+
 export interface RenderAppOptions {
   settings?: () => SettingsCheck;
+  clock?: () => Date;
   linkOpener?: FakeLinkOpener;
   /** Renders the splash first and leaves its timer to the test. */
   keepSplash?: boolean;
@@ -52,6 +56,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     debugLog,
     transport: nodeTransport,
     settings: options.settings ?? settingsFor('http://127.0.0.1:9/'),
+    clock: options.clock ?? (() => TEST_TODAY),
   });
   startAppTimers();
   const screen = await render(<MyApp environment={environment} />);
