@@ -110,15 +110,58 @@ describe('scanning with the camera', () => {
     // The serial number only gets a row of its own when the separator after the lot arrived.
     expect((await rows.allInnerTexts()).map((row) => row.split('\n'))).toEqual([
       ['Global Trade Item Number', '06161234567890'],
-      ['Expiration date (YY MM DD)', '250630'],
+      ['Expiration date (YY MM DD)', '250630', 'June 30, 2025'],
       ['Batch or lot number', 'ABC123'],
       ['Serial number', 'XYZ9'],
+    ]);
+    expect(await page.getByTestId('date-notice').allInnerTexts()).toEqual([
+      'Expired on June 30, 2025',
     ]);
     expect(lookups()).toEqual([]);
     await page.getByTestId('product-details-panel').click();
     await page.getByText('Product Information').waitFor();
     await page.getByText('Zawadi Sunflower Cooking Oil').waitFor();
     expect(lookups()).toEqual(['06161234567890']);
+  });
+
+  it('lists a food DataMatrix with its best-before notice, readable date and weight', async () => {
+    const { page } = await openWithCamera('food_datamatrix', {
+      bcid: 'gs1datamatrix',
+      text: '(01)06161234567890(15)250630(10)LOT7(3103)001250',
+      scale: 8,
+    });
+    await scan(page, 'datamatrix');
+    const rows = page.getByTestId('element-row');
+    await rows.first().waitFor();
+    expect((await rows.allInnerTexts()).map((row) => row.split('\n'))).toEqual([
+      ['Global Trade Item Number', '06161234567890'],
+      ['BEST BEFORE or BEST BY', '250630', 'June 30, 2025'],
+      ['Batch or lot number', 'LOT7'],
+      ['NET WEIGHT (kg)', '001250', '1.250 kg'],
+    ]);
+    // Dates are measured against the browser's real today, long after mid-2025.
+    expect(await page.getByTestId('date-notice').allInnerTexts()).toEqual([
+      'Best before date passed: June 30, 2025',
+    ]);
+    expect(await page.getByTestId('element-problem').count()).toBe(0);
+    expect(lookups()).toEqual([]);
+  });
+
+  it('verifies the GTIN of a Digital Link QR and lists its lot and expiry below the link', async () => {
+    const link = 'https://vemora.example/01/06161234567890/10/LOT%2F42?17=250630&src=qr';
+    const { page } = await openWithCamera('qr_digital_link', { bcid: 'qrcode', text: link });
+    await scan(page, 'qr');
+    await page.getByText('Zawadi Sunflower Cooking Oil').waitFor();
+    expect(lookups()).toEqual(['06161234567890']);
+    expect(await page.getByTestId('scanned-link').textContent()).toBe(link);
+    const rows = page.getByTestId('element-row');
+    expect((await rows.allInnerTexts()).map((row) => row.split('\n'))).toEqual([
+      ['Batch or lot number', 'LOT/42'],
+      ['Expiration date (YY MM DD)', '250630', 'June 30, 2025'],
+    ]);
+    expect(await page.getByTestId('date-notice').allInnerTexts()).toEqual([
+      'Expired on June 30, 2025',
+    ]);
   });
 
   it('asks for a valid symbol after a plain DataMatrix, and Back returns home', async () => {
