@@ -65,6 +65,9 @@ describe('DataMatrixResultScreen', () => {
       ['Batch or lot number', 'ABC123'],
       ['Serial number', 'XYZ9'],
     ]);
+    expect(screen.getByTestId('symbol-text')).toHaveTextContent(
+      '(01)06161234567890(17)250630(10)ABC123(21)XYZ9',
+    );
   });
 
   function rowTexts(): string[][] {
@@ -128,6 +131,9 @@ describe('DataMatrixResultScreen', () => {
       ['Expiration date (YY MM DD)', '250630', 'June 30, 2025'],
     ]);
     expect(screen.getByTestId('date-notice')).toHaveTextContent('Expired on June 30, 2025');
+    expect(screen.getByTestId('symbol-text')).toHaveTextContent(
+      `(01)0${known.gtin}(10)ABC/1(17)250630`,
+    );
     await fireEvent.press(screen.getByTestId('product-details-panel'));
     expect(await screen.findByText(known.fields.name)).toBeOnTheScreen();
     expect(service.requests.map(({ barcode }) => barcode)).toEqual([`0${known.gtin}`]);

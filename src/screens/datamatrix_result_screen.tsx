@@ -10,6 +10,7 @@ import { colors, spacing } from '../constants/theme';
 import { catalogueAccess, useEnvironment } from '../environment';
 import { verifyDataMatrixCode } from '../flows/verification';
 import { describeElements, readDataMatrixText } from '../gs1/element_lines';
+import { humanReadable } from '../gs1/readable_value';
 import { nationalGtin } from '../gs1/national_gtin';
 import { appNavigator } from '../navigation/app_navigator';
 import { routes, type ScreenProps } from '../navigation/routes';
@@ -71,7 +72,14 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
           contentContainerStyle={styles.listContent}
           data={lines}
           renderItem={({ item }) => <ElementRow line={item} />}
-          ListHeaderComponent={<DateNotices notices={notices} />}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <Text variant="bodyMedium" style={styles.centred} selectable testID="symbol-text">
+                {humanReadable(elements.aiKeys, decodedElements)}
+              </Text>
+              <DateNotices notices={notices} />
+            </View>
+          }
           ListFooterComponent={
             gtin === undefined ? null : (
               <ProductDetailsPanel lookingUp={lookingUp} onPress={() => void lookUpProduct()} />
@@ -102,6 +110,9 @@ const styles = StyleSheet.create({
   },
   list: {
     flex: 1,
+  },
+  header: {
+    gap: spacing.sm,
   },
   listContent: {
     padding: spacing.md,
