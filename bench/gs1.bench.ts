@@ -66,7 +66,7 @@ it('prints GS1 figures', () => {
   print('start-up, generated AI table and maps, less an empty module', table - empty, loads);
 
   // The road not taken: parsing the dictionary's text when the app starts.
-  const text = readFileSync(join(__dirname, '../vendor/gs1/gs1_syntax_dictionary.txt'), 'utf8');
+  const text = readFileSync(join(__dirname, '../vendor/gs1/gs1-syntax-dictionary.txt'), 'utf8');
   print(
     'parsing the dictionary text instead',
     perRun(loads, () => parseSyntaxDictionary(text)),

@@ -1,5 +1,5 @@
 // Writes the app's GS1 tables from their sources: `node scripts/generate_gs1_tables.js`.
-// - src/gs1/ai_table.ts from vendor/gs1/gs1_syntax_dictionary.txt, read once here so the phone
+// - src/gs1/ai_table.ts from vendor/gs1/gs1-syntax-dictionary.txt, read once here so the phone
 //   never parses text at start-up;
 // - src/gs1/iso_codes.ts from the iso-3166-1 and currency-codes packages, as two short strings
 //   instead of those packages' names and country lists.
@@ -11,7 +11,7 @@ const path = require('node:path');
 const prettier = require('prettier');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
-const DICTIONARY = 'vendor/gs1/gs1_syntax_dictionary.txt';
+const DICTIONARY = 'vendor/gs1/gs1-syntax-dictionary.txt';
 
 async function formatted(file, source) {
   const options = await prettier.resolveConfig(path.join(ROOT, file));

@@ -106,7 +106,7 @@ describe('parseSyntaxDictionary', () => {
   });
 
   it('reads every line of the vendored dictionary', () => {
-    const text = readFileSync(join(root, 'vendor/gs1/gs1_syntax_dictionary.txt'), 'utf8');
+    const text = readFileSync(join(root, 'vendor/gs1/gs1-syntax-dictionary.txt'), 'utf8');
     const entries = parseSyntaxDictionary(text);
     const dataLines = text.split('\n').filter((line) => line.trim() !== '' && line[0] !== '#');
     expect(entries).toHaveLength(dataLines.length);
