@@ -1,4 +1,5 @@
-import { PlaypenSans_700Bold, useFonts } from '@expo-google-fonts/playpen-sans';
+import { PlaypenSans_700Bold } from '@expo-google-fonts/playpen-sans/700Bold';
+import { useFonts } from 'expo-font';
 import {
   NavigationContainer,
   DefaultTheme as NavigationLightTheme,
