@@ -5,9 +5,45 @@ const transformIgnorePatterns = preset.transformIgnorePatterns.map((pattern) =>
   pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', '(?!(@material|') : pattern,
 );
 
-module.exports = {
+const unit = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns,
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/native_build/',
+    '<rootDir>/dist/',
+  ],
+};
+
+// The suites of code that differs by platform run a second time as on Android, where jest-expo
+// resolves `.android`/`.native` files and inlines Platform.OS as 'android'.
+const ANDROID_SUITES = [
+  'src/components/camera_scanner_view.test.tsx',
+  'src/platform/http_native.test.ts',
+  'src/platform/link_opener.test.ts',
+];
+
+module.exports = {
+  projects: [
+    unit,
+    {
+      ...unit,
+      preset: 'jest-expo/android',
+      displayName: 'android',
+      // The platform preset names the platform but no Babel preset, and the project has no Babel
+      // config file of its own.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: ['babel-preset-expo'],
+            caller: { name: 'metro', bundler: 'metro', platform: 'android' },
+          },
+        ],
+      },
+      testMatch: ANDROID_SUITES.map((suite) => `<rootDir>/${suite}`),
+    },
+  ],
 };
