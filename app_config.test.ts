@@ -1,0 +1,82 @@
+import type { ExpoConfig } from 'expo/config';
+
+import appConfig from './app.config';
+import eas from './eas.json';
+
+const KEY = 'Ab3+'.repeat(15) + 'Zz';
+const BASE = { name: 'Vemora', slug: 'vemora' } satisfies ExpoConfig;
+
+type Environment = Partial<
+  Record<'APP_VARIANT' | 'EAS_BUILD' | 'CATALOGUE_BASE_URL' | 'CATALOGUE_SECURITY_KEY', string>
+>;
+
+// The environment of this run without the variables the config reads.
+const outside = { ...process.env };
+for (const name of ['APP_VARIANT', 'EAS_BUILD', 'CATALOGUE_BASE_URL', 'CATALOGUE_SECURITY_KEY']) {
+  delete outside[name];
+}
+
+function configWith(environment: Environment) {
+  jest.replaceProperty(process, 'env', { ...outside, ...environment });
+  return appConfig({
+    config: BASE,
+    projectRoot: __dirname,
+    staticConfigPath: null,
+    packageJsonPath: null,
+  });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+const onServer = { APP_VARIANT: 'production', EAS_BUILD: 'true' };
+
+describe('the app config', () => {
+  it.each<[string, Environment, string]>([
+    ['both settings', {}, 'CATALOGUE_BASE_URL and CATALOGUE_SECURITY_KEY'],
+    ['the key', { CATALOGUE_BASE_URL: 'https://catalogue.example/' }, 'CATALOGUE_SECURITY_KEY'],
+    [
+      'the address, blank',
+      { CATALOGUE_BASE_URL: '  ', CATALOGUE_SECURITY_KEY: KEY },
+      'CATALOGUE_BASE_URL',
+    ],
+  ])('stops a production build on the build server without %s', (_case, settings, named) => {
+    expect(() => configWith({ ...onServer, ...settings })).toThrow(
+      new Error(
+        `This production build is missing ${named}. Set each as an EAS environment variable of the production environment, then build again.`,
+      ),
+    );
+  });
+
+  it.each<[string, Environment]>([
+    ['a production build read on the developer computer', { APP_VARIANT: 'production' }],
+    ['a development build', { APP_VARIANT: 'development', EAS_BUILD: 'true' }],
+    ['a preview build', { EAS_BUILD: 'true' }],
+    ['a local export', {}],
+  ])('lets %s through without settings, for the app to name them', (_case, environment) => {
+    expect(configWith(environment).extra?.catalogue).toEqual({ baseUrl: null, securityKey: null });
+  });
+
+  it('hands a production build its settings', () => {
+    const settings = {
+      CATALOGUE_BASE_URL: 'https://catalogue.example/',
+      CATALOGUE_SECURITY_KEY: KEY,
+    };
+    expect(configWith({ ...onServer, ...settings }).extra?.catalogue).toEqual({
+      baseUrl: 'https://catalogue.example/',
+      securityKey: KEY,
+    });
+  });
+});
+
+describe('the EAS build profiles', () => {
+  it.each<[keyof typeof eas.build, boolean]>([
+    ['production', true],
+    ['preview', false],
+    ['development', false],
+  ])('%s stops on the build server without settings: %s', (profile, stops) => {
+    const { env } = eas.build[profile] as { env?: Record<string, string> };
+    const build = () => configWith({ ...env, EAS_BUILD: 'true' });
+    if (stops) expect(build).toThrow(/is missing CATALOGUE_BASE_URL and CATALOGUE_SECURITY_KEY/);
+    else expect(build).not.toThrow();
+  });
+});
