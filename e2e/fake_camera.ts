@@ -17,11 +17,14 @@ function luma(red: number, green: number, blue: number): number {
   return Math.round(0.299 * red + 0.587 * green + 0.114 * blue);
 }
 
+/** The symbol as a PNG, dark on white paper with a quiet zone round it. */
+export function symbolPng(symbol: CameraSymbol): Promise<Buffer> {
+  return toBuffer({ scale: 4, padding: 8, ...symbol, backgroundcolor: 'FFFFFF' });
+}
+
 /** The symbol's luma plane, centred on a white frame. */
 async function frameLuma(symbol: CameraSymbol): Promise<Buffer> {
-  const png = PNG.sync.read(
-    await toBuffer({ scale: 4, padding: 8, ...symbol, backgroundcolor: 'FFFFFF' }),
-  );
+  const png = PNG.sync.read(await symbolPng(symbol));
   if (png.width > WIDTH || png.height > HEIGHT) {
     throw new Error(`${symbol.bcid} renders ${png.width}x${png.height}, larger than the camera`);
   }
