@@ -4,7 +4,7 @@ import { PermissionStatus, type BarcodeScanningResult, type PermissionResponse }
 // on top of it, and each test scripts its answers.
 import cameraModule from 'expo-camera/build/ExpoCameraManager';
 import React from 'react';
-import { Platform } from 'react-native';
+import { AppState, Linking, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { scanRequest } from '../flows/scan';
@@ -140,6 +140,20 @@ describe('CameraScannerView', () => {
       ]);
     },
   );
+
+  it('on a phone, starts the camera on coming back from settings that now allow it', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const listen = jest.spyOn(AppState, 'addEventListener');
+    await openScanner(deniedForGood);
+    await fireEvent.press(await screen.findByText('Open settings'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+
+    getPermission.mockResolvedValue(granted);
+    const [event, listener] = listen.mock.calls.at(-1) ?? [];
+    expect(event).toBe('change');
+    await act(async () => listener?.('active'));
+    await camera();
+  });
 
   // expo-camera's web module answers a refused getUserMedia with canAskAgain: true, and
   // "undetermined" when the prompt was dismissed.
