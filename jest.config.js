@@ -18,7 +18,7 @@ const unit = {
 };
 
 // The suites of code that differs by platform run a second time as on Android, where jest-expo
-// resolves `.android`/`.native` files and inlines Platform.OS as 'android'.
+// resolves `.android`/`.native` files first and Platform.OS is 'android'.
 const ANDROID_SUITES = [
   'src/components/camera_scanner_view.test.tsx',
   'src/platform/http_native.test.ts',
