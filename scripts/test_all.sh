@@ -5,8 +5,9 @@ cd "$(dirname "$0")/.."
 
 bash scripts/ensure_chromium.sh
 
-# The native checks (android and ios exports, both prebuilds: about 45 s) run beside lint, types
-# and the unit tests; their report follows the unit tests'.
+# The native checks (android and ios exports, both prebuilds: about 45 s) run beside lint and
+# types, which use one core each; beside the unit tests they would slow the first renders past
+# Jest's time limit.
 native_log=$(mktemp)
 setsid npx jest --ci -c native_build/jest.config.js >"$native_log" 2>&1 &
 native_pid=$!
@@ -14,10 +15,10 @@ trap 'kill -- -"$native_pid" 2>/dev/null || true; rm -f "$native_log"' EXIT
 
 echo "== lint" && npx eslint .
 echo "== types" && npx tsc --noEmit
-echo "== unit and component tests (and the Android project)" && npx jest --ci
 echo "== native exports and generated projects"
 native_status=0
 wait "$native_pid" || native_status=$?
 cat "$native_log"
 if [ "$native_status" -ne 0 ]; then exit "$native_status"; fi
+echo "== unit and component tests (and the Android project)" && npx jest --ci
 echo "== web export and browser journeys" && npx jest --ci -c e2e/jest.config.js
