@@ -26,6 +26,9 @@ const ANDROID_SUITES = [
 ];
 
 module.exports = {
+  // A suite's first render loads and transforms React Native's modules: on a cold cache (a fresh
+  // clone) and a busy machine that alone can pass Jest's default of 5 s.
+  testTimeout: 30_000,
   projects: [
     unit,
     {
