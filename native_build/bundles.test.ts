@@ -43,6 +43,12 @@ describe.each(['android', 'ios'])('the %s export', (platform) => {
     expect(bundle.subarray(0, HERMES_MAGIC.length)).toEqual(HERMES_MAGIC);
   });
 
+  it("leaves out the web build's barcode decoder", () => {
+    // Phone builds decode on the device; zxing's wasm reader is for the browser only.
+    const bundle = readFileSync(join(exportDir(), files().bundle), 'latin1');
+    expect(bundle).not.toMatch(/zxing/i);
+  });
+
   it('carries the one weight of the heading font it uses', () => {
     const weights = headingFontWeights();
     const carried = files()
