@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { CodeType } from '../constants/code_type';
 import { colors } from '../constants/theme';
 import { navigationRef } from '../navigation/navigation_ref';
-import { ScriptedScanner } from '../testing/fakes';
+import { CountingHaptics, ScriptedScanner } from '../testing/fakes';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
 import { findProductCode, scanDataMatrix, scanQR, type ScanContext, type ScanFields } from './scan';
 
@@ -27,10 +27,12 @@ type Event =
 /** A context whose every effect lands, in order, in `events`; `screenState` stands for the screen. */
 function recordingContext() {
   const scanner = new ScriptedScanner();
+  const haptics = new CountingHaptics();
   const events: Event[] = [];
   const screenState = { shown: true };
   const context: ScanContext = {
     scanner,
+    haptics,
     navigator: {
       showFeedback: (title, message, color) => {
         events.push(['feedback', title, message, color]);
@@ -48,7 +50,7 @@ function recordingContext() {
       events.push(['verify', code, link]);
     },
   };
-  return { scanner, events, context, screenState };
+  return { scanner, haptics, events, context, screenState };
 }
 
 function startScan(codeType: CodeType, context: ScanContext): Promise<void> {
@@ -242,6 +244,30 @@ describe('scan outcomes', () => {
   );
 });
 
+describe('a read is felt', () => {
+  it.each<[string, CodeType, { text: string } | { error: Error }, boolean, number]>([
+    ['a barcode', 'bar', { text: '6161234567890' }, true, 1],
+    ['an empty read', 'bar', { text: '' }, true, 1],
+    ['a QR text without a product code', 'qr', { text: 'HELLO WORLD 12345' }, true, 1],
+    ['a DataMatrix', 'datamatrix', { text: '0106161234567890' }, true, 1],
+    ['a read that arrives after the screen went', 'qr', { text: '06161234567890' }, false, 1],
+    ['a cancelled barcode scan', 'bar', { text: '-1' }, true, 0],
+    ['a cancelled DataMatrix scan', 'datamatrix', { text: '-1' }, true, 0],
+    ['a failed QR scan', 'qr', { error: new Error('Camera not available') }, true, 0],
+    ['a failed DataMatrix scan', 'datamatrix', { error: new Error('No camera') }, true, 0],
+  ])(
+    '%s (%s, %j, screen shown: %s) vibrates %i times',
+    async (_case, codeType, answer, shown, vibrations) => {
+      const { scanner, haptics, context, screenState } = recordingContext();
+      const done = startScan(codeType, context);
+      screenState.shown = shown;
+      scanner.answer(answer);
+      await done;
+      expect(haptics.reads).toBe(vibrations);
+    },
+  );
+});
+
 describe('scanning from the home screen', () => {
   let service: DemoService;
 
@@ -290,7 +316,8 @@ describe('scanning from the home screen', () => {
       'https://vemora.example/01/06161234567890?src=qr',
     ],
   ])('%s: verifies %j as %j and shows that code on return', async (codeType, text, code, link) => {
-    await scanFromHome(codeType, text);
+    const { haptics } = await scanFromHome(codeType, text);
+    expect(haptics.reads).toBe(1);
     await screen.findByText('Zawadi Sunflower Cooking Oil');
     expect(askedFor()).toEqual([code]);
     expect(screen.queryByTestId('scanned-link')?.props.children ?? null).toBe(link);
@@ -309,8 +336,9 @@ describe('scanning from the home screen', () => {
   });
 
   it.each(['qr', 'bar'] as const)('%s: a cancelled scan shows no code', async (codeType) => {
-    await scanFromHome(codeType, '-1');
+    const { haptics } = await scanFromHome(codeType, '-1');
     await dismissAborted();
+    expect(haptics.reads).toBe(0);
     expect(screen.getByTestId('scanned-code')).toHaveTextContent('', { exact: true });
     expect(askedFor()).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { colors } from '../constants/theme';
 import { parseDigitalLink } from '../gs1/digital_link';
 import type { AppNavigator } from '../navigation/app_navigator';
+import type { Haptics } from '../platform/haptics';
 import { CANCEL_MARKER, type ScanRequest, type Scanner } from '../platform/scanner';
 
 /** What every scan asks of the camera scanner, whatever the code type. */
@@ -20,6 +21,7 @@ export interface ScanFields {
 
 export interface ScanContext {
   scanner: Scanner;
+  haptics: Haptics;
   navigator: Pick<AppNavigator, 'showFeedback' | 'pushDataMatrixResult'>;
   isShown: () => boolean;
   /** Writes the home screen's scan fields and redraws it. */
@@ -38,10 +40,15 @@ export function findProductCode(text: string): string | undefined {
   return parseDigitalLink(text)?.decodedElements.get('01') ?? productCodeInText.exec(text)?.[0];
 }
 
-/** Resolves with the scanned text, or undefined once the failure has been reported. */
+/**
+ * Resolves with the scanned text, or undefined once the failure has been reported. A read is felt
+ * the moment it arrives, whatever becomes of it; a cancel or a failure is not.
+ */
 async function scanOnce(context: ScanContext): Promise<string | undefined> {
   try {
-    return await context.scanner.scan(scanRequest);
+    const text = await context.scanner.scan(scanRequest);
+    if (text !== CANCEL_MARKER) context.haptics.readSucceeded();
+    return text;
   } catch {
     context.navigator.showFeedback(
       'Scanning Failed',

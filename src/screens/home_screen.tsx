@@ -37,6 +37,7 @@ function useHomeFlows(update: (fields: ScanFields) => void) {
     (codeType: CodeType) => {
       const context = {
         scanner: environment.scanner,
+        haptics: environment.haptics,
         navigator: appNavigator,
         isShown,
         update,
@@ -44,7 +45,7 @@ function useHomeFlows(update: (fields: ScanFields) => void) {
       };
       void (codeType === 'datamatrix' ? scanDataMatrix(context) : scanQR(codeType, context));
     },
-    [environment.scanner, isShown, update, verify],
+    [environment.scanner, environment.haptics, isShown, update, verify],
   );
 
   return { verify, scan };
