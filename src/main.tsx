@@ -20,7 +20,9 @@ import { navigationRef } from './navigation/navigation_ref';
 import { routes, type RootStackParamList } from './navigation/routes';
 import { prepareBarcodeDecoder } from './platform/barcode_decoder_setup';
 import { consoleDebugLog } from './platform/debug_log';
+import { deviceHaptics } from './platform/device_haptics';
 import { httpTransport } from './platform/http';
+import { libraryPictureScanner } from './platform/library_picture_scanner';
 import { inAppBrowser } from './platform/link_opener';
 import { createNetInfoConnectivity } from './platform/net_info_connectivity';
 import { DataMatrixResultScreen } from './screens/datamatrix_result_screen';
@@ -124,6 +126,8 @@ export function main(): void {
   const environment = createEnvironment({
     connectivity: createNetInfoConnectivity(),
     scanner: cameraScanner,
+    pictureScanner: libraryPictureScanner,
+    haptics: deviceHaptics,
     linkOpener: inAppBrowser,
     debugLog: consoleDebugLog,
     transport: httpTransport,

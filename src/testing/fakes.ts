@@ -1,6 +1,8 @@
 import type { ConnectivityMonitor, ConnectivityReport } from '../platform/connectivity_monitor';
 import type { DebugLog } from '../platform/debug_log';
+import type { Haptics } from '../platform/haptics';
 import type { LinkOpener } from '../platform/link_opener';
+import type { PictureScan, PictureScanner } from '../platform/picture_scanner';
 import type { ScanRequest, Scanner } from '../platform/scanner';
 
 /** Stands in for the device's connectivity monitor: a test emits the reports. */
@@ -65,5 +67,40 @@ export class FakeLinkOpener implements LinkOpener {
 
   async open(address: string): Promise<void> {
     this.opened.push(address);
+  }
+}
+
+/** Stands in for the vibrator: counts the reads it was asked to mark. */
+export class CountingHaptics implements Haptics {
+  reads = 0;
+  readSucceeded(): void {
+    this.reads += 1;
+  }
+}
+
+type ScriptedPicture = PictureScan | { error: Error };
+
+/** Stands in for the photo library and its decoder: each pick takes the next scripted answer. */
+export class ScriptedPictureScanner implements PictureScanner {
+  private readonly pending: ((answer: ScriptedPicture) => void)[] = [];
+  picks = 0;
+
+  scanPicture(): Promise<PictureScan> {
+    this.picks += 1;
+    return new Promise((resolve, reject) => {
+      this.pending.push((answer) => ('error' in answer ? reject(answer.error) : resolve(answer)));
+    });
+  }
+
+  get waiting(): number {
+    return this.pending.length;
+  }
+
+  answer(answer: ScriptedPicture): void {
+    const settle = this.pending.shift();
+    if (!settle) {
+      throw new Error('No picture is waiting for an answer');
+    }
+    settle(answer);
   }
 }

@@ -7,7 +7,14 @@ import { navigationRef } from '../navigation/navigation_ref';
 import { isWebAddress } from '../platform/web_address';
 import { SPLASH_MS } from '../screens/splash_screen';
 import type { SettingsCheck } from '../services/settings';
-import { FakeConnectivity, FakeLinkOpener, RecordingLog, ScriptedScanner } from './fakes';
+import {
+  CountingHaptics,
+  FakeConnectivity,
+  FakeLinkOpener,
+  RecordingLog,
+  ScriptedPictureScanner,
+  ScriptedScanner,
+} from './fakes';
 import { nodeTransport } from './node_transport';
 
 export const TEST_SECURITY_KEY = 'A'.repeat(31) + 'b+'.repeat(15) + '9';
@@ -47,11 +54,15 @@ export function startAppTimers(): void {
 export async function renderApp(options: RenderAppOptions = {}) {
   const connectivity = new FakeConnectivity();
   const scanner = new ScriptedScanner();
+  const pictureScanner = new ScriptedPictureScanner();
+  const haptics = new CountingHaptics();
   const debugLog = new RecordingLog();
   const linkOpener = options.linkOpener ?? new FakeLinkOpener(isWebAddress);
   const environment: AppEnvironment = createEnvironment({
     connectivity,
     scanner,
+    pictureScanner,
+    haptics,
     linkOpener,
     debugLog,
     transport: nodeTransport,
@@ -66,5 +77,14 @@ export async function renderApp(options: RenderAppOptions = {}) {
       jest.advanceTimersByTime(SPLASH_MS);
     });
   }
-  return { screen, environment, connectivity, scanner, debugLog, linkOpener };
+  return {
+    screen,
+    environment,
+    connectivity,
+    scanner,
+    pictureScanner,
+    haptics,
+    debugLog,
+    linkOpener,
+  };
 }
