@@ -5,7 +5,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { CodeType } from '../src/constants/code_type';
 import { artifactsDir } from './build_info';
 import { makeCameraVideo, type CameraSymbol } from './fake_camera';
+import type { Ink } from './symbol_drawing';
 import { launchBrowser, openHome, startDemoService, takeOutsideRequests } from './support';
+import { recordVibrations } from './vibrations';
 
 type DemoService = Awaited<ReturnType<typeof startDemoService>>;
 
@@ -42,9 +44,9 @@ const lookups = () =>
 async function openWithCamera(
   name: string,
   symbol: CameraSymbol | undefined,
-  { granted = true }: { granted?: boolean } = {},
+  { granted = true, ...ink }: { granted?: boolean } & Ink = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const cameraVideo = symbol && (await makeCameraVideo(symbol, join(videoDir, `${name}.y4m`)));
+  const cameraVideo = symbol && (await makeCameraVideo(symbol, join(videoDir, `${name}.y4m`), ink));
   const browser = await launchBrowser({ cameraVideo });
   browsers.push(browser);
   return openHome(browser, { camera: granted });
@@ -59,8 +61,11 @@ async function scan(page: Page, codeType: CodeType): Promise<void> {
 describe('scanning with the camera', () => {
   it('reads an EAN-13 and shows its product, with no link', async () => {
     const { page } = await openWithCamera('ean13', { bcid: 'ean13', text: '6161234567890' });
+    const vibrations = await recordVibrations(page);
     await scan(page, 'bar');
     await page.getByText('Product Information').waitFor();
+    // One short pulse for the read.
+    expect(await vibrations()).toEqual([40]);
     await page.getByText('Zawadi Sunflower Cooking Oil').waitFor();
     expect(await page.getByTestId('scanned-link').count()).toBe(0);
     expect(await page.getByText('Open site').count()).toBe(0);
@@ -179,15 +184,33 @@ describe('scanning with the camera', () => {
     expect(lookups()).toEqual([]);
   });
 
+  // Dark packaging prints its codes light on dark.
+  it.each<[string, CameraSymbol, CodeType, string]>([
+    ['QR code', { bcid: 'qrcode', text: QR_ADDRESS }, 'qr', 'Product Information'],
+    [
+      'GS1 DataMatrix',
+      { bcid: 'gs1datamatrix', text: '(01)06161234567890(10)DARK1', scale: 8 },
+      'datamatrix',
+      'Batch or lot number',
+    ],
+  ])('reads a light-on-dark %s', async (name, symbol, codeType, shown) => {
+    const { page } = await openWithCamera(`inverted_${codeType}`, symbol, { lightOnDark: true });
+    await scan(page, codeType);
+    await page.getByText(shown).waitFor();
+    expect(lookups()).toEqual(codeType === 'qr' ? ['06161234567890'] : []);
+  });
+
   it('reports the scan aborted when Cancel is pressed in the camera view', async () => {
     // Chromium's own test pattern: a live camera with nothing to read.
     const { page } = await openWithCamera('none', undefined);
+    const vibrations = await recordVibrations(page);
     await scan(page, 'bar');
     await page.getByText('Place the code inside the frame').waitFor();
     await page.getByTestId('scanner-cancel').click();
     await page.getByText('Scanning Aborted').waitFor();
     await page.getByText('Code not scanned').waitFor();
     await page.getByTestId('scanner-view').waitFor({ state: 'detached' });
+    expect(await vibrations()).toEqual([]);
   });
 
   it('reports the scan failed when the browser refuses the camera', async () => {
