@@ -11,7 +11,9 @@ export interface AxeFinding {
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
 /** Runs axe on what the page shows now; splits what it finds into blocking and moderate or less. */
-export async function auditPage(page: Page): Promise<{ blocking: AxeFinding[]; minor: AxeFinding[] }> {
+export async function auditPage(
+  page: Page,
+): Promise<{ blocking: AxeFinding[]; minor: AxeFinding[] }> {
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const findings = violations.map((violation) => ({
     rule: violation.id,
