@@ -213,7 +213,7 @@ describe('scanning with the camera', () => {
     expect(await vibrations()).toEqual([]);
   });
 
-  it('reports the scan failed when the browser refuses the camera', async () => {
+  it('reports the scan failed when the browser refuses the camera and the user leaves', async () => {
     // A readable symbol, so a camera that opened anyway would end on the product instead.
     const { page } = await openWithCamera(
       'refused',
@@ -230,6 +230,9 @@ describe('scanning with the camera', () => {
       ),
     ).toBe('NotAllowedError');
     await scan(page, 'bar');
+    // The refusal leaves a picture as the way to scan; Cancel gives up on the scan.
+    await page.getByText('Camera access is needed to scan codes.').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('Scanning Failed').waitFor();
     await page.getByText('Could not scan code, please try again').waitFor();
     expect(lookups()).toEqual([]);

@@ -2,15 +2,21 @@ import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors, sizes, spacing } from '../constants/theme';
+import { PictureButton, type PictureButtonProps } from './picture_button';
 import type { CameraAccess } from './use_camera_access';
 
-/** What the scanner shows in place of the camera until access is granted. */
+/**
+ * What the scanner shows in place of the camera until access is granted. Refused, it still
+ * offers a picture, so a code can be read without the camera.
+ */
 export function CameraPermissionPrompt({
   access,
   onAskAgain,
+  picture,
 }: {
   access: Exclude<CameraAccess, 'granted'>;
   onAskAgain: () => void;
+  picture: PictureButtonProps;
 }) {
   return (
     <View style={styles.message}>
@@ -41,6 +47,7 @@ export function CameraPermissionPrompt({
               Open settings
             </Button>
           ) : null}
+          <PictureButton {...picture} />
         </>
       )}
     </View>

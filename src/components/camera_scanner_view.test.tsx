@@ -8,7 +8,9 @@ import { AppState, Linking, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { scanRequest } from '../flows/scan';
+import type { PictureScan } from '../platform/picture_scanner';
 import type { ScanOutcome } from '../platform/scanner';
+import { ScriptedPictureScanner } from '../testing/fakes';
 import { CameraScannerView } from './camera_scanner_view';
 
 const getPermission = jest.mocked(cameraModule.getCameraPermissionsAsync);
@@ -30,7 +32,10 @@ type ScanEvent = Pick<BarcodeScanningResult, 'type' | 'data' | 'raw'>;
 /** null: the check never answers; a promise: it answers when the test settles it. */
 type Check = PermissionResponse | Promise<PermissionResponse> | null;
 
+let pictures: ScriptedPictureScanner;
+
 async function openScanner(current: Check, requested = current) {
+  pictures = new ScriptedPictureScanner();
   getPermission.mockReset();
   requestPermission.mockReset();
   getPermission.mockReturnValue(
@@ -40,13 +45,14 @@ async function openScanner(current: Check, requested = current) {
   const onFinish = jest.fn<void, [ScanOutcome]>();
   await render(
     <PaperProvider>
-      <CameraScannerView request={scanRequest} onFinish={onFinish} />
+      <CameraScannerView request={scanRequest} pictureScanner={pictures} onFinish={onFinish} />
     </PaperProvider>,
   );
   return onFinish;
 }
 
 const camera = () => screen.findByLabelText('Camera preview');
+const pictureButton = () => screen.findByRole('button', { name: 'Scan from picture' });
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -161,13 +167,21 @@ describe('CameraScannerView', () => {
     ['refuses at the prompt', undetermined, deniedAskable],
     ['has blocked the camera before', deniedAskable, deniedAskable],
     ['dismisses the prompt', undetermined, undetermined],
-  ])('fails without a tap when the browser %s', async (_case, current, requested) => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const onFinish = await openScanner(current, requested);
-    await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
-    expect(onFinish.mock.calls[0]?.[0]).toMatchObject({ kind: 'failed' });
-    expect(screen.queryByText('Open settings')).toBeNull();
-  });
+  ])(
+    'offers a picture when the browser %s, and fails once the user leaves',
+    async (_case, current, requested) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const onFinish = await openScanner(current, requested);
+      await pictureButton();
+      expect(screen.queryByText('Open settings')).toBeNull();
+      expect(screen.queryByText('Ask again')).toBeNull();
+      expect(onFinish).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(onFinish.mock.calls).toEqual([
+        [{ kind: 'failed', error: new Error(`Camera permission refused (${requested.status})`) }],
+      ]);
+    },
+  );
 
   it.each<[string, object, string]>([
     ['a native mount error', { message: 'Camera not available' }, 'Camera not available'],
@@ -184,13 +198,71 @@ describe('CameraScannerView', () => {
     expect(outcome?.kind === 'failed' && outcome.error.message).toBe(message);
   });
 
-  it('switches the torch on and off', async () => {
+  it('switches the torch on and off, and says which it is', async () => {
     await openScanner(granted);
     const preview = await camera();
-    await fireEvent.press(screen.getByTestId('scanner-torch'));
+    await fireEvent.press(screen.getByRole('switch', { name: 'Flash', checked: false }));
     expect(preview.props.enableTorch).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Flash', checked: true })).toBeTruthy();
     expect(screen.getByText('Flash off')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('scanner-torch'));
+    await fireEvent.press(screen.getByRole('switch', { name: 'Flash' }));
     expect(preview.props.enableTorch).toBe(false);
+  });
+});
+
+describe('CameraScannerView, scanning from a picture', () => {
+  it.each<[string, PermissionResponse, PermissionResponse, 'ios' | 'web']>([
+    ['with the camera running', granted, granted, 'ios'],
+    ['on a phone, with camera access refused for good', deniedForGood, deniedForGood, 'ios'],
+    ['on a phone, after a refusal it could ask again', undetermined, deniedAskable, 'ios'],
+    ['in a browser that refused the camera', undetermined, deniedAskable, 'web'],
+  ])('finishes with the code in the picture %s', async (_case, current, requested, os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const onFinish = await openScanner(current, requested);
+    await fireEvent.press(await pictureButton());
+    await act(async () => pictures.answer({ kind: 'read', text: '6161234567890' }));
+    expect(onFinish.mock.calls).toEqual([[{ kind: 'scanned', text: '6161234567890' }]]);
+  });
+
+  it.each<[string, PictureScan | { error: Error }, string | null]>([
+    ['a picture without a code', { kind: 'none' }, 'No code found in this picture'],
+    [
+      'a library that will not open',
+      { error: new Error('Activity is not available') },
+      'The photo library could not be opened',
+    ],
+    ['closing the library without a choice', { kind: 'cancelled' }, null],
+  ])('after %s, says so and stays open for another try', async (_case, first, notice) => {
+    const onFinish = await openScanner(granted);
+    await camera();
+    await fireEvent.press(await pictureButton());
+    await act(async () => pictures.answer(first));
+    if (notice === null) expect(screen.queryByRole('status')).toBeNull();
+    else expect(screen.getByRole('status')).toHaveTextContent(notice);
+    expect(onFinish).not.toHaveBeenCalled();
+    await camera();
+
+    await fireEvent.press(await pictureButton());
+    // A new try clears the last one's notice.
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(async () => pictures.answer({ kind: 'read', text: 'HELLO' }));
+    expect(onFinish.mock.calls).toEqual([[{ kind: 'scanned', text: 'HELLO' }]]);
+  });
+
+  it('opens the library once for two quick taps', async () => {
+    await openScanner(granted);
+    const button = await pictureButton();
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    expect(pictures.picks).toBe(1);
+    expect(screen.getByRole('button', { name: 'Scan from picture' })).toBeDisabled();
+  });
+
+  it('drops a picture that is read after the user cancelled', async () => {
+    const onFinish = await openScanner(granted);
+    await fireEvent.press(await pictureButton());
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(async () => pictures.answer({ kind: 'read', text: '6161234567890' }));
+    expect(onFinish.mock.calls).toEqual([[{ kind: 'cancelled' }]]);
   });
 });

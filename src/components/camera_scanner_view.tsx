@@ -1,48 +1,32 @@
-import {
-  CameraView,
-  type BarcodeScanningResult,
-  type BarcodeType,
-  type CameraMountError,
-} from 'expo-camera';
+import { CameraView, type BarcodeScanningResult, type CameraMountError } from 'expo-camera';
 import React, { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../constants/theme';
+import { BARCODE_TYPES, symbolText } from '../platform/barcode_types';
+import type { PictureScanner } from '../platform/picture_scanner';
 import type { ScanOutcome, ScanRequest } from '../platform/scanner';
 import { CameraPermissionPrompt } from './camera_permission_prompt';
 import { ScannerActionBar } from './scanner_action_bar';
 import { asError, useCameraAccess } from './use_camera_access';
 import { useLatestCallback } from './use_latest_callback';
+import { usePictureScan } from './use_picture_scan';
 import { Viewfinder } from './viewfinder';
 
-const BARCODE_TYPES: BarcodeType[] = [
-  'ean13',
-  'ean8',
-  'upc_a',
-  'upc_e',
-  'code128',
-  'code39',
-  'itf14',
-  'qr',
-  'datamatrix',
-];
-
-/** ML Kit's rawValue (Android's `raw`) keeps GS1 separators that its display value drops. */
-function symbolText(result: BarcodeScanningResult): string {
-  if (typeof result.raw === 'string') return result.raw;
-  // Android hands over null when ML Kit has no display value.
-  return result.data ?? '';
-}
+const barcodeTypes = [...BARCODE_TYPES];
 
 export function CameraScannerView({
   request,
+  pictureScanner,
   onFinish,
 }: {
   request: ScanRequest;
+  pictureScanner: PictureScanner;
   onFinish: (outcome: ScanOutcome) => void;
 }): React.JSX.Element {
   const [scanning, setScanning] = useState(true);
   const [torchOn, setTorchOn] = useState(false);
+  const [barHeight, setBarHeight] = useState(0);
   const finished = useRef(false);
   const latestOnFinish = useLatestCallback(onFinish);
 
@@ -59,6 +43,19 @@ export function CameraScannerView({
   const isClosed = useCallback(() => finished.current, []);
   const onFailed = useCallback((error: Error) => finish({ kind: 'failed', error }), [finish]);
   const { access, ask, refusal } = useCameraAccess({ isClosed, onFailed });
+  const onPictureRead = useCallback(
+    (text: string) => {
+      setScanning(false);
+      finish({ kind: 'scanned', text });
+    },
+    [finish],
+  );
+  const { pick, reading, notice } = usePictureScan({
+    pictureScanner,
+    onRead: onPictureRead,
+    isClosed,
+  });
+  const picture = { onPick: () => void pick(), reading };
 
   const handleScanned = useCallback(
     (result: BarcodeScanningResult) => {
@@ -86,20 +83,23 @@ export function CameraScannerView({
             style={StyleSheet.absoluteFill}
             facing="back"
             enableTorch={torchOn}
-            barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+            barcodeScannerSettings={{ barcodeTypes }}
             onBarcodeScanned={scanning ? handleScanned : undefined}
             onMountError={handleMountError}
             accessibilityLabel="Camera preview"
           />
-          <Viewfinder lineColor={request.lineColor} />
+          <Viewfinder lineColor={request.lineColor} bottomInset={barHeight} />
         </>
       ) : (
-        <CameraPermissionPrompt access={access} onAskAgain={ask} />
+        <CameraPermissionPrompt access={access} onAskAgain={ask} picture={picture} />
       )}
       <ScannerActionBar
         cancelLabel={request.cancelLabel}
         onCancel={cancel}
         torch={showTorch ? { on: torchOn, onToggle: () => setTorchOn((on) => !on) } : undefined}
+        picture={access === 'granted' ? picture : undefined}
+        notice={notice}
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
       />
     </View>
   );

@@ -1,35 +1,75 @@
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, sizes, spacing } from '../constants/theme';
+import { colors, radius, sizes, spacing } from '../constants/theme';
+import { PictureButton, type PictureButtonProps } from './picture_button';
 
 export interface ScannerActionBarProps {
   cancelLabel: string;
   onCancel: () => void;
   /** Absent when there is no torch to offer. */
   torch?: { on: boolean; onToggle: () => void };
+  /** Absent where the view offers the picture elsewhere (the permission prompt). */
+  picture?: PictureButtonProps;
+  /** A short message about the last try, read out when it appears. */
+  notice?: string;
+  /** Reports the bar's height, so the viewfinder can keep clear of it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+/** A two-state button: the screen reader hears "Flash, switch, on" rather than a changing name. */
+function TorchToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      testID="scanner-torch"
+      onPress={onToggle}
+      role="switch"
+      aria-checked={on}
+      accessibilityLabel="Flash"
+      style={[styles.action, styles.outlined, styles.toggle]}
+    >
+      <Icon source={on ? 'flashlight-off' : 'flashlight'} size={18} color={colors.onCamera} />
+      <Text variant="labelLarge" style={styles.lightText}>
+        {on ? 'Flash off' : 'Flash on'}
+      </Text>
+    </Pressable>
+  );
 }
 
 /** The buttons along the bottom of the scanner, clear of the phone's gesture area. */
-export function ScannerActionBar({ cancelLabel, onCancel, torch }: ScannerActionBarProps) {
+export function ScannerActionBar({
+  cancelLabel,
+  onCancel,
+  torch,
+  picture,
+  notice,
+  onLayout,
+}: ScannerActionBarProps) {
   const insets = useSafeAreaInsets();
-  const torchLabel = torch?.on ? 'Flash off' : 'Flash on';
+  let noticeLine: ReactNode = null;
+  if (notice !== undefined) {
+    noticeLine = (
+      <Text
+        variant="bodyLarge"
+        style={[styles.lightText, styles.notice]}
+        role="status"
+        accessibilityLiveRegion="polite"
+        testID="scanner-notice"
+      >
+        {notice}
+      </Text>
+    );
+  }
   return (
-    <View style={[styles.actions, { paddingBottom: insets.bottom + spacing.lg }]}>
-      {torch ? (
-        <Button
-          testID="scanner-torch"
-          mode="outlined"
-          icon={torch.on ? 'flashlight-off' : 'flashlight'}
-          textColor={colors.onCamera}
-          onPress={torch.onToggle}
-          accessibilityLabel={torchLabel}
-          style={[styles.action, styles.outlined]}
-        >
-          {torchLabel}
-        </Button>
-      ) : null}
+    <View
+      style={[styles.actions, { paddingBottom: insets.bottom + spacing.lg }]}
+      onLayout={onLayout}
+    >
+      {noticeLine}
+      {torch ? <TorchToggle {...torch} /> : null}
+      {picture ? <PictureButton {...picture} /> : null}
       <Button
         testID="scanner-cancel"
         mode="contained"
@@ -53,11 +93,33 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     gap: spacing.md,
+    paddingHorizontal: spacing.md,
   },
   action: {
     minWidth: sizes.actionMinWidth,
   },
   outlined: {
     borderColor: colors.onCamera,
+  },
+  toggle: {
+    borderWidth: 1,
+    borderRadius: radius.button,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 40,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  lightText: {
+    color: colors.onCamera,
+    textAlign: 'center',
+  },
+  notice: {
+    backgroundColor: colors.scrim,
+    borderRadius: radius.frame,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
 });

@@ -79,12 +79,6 @@ export function useCameraAccess({ isClosed, onFailed }: CameraAccessOptions) {
   }, [getPermission, ask, isClosed]);
 
   useEffect(() => {
-    if (access === 'blocked' && Platform.OS === 'web') {
-      onFailed(refusal());
-    }
-  }, [access, refusal, onFailed]);
-
-  useEffect(() => {
     if (access !== 'askable' && access !== 'blocked') return;
     // Coming back from the device settings may bring the permission with it.
     const subscription = AppState.addEventListener('change', (state) => {

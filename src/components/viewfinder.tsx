@@ -7,11 +7,46 @@ import { colors, radius, spacing } from '../constants/theme';
 const SWEEP_MS = 1600;
 const LINE_THICKNESS = 2;
 
-/** Dimmed surroundings, a clear frame to aim with and a line sweeping across it. */
-export function Viewfinder({ lineColor }: { lineColor: string }): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
+/** Room for the hint under the frame: its padding and two lines of text at the font scale. */
+const hintRoom = (fontScale: number) => spacing.md + 2 * 20 * fontScale;
+
+/**
+ * The frame's size: as wide as a phone allows, and short enough that the hint under it and the
+ * buttons along the bottom (`bottomInset`) still fit, whatever the font scale.
+ */
+export function frameSize({
+  width,
+  height,
+  fontScale,
+  bottomInset,
+}: {
+  width: number;
+  height: number;
+  fontScale: number;
+  bottomInset: number;
+}): { width: number; height: number } {
   const frameWidth = Math.min(width * 0.8, 320);
-  const frameHeight = Math.min(frameWidth * 0.8, height * 0.5);
+  // The frame sits in the middle of what the buttons leave, with the hint below it.
+  const room = height - bottomInset - 2 * hintRoom(fontScale);
+  return { width: frameWidth, height: Math.max(0, Math.min(frameWidth * 0.8, height * 0.5, room)) };
+}
+
+/** Dimmed surroundings, a clear frame to aim with and a line sweeping across it. */
+export function Viewfinder({
+  lineColor,
+  bottomInset,
+}: {
+  lineColor: string;
+  /** The height the buttons along the bottom take. */
+  bottomInset: number;
+}): React.JSX.Element {
+  const { width, height, fontScale } = useWindowDimensions();
+  const { width: frameWidth, height: frameHeight } = frameSize({
+    width,
+    height,
+    fontScale,
+    bottomInset,
+  });
   const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -42,7 +77,7 @@ export function Viewfinder({ lineColor }: { lineColor: string }): React.JSX.Elem
         <View style={styles.dim} />
         <View
           style={[styles.frame, { width: frameWidth, height: frameHeight }]}
-          accessible
+          role="img"
           accessibilityLabel="Viewfinder: place the code inside the frame"
         >
           <Animated.View
@@ -51,8 +86,9 @@ export function Viewfinder({ lineColor }: { lineColor: string }): React.JSX.Elem
         </View>
         <View style={styles.dim} />
       </View>
-      <View style={[styles.dim, styles.hintArea]}>
-        <Text variant="bodyMedium" style={styles.lightText}>
+      <View style={[styles.dim, styles.hintArea, { paddingBottom: bottomInset }]}>
+        {/* The frame already says it to a screen reader. */}
+        <Text variant="bodyMedium" style={styles.lightText} aria-hidden>
           Place the code inside the frame
         </Text>
       </View>

@@ -50,6 +50,8 @@ export const spacing = {
 export const radius = {
   card: 12,
   frame: 8,
+  /** Material 3's fully rounded button ends. */
+  button: 20,
 } as const;
 
 /** The white card that rows and captioned values sit on. */

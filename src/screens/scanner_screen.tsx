@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
 
 import { CameraScannerView } from '../components/camera_scanner_view';
+import { useEnvironment } from '../environment';
 import type { ScreenProps } from '../navigation/routes';
 import { settleScan } from '../navigation/camera_scanner';
 import type { ScanOutcome } from '../platform/scanner';
 
 export function ScannerScreen({ navigation, route }: ScreenProps<'scanner'>) {
   const { requestId, request } = route.params;
+  const { pictureScanner } = useEnvironment();
 
   // Leaving by the Back key or gesture counts as cancelling; a settled request ignores it.
   useEffect(() => () => settleScan(requestId, { kind: 'cancelled' }), [requestId]);
@@ -16,5 +18,5 @@ export function ScannerScreen({ navigation, route }: ScreenProps<'scanner'>) {
     navigation.goBack();
   };
 
-  return <CameraScannerView request={request} onFinish={finish} />;
+  return <CameraScannerView request={request} pictureScanner={pictureScanner} onFinish={finish} />;
 }

@@ -1,0 +1,55 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { PictureScanner } from '../platform/picture_scanner';
+
+export const NO_CODE_IN_PICTURE = 'No code found in this picture';
+export const LIBRARY_UNAVAILABLE = 'The photo library could not be opened';
+
+export interface PictureScanOptions {
+  pictureScanner: PictureScanner;
+  /** Called with the text of a code read from a picture, as a live read would be. */
+  onRead: (text: string) => void;
+  /** True once the view has ended: an answer arriving after that is dropped. */
+  isClosed: () => boolean;
+}
+
+/**
+ * Reads a code from a picture the user chooses. A picture without one, or a library that will
+ * not open, leaves a notice and the view open for another try; closing the library says nothing.
+ */
+export function usePictureScan({ pictureScanner, onRead, isClosed }: PictureScanOptions) {
+  const [reading, setReading] = useState(false);
+  const [notice, setNotice] = useState<string | undefined>();
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pick = useCallback(async () => {
+    // A second tap while the library is open would open it twice.
+    if (busy.current) return;
+    busy.current = true;
+    setReading(true);
+    setNotice(undefined);
+    let outcome: { text: string } | { notice: string } | undefined;
+    try {
+      const scan = await pictureScanner.scanPicture();
+      if (scan.kind === 'read') outcome = { text: scan.text };
+      else if (scan.kind === 'none') outcome = { notice: NO_CODE_IN_PICTURE };
+    } catch {
+      outcome = { notice: LIBRARY_UNAVAILABLE };
+    }
+    busy.current = false;
+    if (!mounted.current || isClosed()) return;
+    setReading(false);
+    if (outcome && 'text' in outcome) onRead(outcome.text);
+    else setNotice(outcome?.notice);
+  }, [pictureScanner, onRead, isClosed]);
+
+  return { pick, reading, notice };
+}
