@@ -76,16 +76,24 @@ export function findTextFaults(page: Page): Promise<TextFault[]> {
         own.overflow !== 'visible' &&
         (element.scrollWidth > element.clientWidth + SLACK ||
           element.scrollHeight > element.clientHeight + SLACK);
+      // A box cuts the text unless a scrolling box between them can bring it into view.
       let cutByBox = false;
+      let scrollsX = false;
+      let scrollsY = false;
       for (let box2 = element.parentElement; box2 && !cutByBox; box2 = box2.parentElement) {
         const style = getComputedStyle(box2);
         const frame = box2.getBoundingClientRect();
         const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
         cutByBox =
-          (hides(style.overflowX) &&
+          (!scrollsX &&
+            hides(style.overflowX) &&
             (box.left < frame.left - SLACK || box.right > frame.right + SLACK)) ||
-          (hides(style.overflowY) &&
+          (!scrollsY &&
+            hides(style.overflowY) &&
             (box.top < frame.top - SLACK || box.bottom > frame.bottom + SLACK));
+        scrollsX ||= scrolls(style.overflowX);
+        scrollsY ||= scrolls(style.overflowY);
       }
       if (cutOwn || cutByBox) faults.push({ fault: 'clipped', text: label(element) });
     }

@@ -61,6 +61,8 @@ const dialogOptions = {
 const resultOptions = {
   headerShown: true,
   title: '',
+  // No title to show, and an empty heading would be read out as one.
+  headerTitle: () => null,
   headerBackTitle: 'Back',
   headerShadowVisible: false,
 } as const;
@@ -73,7 +75,8 @@ export function MyApp({ environment }: { environment: AppEnvironment }) {
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <EnvironmentProvider environment={environment}>
-          <View style={styles.root}>
+          {/* One landmark for everything, so a browser's screen reader finds all of it in one. */}
+          <View style={styles.root} role="main">
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}

@@ -2,8 +2,11 @@ import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors, sizes, spacing } from '../constants/theme';
+import { hiddenIcon } from './hidden_icon';
 import { PictureButton, type PictureButtonProps } from './picture_button';
 import type { CameraAccess } from './use_camera_access';
+
+const settingsIcon = hiddenIcon('cog');
 
 /**
  * What the scanner shows in place of the camera until access is granted. Refused, it still
@@ -36,7 +39,7 @@ export function CameraPermissionPrompt({
           ) : Platform.OS !== 'web' ? (
             <Button
               mode="contained"
-              icon="cog"
+              icon={settingsIcon}
               onPress={() => {
                 // Nothing better to offer if the settings cannot be opened.
                 Linking.openSettings().catch(() => undefined);

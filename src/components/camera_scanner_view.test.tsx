@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PermissionStatus, type BarcodeScanningResult, type PermissionResponse } from 'expo-camera';
 // The module jest-expo stands in for the native camera; the real permission hook and CameraView run
 // on top of it, and each test scripts its answers.

@@ -10,11 +10,14 @@ const choices: readonly { type: CodeType; icon: ImageSourcePropType; label: stri
   {
     type: 'datamatrix',
     icon: require('../../assets/images/datamatrix.png'),
-    label: 'DataMatrix code',
+    label: 'DataMatrix',
   },
 ];
 
-/** Three icons separated by "or"; the tint of the selected one is the only sign of the choice. */
+/**
+ * Three icons separated by "or"; the tint of the selected one is the only sign of the choice on
+ * screen, so a screen reader hears a radio group with the selected one checked.
+ */
 export function CodeTypePicker({
   selected,
   onSelect,
@@ -23,15 +26,21 @@ export function CodeTypePicker({
   onSelect: (type: CodeType) => void;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="radiogroup" accessibilityLabel="Code type">
       {choices.map(({ type, icon, label }, index) => (
         <View key={type} style={styles.choice}>
-          {index > 0 && <Text style={styles.or}>or</Text>}
+          {index > 0 && (
+            <Text style={styles.or} aria-hidden>
+              or
+            </Text>
+          )}
           <Pressable
             onPress={() => onSelect(type)}
-            accessibilityRole="radio"
+            // react-native-web passes aria-checked on; a checked accessibilityState never
+            // reaches the page.
+            role="radio"
+            aria-checked={type === selected}
             accessibilityLabel={label}
-            accessibilityState={{ selected: type === selected }}
             testID={`code-type-${type}`}
             hitSlop={spacing.sm}
           >

@@ -4,10 +4,21 @@ import { Text } from 'react-native-paper';
 import { cardSurface, colors, spacing } from '../constants/theme';
 import type { ElementLine } from '../gs1/element_lines';
 
-/** One decoded element: its GS1 name above its value, then how it reads and what is wrong. */
+/**
+ * One decoded element: its GS1 name above its value, then how it reads and what is wrong. A
+ * screen reader takes it as one item.
+ */
 export function ElementRow({ line }: { line: ElementLine }) {
+  const spoken = [line.name, line.value, line.readable, line.problem];
   return (
-    <View style={styles.card} testID="element-row">
+    <View
+      style={styles.card}
+      testID="element-row"
+      accessible
+      // A named group: a browser allows a name on it, and it needs no list around it.
+      role="group"
+      accessibilityLabel={spoken.filter((part) => part !== undefined && part !== '').join(', ')}
+    >
       <Text variant="titleMedium">{line.name}</Text>
       <Text variant="bodyLarge" selectable>
         {line.value}

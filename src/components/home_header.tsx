@@ -12,6 +12,9 @@ export function HomeHeader({ minHeight }: { minHeight: number }) {
         source={require('../../assets/images/vemora_logo.png')}
         style={styles.logo}
         accessibilityIgnoresInvertColors
+        accessible
+        role="img"
+        accessibilityLabel="Vemora"
       />
       <Text style={styles.heading} accessibilityRole="header">
         Vemora

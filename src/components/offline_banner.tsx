@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,30 +32,37 @@ export function OfflineBanner({ queue }: { queue: BannerQueue }) {
     });
   }, [queue, offset]);
 
-  if (!banner) {
-    return null;
-  }
+  // The live region stays in place, so a screen reader notices the text that comes into it.
   return (
-    <Animated.View
-      accessibilityRole="alert"
+    <View
+      role="status"
       accessibilityLiveRegion="polite"
-      testID="app-banner"
-      style={[
-        styles.banner,
-        { paddingBottom: spacing.md + insets.bottom, transform: [{ translateY: offset }] },
-      ]}
+      style={styles.region}
+      pointerEvents="box-none"
     >
-      <Text style={styles.text}>{banner.text}</Text>
-    </Animated.View>
+      {banner ? (
+        <Animated.View
+          testID="app-banner"
+          style={[
+            styles.banner,
+            { paddingBottom: spacing.md + insets.bottom, transform: [{ translateY: offset }] },
+          ]}
+        >
+          <Text style={styles.text}>{banner.text}</Text>
+        </Animated.View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  banner: {
+  region: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
+  },
+  banner: {
     backgroundColor: colors.banner,
     paddingTop: spacing.md,
     paddingHorizontal: spacing.md,

@@ -2,6 +2,9 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, sizes } from '../constants/theme';
+import { hiddenIcon } from './hidden_icon';
+
+const pictureIcon = hiddenIcon('image');
 
 export interface PictureButtonProps {
   onPick: () => void;
@@ -15,11 +18,10 @@ export function PictureButton({ onPick, reading }: PictureButtonProps) {
     <Button
       testID="scanner-picture"
       mode="outlined"
-      icon="image"
+      icon={pictureIcon}
       textColor={colors.onCamera}
       onPress={onPick}
       disabled={reading}
-      loading={reading}
       // The icon's glyph would otherwise be part of the name.
       accessibilityLabel="Scan from picture"
       accessibilityHint="Opens your photos to read a code from a picture"

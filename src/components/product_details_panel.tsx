@@ -14,8 +14,10 @@ export function ProductDetailsPanel({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ busy: lookingUp }}
+      role="button"
+      accessibilityLabel="View product details"
+      accessibilityHint="Looks the product up in the catalogue"
+      aria-busy={lookingUp}
       style={styles.card}
       testID="product-details-panel"
     >
@@ -23,7 +25,7 @@ export function ProductDetailsPanel({
         View product details
       </Text>
       <View style={styles.line}>
-        {lookingUp && <ActivityIndicator size="small" color={colors.brand} />}
+        {lookingUp && <ActivityIndicator size="small" color={colors.brand} aria-hidden />}
       </View>
     </Pressable>
   );

@@ -4,7 +4,10 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, sizes, spacing } from '../constants/theme';
+import { hiddenIcon } from './hidden_icon';
 import { PictureButton, type PictureButtonProps } from './picture_button';
+
+const closeIcon = hiddenIcon('close');
 
 export interface ScannerActionBarProps {
   cancelLabel: string;
@@ -30,7 +33,9 @@ function TorchToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
       accessibilityLabel="Flash"
       style={[styles.action, styles.outlined, styles.toggle]}
     >
-      <Icon source={on ? 'flashlight-off' : 'flashlight'} size={18} color={colors.onCamera} />
+      <View aria-hidden>
+        <Icon source={on ? 'flashlight-off' : 'flashlight'} size={18} color={colors.onCamera} />
+      </View>
       <Text variant="labelLarge" style={styles.lightText}>
         {on ? 'Flash off' : 'Flash on'}
       </Text>
@@ -73,7 +78,7 @@ export function ScannerActionBar({
       <Button
         testID="scanner-cancel"
         mode="contained"
-        icon="close"
+        icon={closeIcon}
         onPress={onCancel}
         accessibilityLabel={cancelLabel}
         accessibilityHint="Closes the scanner"

@@ -31,7 +31,12 @@ export function Screen({
 }: ScreenProps) {
   const body =
     preset === 'scroll' ? (
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      // Focusable, so a keyboard can scroll it even when nothing inside takes the focus.
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        focusable
+      >
         {children}
       </ScrollView>
     ) : (

@@ -1,7 +1,9 @@
-import { StyleSheet } from 'react-native';
+import { useId } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { colors } from '../constants/theme';
+import { useFocusOnOpen } from './use_focus_on_open';
 
 export interface UserFeedbackAlertsProps {
   title: string;
@@ -10,25 +12,50 @@ export interface UserFeedbackAlertsProps {
   onClose: () => void;
 }
 
-/** The one modal dialog with which screens report an outcome to the user. */
+/**
+ * The one modal dialog with which screens report an outcome to the user. It takes the focus as
+ * it opens, so a screen reader reads it out as an alert.
+ */
 export function UserFeedbackAlerts({ title, message, color, onClose }: UserFeedbackAlertsProps) {
+  const id = useId();
+  const focusRef = useFocusOnOpen<View>();
+  const titleId = `${id}-title`;
+  const messageId = `${id}-message`;
   return (
     <Dialog visible onDismiss={onClose} style={styles.dialog} testID="feedback-dialog">
-      {title !== '' && (
-        <Dialog.Title style={[styles.title, { color }]} testID="feedback-title">
-          {title}
-        </Dialog.Title>
-      )}
-      <Dialog.Content>
-        <Text variant="bodyLarge" style={styles.message} testID="feedback-message">
-          {message}
-        </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onClose} textColor={colors.brand} testID="feedback-ok">
-          OK
-        </Button>
-      </Dialog.Actions>
+      <View
+        ref={focusRef}
+        // A browser's alert dialog is the modal kind; phones only know the alert.
+        role={Platform.OS === 'web' ? 'alertdialog' : 'alert'}
+        aria-modal
+        aria-labelledby={title !== '' ? titleId : messageId}
+        tabIndex={-1}
+      >
+        {title !== '' && (
+          <Dialog.Title
+            style={[styles.title, { color }]}
+            testID="feedback-title"
+            nativeID={titleId}
+          >
+            {title}
+          </Dialog.Title>
+        )}
+        <Dialog.Content>
+          <Text
+            variant="bodyLarge"
+            style={styles.message}
+            testID="feedback-message"
+            nativeID={messageId}
+          >
+            {message}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} textColor={colors.brand} testID="feedback-ok">
+            OK
+          </Button>
+        </Dialog.Actions>
+      </View>
     </Dialog>
   );
 }

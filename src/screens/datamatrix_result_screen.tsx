@@ -56,6 +56,8 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
         source={require('../../assets/images/Data matrix.png')}
         style={styles.illustration}
         accessibilityIgnoresInvertColors
+        // Only decoration: the rows below say what the symbol holds.
+        aria-hidden
       />
       {decodedElements.size === 0 ? (
         <View style={styles.invalid}>

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
 import { DateNotices } from '../components/date_notices';
@@ -7,7 +7,7 @@ import { ElementRow } from '../components/element_row';
 import { InfoCard } from '../components/info_card';
 import { ProductPicture } from '../components/product_picture';
 import { Screen } from '../components/screen';
-import { colors, headings } from '../constants/theme';
+import { colors, headings, spacing } from '../constants/theme';
 import { useEnvironment } from '../environment';
 import { parseDigitalLink } from '../gs1/digital_link';
 import { describeElements } from '../gs1/element_lines';
@@ -71,15 +71,24 @@ export function ResultScreen({ route }: ScreenProps<'result'>) {
         Product Information
       </Text>
       <ProductPicture address={productData.image} height={height / 4} />
-      {cards.map(({ label, member }) => (
-        <InfoCard key={member} label={label} value={productData[member]} />
-      ))}
+      <View role="list" accessibilityLabel="Product record" style={styles.cards}>
+        {cards.map(({ label, member }) => (
+          <InfoCard key={member} label={label} value={productData[member]} />
+        ))}
+      </View>
       {link !== undefined && (
         <>
           <Text variant="bodyMedium" style={styles.link} selectable testID="scanned-link">
             {link}
           </Text>
-          <Button onPress={() => void openLink()} textColor={colors.brand} testID="open-site">
+          <Button
+            onPress={() => void openLink()}
+            textColor={colors.brand}
+            testID="open-site"
+            accessibilityRole="link"
+            accessibilityLabel="Open site"
+            accessibilityHint="Opens the scanned address in a browser"
+          >
             Open site
           </Button>
           <DateNotices notices={linkElements.notices} />
@@ -94,6 +103,9 @@ export function ResultScreen({ route }: ScreenProps<'result'>) {
 
 const styles = StyleSheet.create({
   heading: headings.screen,
+  cards: {
+    gap: spacing.md,
+  },
   link: {
     textAlign: 'center',
   },

@@ -1,0 +1,136 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { auditPage } from './axe';
+import { artifactsDir } from './build_info';
+import { findTextFaults, scaleText } from './large_text';
+import { makeSymbolPicture } from './symbol_pictures';
+import {
+  launchBrowser,
+  openHome,
+  startDemoService,
+  takeOutsideRequests,
+  typeAndVerify,
+} from './support';
+
+type DemoService = Awaited<ReturnType<typeof startDemoService>>;
+
+// Kept after the run, to be looked at: what the screens look like with text at 200 %.
+const SCREENSHOTS = join(artifactsDir, 'large_text');
+
+let browser: Browser;
+let service: DemoService;
+let pictureDir: string;
+let dataMatrixPicture: string;
+
+beforeAll(async () => {
+  [browser, service] = await Promise.all([launchBrowser(), startDemoService()]);
+  pictureDir = mkdtempSync(join(artifactsDir, 'a11y-'));
+  dataMatrixPicture = await makeSymbolPicture(
+    { bcid: 'gs1datamatrix', text: '(01)06161234567890(17)250630(10)ABC123(21)XYZ9', scale: 8 },
+    join(pictureDir, 'gs1_datamatrix.png'),
+  );
+  mkdirSync(SCREENSHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await Promise.all([browser.close(), service.close()]);
+  rmSync(pictureDir, { recursive: true, force: true });
+});
+
+afterEach(() => {
+  expect(takeOutsideRequests()).toEqual([]);
+});
+
+/** No serious or critical finding, and none of the milder ones either. */
+async function expectAccessible(page: Page): Promise<void> {
+  expect(await auditPage(page)).toEqual({ blocking: [], minor: [] });
+}
+
+/** The role of the element that has the focus. */
+const focusedRole = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('role') ?? null);
+
+async function openDataMatrixFromPicture(page: Page): Promise<void> {
+  await page.getByRole('radio', { name: 'DataMatrix' }).click();
+  await page.getByRole('button', { name: 'Scan datamatrix code' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Scan from picture' }).click();
+  await (await chooser).setFiles(dataMatrixPicture);
+  await page.getByText('Serial number').waitFor();
+}
+
+describe('with a screen reader', () => {
+  it('finds every screen and dialog named, and dialogs take the focus as they open', async () => {
+    const { context, page } = await openHome(browser, { camera: true });
+    await expect(page.getByRole('radio', { name: 'Barcode', checked: true }).count()).resolves.toBe(
+      1,
+    );
+    await expect(page.getByRole('radio', { checked: false }).count()).resolves.toBe(2);
+    await expectAccessible(page);
+
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${service.url}activate/getbarcode`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('textbox', { name: 'Product code' }).fill('6161234567890');
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    expect(await focusedRole(page)).toBe('progressbar');
+    await expectAccessible(page);
+    release();
+
+    await page.getByRole('listitem', { name: 'Company, Kilima Bora Foods Ltd' }).waitFor();
+    await expectAccessible(page);
+    await page.getByLabel('Go back').click();
+    await page.unroute(`${service.url}activate/getbarcode`);
+
+    await typeAndVerify(page, '6169999999999');
+    await page.getByRole('alertdialog').waitFor();
+    expect(await focusedRole(page)).toBe('alertdialog');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await page.getByRole('button', { name: 'Scan bar code' }).click();
+    await page.getByRole('img', { name: 'Viewfinder: place the code inside the frame' }).waitFor();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await openDataMatrixFromPicture(page);
+    await expectAccessible(page);
+    await context.close();
+  });
+});
+
+describe('with text at 200 %', () => {
+  async function expectTextWhole(page: Page, name: string): Promise<void> {
+    await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+    expect(await findTextFaults(page)).toEqual([]);
+  }
+
+  it('clips and overlaps no text on home, product, DataMatrix and camera screens', async () => {
+    // A small phone, where grown text runs out of room first.
+    const { context, page } = await openHome(browser, { camera: true });
+    await page.setViewportSize({ width: 360, height: 640 });
+    await scaleText(page, 2);
+    await expectTextWhole(page, 'home');
+
+    await typeAndVerify(page, '6161234567890');
+    await page.getByText('Kilima Bora Foods Ltd').waitFor();
+    await expectTextWhole(page, 'product');
+    await page.getByLabel('Go back').click();
+
+    await openDataMatrixFromPicture(page);
+    await expectTextWhole(page, 'datamatrix');
+    await page.getByLabel('Go back').click();
+
+    await page.getByRole('button', { name: 'Scan datamatrix code' }).click();
+    await page.getByText('Place the code inside the frame').waitFor();
+    await expectTextWhole(page, 'camera');
+    await context.close();
+  });
+});
