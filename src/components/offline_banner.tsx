@@ -39,6 +39,7 @@ export function OfflineBanner({ queue }: { queue: BannerQueue }) {
       accessibilityLiveRegion="polite"
       style={styles.region}
       pointerEvents="box-none"
+      testID="banner-region"
     >
       {banner ? (
         <Animated.View
