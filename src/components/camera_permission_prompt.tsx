@@ -1,12 +1,10 @@
 import { Linking, Platform, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors, sizes, spacing } from '../constants/theme';
-import { hiddenIcon } from './hidden_icon';
 import { PictureButton, type PictureButtonProps } from './picture_button';
 import type { CameraAccess } from './use_camera_access';
-
-const settingsIcon = hiddenIcon('cog');
+import { WrappingButton } from './wrapping_button';
 
 /**
  * What the scanner shows in place of the camera until access is granted. Refused, it still
@@ -33,22 +31,28 @@ export function CameraPermissionPrompt({
             Camera access is needed to scan codes.
           </Text>
           {access === 'askable' ? (
-            <Button mode="contained" onPress={onAskAgain} style={styles.action}>
-              Ask again
-            </Button>
-          ) : Platform.OS !== 'web' ? (
-            <Button
+            <WrappingButton
               mode="contained"
-              icon={settingsIcon}
+              color={colors.brand}
+              textColor={colors.onBrand}
+              label="Ask again"
+              onPress={onAskAgain}
+              style={styles.action}
+            />
+          ) : Platform.OS !== 'web' ? (
+            <WrappingButton
+              mode="contained"
+              color={colors.brand}
+              textColor={colors.onBrand}
+              icon="cog"
+              label="Open settings"
               onPress={() => {
                 // Nothing better to offer if the settings cannot be opened.
                 Linking.openSettings().catch(() => undefined);
               }}
               accessibilityHint="Opens this app's settings to allow the camera"
               style={styles.action}
-            >
-              Open settings
-            </Button>
+            />
           ) : null}
           <PictureButton {...picture} />
         </>

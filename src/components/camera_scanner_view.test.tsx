@@ -4,7 +4,7 @@ import { PermissionStatus, type BarcodeScanningResult, type PermissionResponse }
 // on top of it, and each test scripts its answers.
 import cameraModule from 'expo-camera/build/ExpoCameraManager';
 import React from 'react';
-import { AppState, Linking, Platform } from 'react-native';
+import { AppState, Dimensions, Linking, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { scanRequest } from '../flows/scan';
@@ -208,6 +208,36 @@ describe('CameraScannerView', () => {
     await fireEvent.press(screen.getByRole('switch', { name: 'Flash' }));
     expect(preview.props.enableTorch).toBe(false);
   });
+});
+
+describe('CameraScannerView with a large system font', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: original, screen: original }));
+
+  // Paper's bodyMedium hint: 20 points a line before scaling, two lines on a narrow phone.
+  const hintRoom = (fontScale: number) => 16 + 2 * 20 * fontScale;
+
+  it.each<[string, number, number, number, number]>([
+    ['a small phone at 100 %', 360, 640, 1, 136],
+    ['a small phone at 200 %, the buttons grown', 360, 640, 2, 232],
+    ['a tall phone at 200 %', 412, 915, 2, 232],
+  ])(
+    'on %s keeps a usable frame clear of the hint and the buttons',
+    async (_case, width, height, fontScale, barHeight) => {
+      const window = { width, height, scale: 2, fontScale };
+      Dimensions.set({ window, screen: window });
+      await openScanner(granted);
+      await camera();
+      await fireEvent(screen.getByTestId('scanner-actions'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: height - barHeight, width, height: barHeight } },
+      });
+      const frame = StyleSheet.flatten(screen.getByTestId('viewfinder-frame').props.style);
+      const frameHeight = Number(frame.height);
+      expect(frameHeight).toBeGreaterThanOrEqual(120);
+      // Centred above the buttons, with the hint's two lines in the space under it.
+      expect((height - barHeight - frameHeight) / 2).toBeGreaterThanOrEqual(hintRoom(fontScale));
+    },
+  );
 });
 
 describe('CameraScannerView, scanning from a picture', () => {

@@ -1,10 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { colors, sizes } from '../constants/theme';
-import { hiddenIcon } from './hidden_icon';
-
-const pictureIcon = hiddenIcon('image');
+import { WrappingButton } from './wrapping_button';
 
 export interface PictureButtonProps {
   onPick: () => void;
@@ -15,26 +12,23 @@ export interface PictureButtonProps {
 /** Reads a code from a picture instead of the camera. */
 export function PictureButton({ onPick, reading }: PictureButtonProps) {
   return (
-    <Button
+    <WrappingButton
       testID="scanner-picture"
       mode="outlined"
-      icon={pictureIcon}
+      icon="image"
+      label="Scan from picture"
+      color={colors.onCamera}
       textColor={colors.onCamera}
       onPress={onPick}
       disabled={reading}
-      // The icon's glyph would otherwise be part of the name.
-      accessibilityLabel="Scan from picture"
       accessibilityHint="Opens your photos to read a code from a picture"
       style={styles.button}
-    >
-      Scan from picture
-    </Button>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   button: {
     minWidth: sizes.actionMinWidth,
-    borderColor: colors.onCamera,
   },
 });

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import type { CodeType } from '../constants/code_type';
 import { colors, radius, spacing } from '../constants/theme';
 import { CodeTypePicker } from './code_type_picker';
+import { WrappingButton } from './wrapping_button';
 
 export interface ScanCardProps {
   codeType: CodeType;
@@ -23,9 +24,14 @@ export function ScanCard({ codeType, onSelect, onScan, shownCode, minHeight }: S
           Select type of code to scan below
         </Text>
         <CodeTypePicker selected={codeType} onSelect={onSelect} />
-        <Button mode="contained" buttonColor={colors.brand} onPress={onScan} testID="scan-button">
-          {`Scan ${codeType} code`}
-        </Button>
+        <WrappingButton
+          mode="contained"
+          color={colors.brand}
+          textColor={colors.onBrand}
+          label={`Scan ${codeType} code`}
+          onPress={onScan}
+          testID="scan-button"
+        />
         <Text variant="bodyLarge" style={styles.centred} testID="scanned-code" selectable>
           {shownCode}
         </Text>

@@ -71,6 +71,7 @@ export function ScannerActionBar({
     <View
       style={[styles.actions, { paddingBottom: insets.bottom + spacing.lg }]}
       onLayout={onLayout}
+      testID="scanner-actions"
     >
       {noticeLine}
       {torch ? <TorchToggle {...torch} /> : null}

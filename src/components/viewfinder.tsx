@@ -78,6 +78,7 @@ export function Viewfinder({
         <View
           style={[styles.frame, { width: frameWidth, height: frameHeight }]}
           role="img"
+          testID="viewfinder-frame"
           accessibilityLabel="Viewfinder: place the code inside the frame"
         >
           <Animated.View

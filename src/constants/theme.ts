@@ -2,6 +2,8 @@ import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/materi
 
 export const colors = {
   brand: '#002C6C',
+  /** Labels on brand-coloured buttons. */
+  onBrand: '#FFFFFF',
   background: '#E6E6E6',
   card: '#FFFFFF',
   error: '#D32F2F',
