@@ -117,6 +117,8 @@ describe('with text at 200 %', () => {
     const { context, page } = await openHome(browser, { camera: true });
     await page.setViewportSize({ width: 360, height: 640 });
     await scaleText(page, 2);
+    // The longest scan label.
+    await page.getByRole('radio', { name: 'DataMatrix' }).click();
     await expectTextWhole(page, 'home');
 
     await typeAndVerify(page, '6161234567890');
