@@ -91,12 +91,12 @@ describe('product and DataMatrix screens, as a screen reader finds them', () => 
     expect(screen.getByRole('link', { name: 'Open site' })).toBeOnTheScreen();
   });
 
-  it('reads each element as one item, and the details panel as a button busy while it looks up', async () => {
+  it('reads each element, with how it reads and what is wrong, as one item, and the details panel as a button busy while it looks up', async () => {
     await renderApp({ settings: settingsFor(service.url) });
     await act(async () => appNavigator.pushDataMatrixResult('01061612345678901725063010ABC123'));
-    expect(screen.getAllByRole('listitem').map((item) => item.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('group').map((item) => item.props.accessibilityLabel)).toEqual([
       'Global Trade Item Number, 06161234567890',
-      'Expiration date (YY MM DD), 250630',
+      'Expiration date (YY MM DD), 250630, June 30, 2025',
       'Batch or lot number, ABC123',
     ]);
     const panel = screen.getByRole('button', { name: 'View product details', busy: false });
