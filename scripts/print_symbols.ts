@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { symbolPng, type CameraSymbol } from '../e2e/fake_camera';
+import { makeSymbolPicture } from '../e2e/symbol_pictures';
 
 interface PrintedSymbol {
   name: string;
@@ -12,6 +13,8 @@ interface PrintedSymbol {
   widthMm: number;
   codeType: 'Barcode' | 'QR code' | 'DataMatrix code';
   expected: string;
+  /** Printed light on dark, as on dark packaging. */
+  lightOnDark?: boolean;
 }
 
 const GS1_ELEMENTS = '(01)06161234567890(17)250630(10)ABC123(21)XYZ9';
@@ -62,6 +65,22 @@ const SYMBOLS: PrintedSymbol[] = [
     expected: 'The same four rows, from a symbol as small as on a medicine pack.',
   },
   {
+    name: 'qr_address_light_on_dark',
+    symbol: { bcid: 'qrcode', text: 'https://example.com/?gtin=06161234567890', scale: 8 },
+    widthMm: 30,
+    codeType: 'QR code',
+    expected: 'As qr_address, if the phone reads light-on-dark symbols; see the note on ML Kit.',
+    lightOnDark: true,
+  },
+  {
+    name: 'gs1_datamatrix_light_on_dark',
+    symbol: { bcid: 'gs1datamatrix', text: GS1_ELEMENTS, scale: 10 },
+    widthMm: 24,
+    codeType: 'DataMatrix code',
+    expected: 'As gs1_datamatrix, if the phone reads light-on-dark symbols.',
+    lightOnDark: true,
+  },
+  {
     name: 'plain_datamatrix',
     symbol: { bcid: 'datamatrix', text: 'HELLO', scale: 10 },
     widthMm: 15,
@@ -100,8 +119,10 @@ ${cards}
 async function main(): Promise<void> {
   const folder = resolve(process.argv[2] ?? 'device_symbols');
   mkdirSync(folder, { recursive: true });
-  for (const { name, symbol } of SYMBOLS) {
-    writeFileSync(join(folder, `${name}.png`), await symbolPng(symbol));
+  for (const { name, symbol, lightOnDark } of SYMBOLS) {
+    const file = join(folder, `${name}.png`);
+    if (lightOnDark) await makeSymbolPicture(symbol, file, { lightOnDark });
+    else writeFileSync(file, await symbolPng(symbol));
   }
   writeFileSync(join(folder, 'index.html'), page());
   console.log(`${SYMBOLS.length} symbols and index.html written to ${folder}`);
