@@ -8,6 +8,7 @@ const transformIgnorePatterns = preset.transformIgnorePatterns.map((pattern) =>
 const unit = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   transformIgnorePatterns,
   testPathIgnorePatterns: [
     '/node_modules/',

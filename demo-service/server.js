@@ -19,24 +19,27 @@ const MAX_LOGGED_CODE = 64;
 const DEFAULT_PORT = 8787;
 
 /**
- * @typedef {object} RequestRecord
+ * The shapes below are declared once, in server.d.ts, which is what TypeScript callers see.
+ * @typedef {import('./server').RequestRecord} RequestRecord
+ * @typedef {import('./server').DemoService} DemoService
+ * @typedef {import('./server').DemoServiceOptions} DemoServiceOptions
+ *
+ * @typedef {object} ServiceState What the handlers share for the life of one service.
+ * @property {string} securityKey
+ * @property {boolean} quiet
+ * @property {(line: string) => void} log
+ * @property {RequestRecord[]} requests
+ * @property {Map<string, Buffer>} pictures Drawn on first ask, by GTIN.
+ * @property {string} baseUrl
+ * @property {Promise<void> | undefined} hold Look-ups wait for it before they are answered.
+ *
+ * @typedef {object} Exchange One request and the means to answer it.
+ * @property {http.IncomingMessage} req
  * @property {string} method
  * @property {string} path
- * @property {string} [barcode] The code asked for, when the body carried one.
- * @property {number} status
- *
- * @typedef {object} DemoService
- * @property {string} url Base address with a trailing slash, e.g. `http://127.0.0.1:5123/`.
- * @property {number} port
- * @property {RequestRecord[]} requests Every request answered so far, oldest first.
- * @property {() => Promise<void>} close
- *
- * @typedef {object} DemoServiceOptions
- * @property {number} [port] 0 picks a free port.
- * @property {string} [host]
- * @property {string} securityKey The `security_key` header value the service accepts.
- * @property {boolean} [quiet] No log lines at all.
- * @property {(line: string) => void} [log] Where log lines go; standard output by default.
+ * @property {string | undefined} barcode Recorded with the answer once the body was read.
+ * @property {(status: number, headers: Record<string, string>, body?: Buffer | string) => void} send
+ * @property {(status: number, value: object, headers?: Record<string, string>) => void} sendJson
  */
 
 /** @type {Record<string, string>} */
@@ -152,6 +155,138 @@ function writeLine(line) {
 }
 
 /**
+ * Records and logs a request, then answers it.
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {ServiceState} state
+ * @returns {Exchange}
+ */
+function openExchange(req, res, state) {
+  const started = performance.now();
+  const method = req.method ?? 'GET';
+  const path = new URL(req.url ?? '/', 'http://demo.invalid').pathname;
+  const withoutKey = (/** @type {string} */ text) => text.split(state.securityKey).join('[key]');
+  /** @type {Exchange} */
+  const exchange = {
+    req,
+    method,
+    path,
+    barcode: undefined,
+    send(status, headers, body) {
+      const { barcode } = exchange;
+      state.requests.push(
+        barcode === undefined ? { method, path, status } : { method, path, barcode, status },
+      );
+      if (!state.quiet) {
+        const code = barcode === undefined ? '' : ` ${printableCode(withoutKey(barcode))}`;
+        const ms = Math.round(performance.now() - started);
+        state.log(withoutKey(`${method} ${path}${code} -> ${status} (${ms} ms)`));
+      }
+      const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+      /** @type {Record<string, string>} */
+      const lengthHeader = bytes === undefined ? {} : { 'Content-Length': String(bytes.length) };
+      res.writeHead(status, { ...CORS_HEADERS, ...headers, ...lengthHeader });
+      res.end(method === 'HEAD' ? undefined : bytes);
+    },
+    sendJson(status, value, headers = {}) {
+      const json = { 'Content-Type': 'application/json; charset=utf-8', ...headers };
+      exchange.send(status, json, JSON.stringify(value));
+    },
+  };
+  return exchange;
+}
+
+/**
+ * `/activate/getbarcode`: the preflight, then the keyed look-up of one code.
+ * @param {Exchange} exchange
+ * @param {ServiceState} state
+ */
+async function answerLookup(exchange, state) {
+  if (exchange.method === 'OPTIONS') {
+    exchange.send(204, PREFLIGHT_HEADERS);
+    return;
+  }
+  if (exchange.method !== 'POST') {
+    exchange.sendJson(405, { message: 'method not allowed' }, { Allow: 'POST, OPTIONS' });
+    return;
+  }
+  const body = await readBody(exchange.req, MAX_BODY_BYTES);
+  exchange.barcode = body === null ? undefined : barcodeFrom(body);
+  await state.hold;
+  const product = exchange.barcode === undefined ? undefined : findProduct(exchange.barcode);
+  if (!keyMatches(exchange.req.headers.security_key, state.securityKey)) {
+    exchange.sendJson(403, { message: 'forbidden' });
+  } else if (body === null) {
+    exchange.sendJson(413, { message: 'body too large' });
+  } else if (exchange.barcode === undefined) {
+    exchange.sendJson(400, { message: 'expected {"id":{"barcode":"..."}}' });
+  } else if (product === undefined) {
+    exchange.sendJson(401, { message: 'not found' });
+  } else {
+    exchange.sendJson(200, recordFor(product, state.baseUrl));
+  }
+}
+
+/**
+ * `/images/<gtin>.png`: a product's picture, drawn once.
+ * @param {Exchange} exchange
+ * @param {ServiceState} state
+ * @param {import('./catalogue').Product} product
+ */
+function answerPicture(exchange, state, product) {
+  if (exchange.method !== 'GET' && exchange.method !== 'HEAD') {
+    exchange.sendJson(405, { message: 'method not allowed' }, { Allow: 'GET, HEAD' });
+    return;
+  }
+  let png = state.pictures.get(product.gtin);
+  if (png === undefined) {
+    png = drawProductPicture(product.look);
+    state.pictures.set(product.gtin, png);
+  }
+  exchange.send(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' }, png);
+}
+
+/**
+ * Picks the handler for the request's path.
+ * @param {Exchange} exchange
+ * @param {ServiceState} state
+ * @returns {Promise<void> | void}
+ */
+function answer(exchange, state) {
+  if (exchange.path === LOOKUP_PATH) {
+    return answerLookup(exchange, state);
+  }
+  const picture = PICTURE_PATH.exec(exchange.path);
+  const pictured = picture === null ? undefined : products.find((p) => p.gtin === picture[1]);
+  if (pictured !== undefined) {
+    return answerPicture(exchange, state, pictured);
+  }
+  exchange.sendJson(404, { message: 'no such path' });
+}
+
+/**
+ * @param {http.Server} server
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<{ url: string, port: number }>} The base address has a trailing slash.
+ */
+async function listen(server, port, host) {
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(undefined);
+    });
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') {
+    throw new Error('The demo service has no TCP address');
+  }
+  const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return { url: `http://${urlHost}:${address.port}/`, port: address.port };
+}
+
+/**
  * Starts the demo service; resolves once it listens.
  * @param {DemoServiceOptions} options
  * @returns {Promise<DemoService>}
@@ -161,136 +296,40 @@ async function startDemoService(options = /** @type {DemoServiceOptions} */ ({})
   if (typeof securityKey !== 'string' || securityKey === '') {
     throw new Error('startDemoService needs a securityKey');
   }
-  /** @type {RequestRecord[]} */
-  const requests = [];
-  /** @type {Map<string, Buffer>} */
-  const pictures = new Map();
-  let baseUrl = '';
-
-  /** @param {string} text */
-  const withoutKey = (text) => text.split(securityKey).join('[key]');
-
-  /**
-   * @param {http.IncomingMessage} req
-   * @param {http.ServerResponse} res
-   */
-  async function handle(req, res) {
-    const started = performance.now();
-    const method = req.method ?? 'GET';
-    const path = new URL(req.url ?? '/', 'http://demo.invalid').pathname;
-    /** @type {string | undefined} */
-    let barcode;
-
-    /**
-     * Records and logs the request, then answers it.
-     * @param {number} status
-     * @param {Record<string, string>} headers
-     * @param {Buffer | string} [body]
-     */
-    function send(status, headers, body) {
-      requests.push(
-        barcode === undefined ? { method, path, status } : { method, path, barcode, status },
-      );
-      if (!quiet) {
-        const code = barcode === undefined ? '' : ` ${printableCode(withoutKey(barcode))}`;
-        const ms = Math.round(performance.now() - started);
-        log(withoutKey(`${method} ${path}${code} -> ${status} (${ms} ms)`));
-      }
-      const bytes = typeof body === 'string' ? Buffer.from(body) : body;
-      /** @type {Record<string, string>} */
-      const lengthHeader = bytes === undefined ? {} : { 'Content-Length': String(bytes.length) };
-      res.writeHead(status, { ...CORS_HEADERS, ...headers, ...lengthHeader });
-      res.end(method === 'HEAD' ? undefined : bytes);
-    }
-
-    /**
-     * @param {number} status
-     * @param {object} value
-     * @param {Record<string, string>} [headers]
-     */
-    function sendJson(status, value, headers = {}) {
-      send(
-        status,
-        { 'Content-Type': 'application/json; charset=utf-8', ...headers },
-        JSON.stringify(value),
-      );
-    }
-
-    if (path === LOOKUP_PATH) {
-      if (method === 'OPTIONS') {
-        send(204, PREFLIGHT_HEADERS);
-        return;
-      }
-      if (method !== 'POST') {
-        sendJson(405, { message: 'method not allowed' }, { Allow: 'POST, OPTIONS' });
-        return;
-      }
-      const body = await readBody(req, MAX_BODY_BYTES);
-      barcode = body === null ? undefined : barcodeFrom(body);
-      if (!keyMatches(req.headers.security_key, securityKey)) {
-        sendJson(403, { message: 'forbidden' });
-      } else if (body === null) {
-        sendJson(413, { message: 'body too large' });
-      } else if (barcode === undefined) {
-        sendJson(400, { message: 'expected {"id":{"barcode":"..."}}' });
-      } else {
-        const product = findProduct(barcode);
-        if (product === undefined) {
-          sendJson(401, { message: 'not found' });
-        } else {
-          sendJson(200, recordFor(product, baseUrl));
-        }
-      }
-      return;
-    }
-
-    const picture = PICTURE_PATH.exec(path);
-    const pictured = picture === null ? undefined : products.find((p) => p.gtin === picture[1]);
-    if (pictured !== undefined) {
-      if (method !== 'GET' && method !== 'HEAD') {
-        sendJson(405, { message: 'method not allowed' }, { Allow: 'GET, HEAD' });
-        return;
-      }
-      let png = pictures.get(pictured.gtin);
-      if (png === undefined) {
-        png = drawProductPicture(pictured.look);
-        pictures.set(pictured.gtin, png);
-      }
-      send(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' }, png);
-      return;
-    }
-
-    sendJson(404, { message: 'no such path' });
-  }
-
+  /** @type {ServiceState} */
+  const state = {
+    securityKey,
+    quiet,
+    log,
+    requests: [],
+    pictures: new Map(),
+    baseUrl: '',
+    hold: undefined,
+  };
   const server = http.createServer((req, res) => {
-    handle(req, res).catch(() => {
+    Promise.resolve(answer(openExchange(req, res, state), state)).catch(() => {
       // The client went away mid-request; there is nobody left to answer.
       res.destroy();
     });
   });
-
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve(undefined);
-    });
-  });
-
-  const address = server.address();
-  if (address === null || typeof address === 'string') {
-    throw new Error('The demo service has no TCP address');
-  }
-  const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  baseUrl = `http://${urlHost}:${address.port}/`;
+  const listening = await listen(server, port, host);
+  state.baseUrl = listening.url;
 
   /** @type {Promise<void> | undefined} */
   let closing;
   return {
-    url: baseUrl,
-    port: address.port,
-    requests,
+    url: listening.url,
+    port: listening.port,
+    requests: state.requests,
+    holdLookups() {
+      /** @type {() => void} */
+      let release = () => {};
+      state.hold = new Promise((resolve) => (release = resolve));
+      return () => {
+        state.hold = undefined;
+        release();
+      };
+    },
     close: () => {
       closing ??= new Promise((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

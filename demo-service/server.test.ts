@@ -254,6 +254,19 @@ describe('what the service records and logs', () => {
     ]);
   });
 
+  it('holds look-ups, but not their preflights, until released', async () => {
+    service = await startDemoService({ securityKey: KEY, quiet: true });
+    const release = service.holdLookups();
+    const answered = lookup(service, bodyFor('6161234567890'));
+    const preflight = await request(`${service.url}activate/getbarcode`, { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(service.requests.map(({ method }) => method)).toEqual(['OPTIONS']);
+
+    release();
+    expect((await answered).status).toBe(200);
+    expect((await lookup(service, bodyFor('6161234567890'))).status).toBe(200);
+  });
+
   it('logs one line per request and never the key, even when a client sends it as the code', async () => {
     const log = jest.fn<void, [string]>();
     service = await startDemoService({ securityKey: KEY, log });
@@ -285,6 +298,7 @@ describe('what the service records and logs', () => {
   });
 
   it.each([
+    // @ts-expect-error JavaScript callers can leave the options out.
     ['no options', () => startDemoService()],
     ['an empty key', () => startDemoService({ securityKey: '' })],
   ])('refuses to start with %s', async (_label, start) => {

@@ -3,13 +3,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
+import { generateSecurityKey } from '../demo-service/server';
 import { announceBuildInfo, artifactsDir, type BuildInfo } from './build_info';
 import { serveDirectory } from './static_server';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { generateSecurityKey } = require('../demo-service/server.js') as {
-  generateSecurityKey: () => string;
-};
 
 async function freePort(): Promise<number> {
   const probe = createServer();

@@ -2,14 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import type { DemoService } from '../demo-service/server';
+
 import type { CodeType } from '../src/constants/code_type';
 import { artifactsDir } from './build_info';
 import { makeCameraVideo, type CameraSymbol } from './fake_camera';
 import type { Ink } from './symbol_drawing';
 import { launchBrowser, openHome, startDemoService, takeOutsideRequests } from './support';
 import { recordVibrations } from './vibrations';
-
-type DemoService = Awaited<ReturnType<typeof startDemoService>>;
 
 const QR_ADDRESS = 'https://vemora.example/01/06161234567890?src=qr';
 

@@ -1,22 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { startDemoService as startService, type DemoService } from '../demo-service/server';
 import { readBuildInfo } from './build_info';
-
-interface DemoService {
-  url: string;
-  requests: { method: string; path: string; barcode?: string; status: number }[];
-  close: () => Promise<void>;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startDemoService: startService } = require('../demo-service/server.js') as {
-  startDemoService: (options: {
-    port: number;
-    securityKey: string;
-    quiet: boolean;
-  }) => Promise<DemoService>;
-};
 
 export const buildInfo = readBuildInfo();
 

@@ -1,5 +1,7 @@
 import type { Browser } from 'playwright-core';
 
+import type { DemoService } from '../demo-service/server';
+
 import {
   launchBrowser,
   openHome,
@@ -7,8 +9,6 @@ import {
   takeOutsideRequests,
   typeAndVerify,
 } from './support';
-
-type DemoService = Awaited<ReturnType<typeof startDemoService>>;
 
 let browser: Browser;
 let service: DemoService;

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NetworkController } from './controller/network_controller';
 import { Registry } from './controller/registry';
@@ -7,11 +7,6 @@ import { BannerQueue } from './controller/banner_queue';
 import { appNavigator } from './navigation/app_navigator';
 import { FakeConnectivity } from './testing/fakes';
 import { renderApp, stackRoutes } from './testing/render_app';
-
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-});
 
 describe('start-up', () => {
   it('shows the splash for three seconds, never less, then replaces it with home', async () => {

@@ -201,12 +201,16 @@ describe('CameraScannerView', () => {
   it('switches the torch on and off, and says which it is', async () => {
     await openScanner(granted);
     const preview = await camera();
-    await fireEvent.press(screen.getByRole('switch', { name: 'Flash', checked: false }));
+    const flash = () => screen.getByRole('switch', { name: 'Flash' });
+    expect(flash()).not.toBeChecked();
+    expect(flash()).toHaveTextContent(/Flash on$/);
+    await fireEvent.press(flash());
     expect(preview.props.enableTorch).toBe(true);
-    expect(screen.getByRole('switch', { name: 'Flash', checked: true })).toBeTruthy();
-    expect(screen.getByText('Flash off')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('switch', { name: 'Flash' }));
+    expect(flash()).toBeChecked();
+    expect(flash()).toHaveTextContent(/Flash off$/);
+    await fireEvent.press(flash());
     expect(preview.props.enableTorch).toBe(false);
+    expect(flash()).not.toBeChecked();
   });
 });
 

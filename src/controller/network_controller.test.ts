@@ -14,7 +14,6 @@ function setUp() {
 
 // Shown banners hold a day-long expiry timer; fake timers keep them from outliving the test.
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('NetworkController', () => {
   it('has no connected flag before the first report', () => {

@@ -1,22 +1,20 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { startDemoService, type DemoService } from '../../demo-service/server';
 import type { CodeType } from '../constants/code_type';
 import { colors } from '../constants/theme';
 import { navigationRef } from '../navigation/navigation_ref';
+import { expectFeedback } from '../testing/expectations';
 import { CountingHaptics, ScriptedScanner } from '../testing/fakes';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
-import { findProductCode, scanDataMatrix, scanQR, type ScanContext, type ScanFields } from './scan';
-
-interface DemoService {
-  url: string;
-  requests: { method: string; path: string; barcode?: string; status: number }[];
-  close: () => Promise<void>;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startDemoService } = require('../../demo-service/server.js') as {
-  startDemoService: (options: { securityKey: string; quiet: boolean }) => Promise<DemoService>;
-};
+import {
+  findProductCode,
+  scanDataMatrix,
+  scanQR,
+  scanRequest,
+  type ScanContext,
+  type ScanFields,
+} from './scan';
 
 type Event =
   | ['feedback', string, string, string]
@@ -72,24 +70,24 @@ async function scanAnswered(
 const codeTypes: CodeType[] = ['qr', 'bar', 'datamatrix'];
 
 describe('the scan request', () => {
-  it.each(codeTypes)(
-    'for %s asks for one symbol with the brand line and a flash toggle',
-    async (codeType) => {
-      const { scanner, context } = recordingContext();
-      const done = startScan(codeType, context);
-      expect(scanner.requests).toStrictEqual([
-        {
-          lineColor: '#002c6c',
-          cancelLabel: 'Cancel',
-          showFlashToggle: true,
-          continuous: false,
-          scanMode: 0,
-        },
-      ]);
-      scanner.answer({ text: '-1' });
-      await done;
-    },
-  );
+  it('asks for one symbol with the brand line, a Cancel button and a flash toggle', () => {
+    expect(scanRequest).toStrictEqual({
+      lineColor: '#002c6c',
+      cancelLabel: 'Cancel',
+      showFlashToggle: true,
+      continuous: false,
+      scanMode: 0,
+    });
+  });
+
+  it.each(codeTypes)('is what a %s scan hands the scanner', async (codeType) => {
+    const { scanner, context } = recordingContext();
+    const done = startScan(codeType, context);
+    expect(scanner.requests).toHaveLength(1);
+    expect(scanner.requests[0]).toBe(scanRequest);
+    scanner.answer({ text: '-1' });
+    await done;
+  });
 });
 
 describe('findProductCode', () => {
@@ -283,11 +281,6 @@ describe('scanning from the home screen', () => {
     service.requests.length = 0;
   });
 
-  afterEach(async () => {
-    await cleanup();
-    jest.useRealTimers();
-  });
-
   async function scanFromHome(codeType: CodeType, text: string) {
     const app = await renderApp({ settings: settingsFor(service.url) });
     await fireEvent.press(screen.getByTestId(`code-type-${codeType}`));
@@ -299,8 +292,7 @@ describe('scanning from the home screen', () => {
 
   /** Closes the "Scanning Aborted" dialog, back to the home screen. */
   async function dismissAborted() {
-    expect(await screen.findByTestId('feedback-title')).toHaveTextContent('Scanning Aborted');
-    expect(screen.getByTestId('feedback-message')).toHaveTextContent('Code not scanned');
+    await expectFeedback({ title: 'Scanning Aborted', message: 'Code not scanned' });
     await fireEvent.press(screen.getByTestId('feedback-ok'));
     expect(stackRoutes()).toEqual(['home/']);
   }

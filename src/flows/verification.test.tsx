@@ -1,56 +1,19 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { products, startDemoService } from '../../demo-service/server';
+import { products, startDemoService, type DemoService } from '../../demo-service/server';
 import { colors } from '../constants/theme';
 import { NetworkController } from '../controller/network_controller';
 import type { AppEnvironment } from '../environment';
 import { appNavigator } from '../navigation/app_navigator';
 import { navigationRef } from '../navigation/navigation_ref';
 import type { SettingsCheck } from '../services/settings';
-import { recordStacks, stopRecordingStacks, watchRequests } from '../testing/app_probes';
+import { recordStacks, stopRecordingStacks } from '../testing/app_probes';
+import { expectFeedback } from '../testing/expectations';
+import { recordingTransport } from '../testing/fakes';
+import { nodeTransport } from '../testing/node_transport';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
+import { answerWith, refusedUrl, startStubServer, type StubServer } from '../testing/stub_server';
 import { verifyCode, type HomeVerificationContext } from './verification';
-
-type DemoService = Awaited<ReturnType<typeof startDemoService>>;
-
-/** A catalogue stand-in for answers the demo service never gives. */
-interface StubService {
-  url: string;
-  /** Requests still waiting, when the stub was started without an answer. */
-  held: http.ServerResponse[];
-  close: () => Promise<void>;
-}
-
-async function startStub(answer?: (res: http.ServerResponse) => void): Promise<StubService> {
-  const held: http.ServerResponse[] = [];
-  const server = http.createServer((req, res) => {
-    req.resume();
-    req.on('end', () => (answer ? answer(res) : held.push(res)));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    held,
-    close: () =>
-      new Promise<void>((resolve) => {
-        held.forEach((res) => res.destroy());
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
-}
-
-/** The address of a port that was just free, so a request to it is refused. */
-async function refusedUrl(): Promise<string> {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return `http://127.0.0.1:${port}/`;
-}
 
 async function typeAndVerify(code: string): Promise<void> {
   await fireEvent.changeText(screen.getByTestId('code-input'), code);
@@ -81,18 +44,18 @@ if (!known) {
 const UNKNOWN_CODE = '6169999999994';
 
 let service: DemoService;
-let failing: StubService;
-let notJson: StubService;
-let jsonArray: StubService;
-let resetting: StubService;
+let failing: StubServer;
+let notJson: StubServer;
+let jsonArray: StubServer;
+let resetting: StubServer;
 let refused: string;
 
 beforeAll(async () => {
   service = await startDemoService({ port: 0, securityKey: TEST_SECURITY_KEY, quiet: true });
-  failing = await startStub((res) => res.writeHead(500).end('{"message":"boom"}'));
-  notJson = await startStub((res) => res.writeHead(200).end('<html>Gateway</html>'));
-  jsonArray = await startStub((res) => res.writeHead(200).end('[{"name":"Oil"}]'));
-  resetting = await startStub((res) => res.socket?.destroy());
+  failing = await startStubServer(answerWith(500, null, '{"message":"boom"}'));
+  notJson = await startStubServer(answerWith(200, null, '<html>Gateway</html>'));
+  jsonArray = await startStubServer(answerWith(200, null, '[{"name":"Oil"}]'));
+  resetting = await startStubServer((res) => res.socket?.destroy());
   refused = await refusedUrl();
 });
 
@@ -106,10 +69,8 @@ beforeEach(() => {
   service.requests.splice(0);
 });
 
-afterEach(async () => {
+afterEach(() => {
   stopRecordingStacks();
-  await cleanup();
-  jest.useRealTimers();
 });
 
 describe('verifying a typed code', () => {
@@ -140,97 +101,73 @@ describe('verifying a typed code', () => {
     expect(stackRoutes()).toEqual(['home/']);
   });
 
-  it.each<[string, () => () => SettingsCheck, boolean, string, string | RegExp, number]>([
+  /** Verifies a code the catalogue does not know and checks the one dialog it ends in. */
+  async function verifyToDialog(
+    settings: () => SettingsCheck,
+    connected: boolean,
+    feedback: { title: string; message: string | RegExp },
+  ): Promise<string[]> {
+    const transport = recordingTransport(nodeTransport);
+    const { connectivity } = await renderApp({ settings, transport });
+    if (!connected) {
+      await act(async () => connectivity.emit('none'));
+    }
+    await typeAndVerify(UNKNOWN_CODE);
+
+    await expectFeedback(feedback);
+    expect(stackRoutes()).toEqual(['home/', 'feedback']);
+    await fireEvent.press(screen.getByTestId('feedback-ok'));
+    expect(stackRoutes()).toEqual(['home/']);
+    return transport.urls;
+  }
+
+  const unreachable = /^Could not reach the catalogue service: \S/;
+  const unreadable = 'The catalogue sent an answer that could not be read';
+
+  it.each<[string, () => string, string | RegExp]>([
     [
       'an unknown code (401)',
-      () => settingsFor(service.url),
-      true,
-      '',
+      () => service.url,
       'This product is not yet in our National product catalogue',
-      1,
     ],
     [
       'a server error (500)',
-      () => settingsFor(failing.url),
-      true,
-      '',
+      () => failing.url,
       'Product verification failed, please check your connection and try again',
-      1,
     ],
-    [
-      'a refused connection',
-      () => settingsFor(refused),
-      true,
-      '',
-      /^Could not reach the catalogue service: \S/,
-      1,
-    ],
-    [
-      'a connection reset before any answer',
-      () => settingsFor(resetting.url),
-      true,
-      '',
-      /^Could not reach the catalogue service: \S/,
-      1,
-    ],
-    [
-      'a 200 answer that is not JSON',
-      () => settingsFor(notJson.url),
-      true,
-      '',
-      'The catalogue sent an answer that could not be read',
-      1,
-    ],
-    [
-      'a 200 answer that is a JSON array',
-      () => settingsFor(jsonArray.url),
-      true,
-      '',
-      'The catalogue sent an answer that could not be read',
-      1,
-    ],
+    ['a refused connection', () => refused, unreachable],
+    ['a connection reset before any answer', () => resetting.url, unreachable],
+    ['a 200 answer that is not JSON', () => notJson.url, unreadable],
+    ['a 200 answer that is a JSON array', () => jsonArray.url, unreadable],
+  ])(
+    'on %s closes the loader and shows one untitled dialog that OK closes',
+    async (_case, baseUrl, message) => {
+      const sent = await verifyToDialog(settingsFor(baseUrl()), true, { title: '', message });
+      expect(sent).toEqual([`${baseUrl()}activate/getbarcode`]);
+    },
+  );
+
+  it.each<[string, () => SettingsCheck, boolean, string, string]>([
     [
       'settings that do not check out',
-      () => () => ({
-        ok: false,
-        problem: 'The catalogue address (CATALOGUE_BASE_URL) is not set.',
-      }),
+      () => ({ ok: false, problem: 'The catalogue address (CATALOGUE_BASE_URL) is not set.' }),
       true,
       '',
       'The catalogue address (CATALOGUE_BASE_URL) is not set.',
-      0,
     ],
     [
       'a device that reported no connection',
-      () => settingsFor(service.url),
+      () => settingsFor(service.url)(),
       false,
       'Not connected',
       'Please connect to the internet and try again',
-      0,
     ],
   ])(
-    'on %s closes the loader and shows one dialog that OK closes',
-    async (_case, settings, connected, title, message, attempts) => {
-      const { environment, connectivity } = await renderApp({ settings: settings() });
-      const requested = watchRequests(environment);
-      if (!connected) {
-        await act(async () => connectivity.emit('none'));
-      }
-      await typeAndVerify(UNKNOWN_CODE);
-
-      expect(await screen.findByTestId('feedback-message')).toHaveTextContent(message);
-      expect(stackRoutes()).toEqual(['home/', 'feedback']);
-      if (title === '') {
-        expect(screen.queryByTestId('feedback-title')).toBeNull();
-      } else {
-        expect(screen.getByTestId('feedback-title')).toHaveTextContent(title);
-      }
-      expect(requested).toHaveLength(attempts);
-      if (attempts === 0) {
-        expect(service.requests).toEqual([]);
-      }
-      await fireEvent.press(screen.getByTestId('feedback-ok'));
-      expect(stackRoutes()).toEqual(['home/']);
+    'on %s sends nothing and shows one dialog that OK closes',
+    async (_case, settings, connected, title, message) => {
+      const sent = await verifyToDialog(settings, connected, { title, message });
+      expect(sent).toEqual([]);
+      expect(service.requests).toEqual([]);
     },
   );
 
@@ -266,7 +203,7 @@ describe('verifying a typed code', () => {
   });
 
   it('once the user dismissed the loader, closes nothing else and shows the product on top', async () => {
-    const slow = await startStub();
+    const slow = await startStubServer();
     try {
       await renderApp({ settings: settingsFor(slow.url) });
       await typeAndVerify(known.gtin);

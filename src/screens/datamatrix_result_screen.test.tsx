@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { products, startDemoService } from '../../demo-service/server';
-import { appNavigator } from '../navigation/app_navigator';
-import { recordStacks, stopRecordingStacks, watchRequests } from '../testing/app_probes';
+import { products, startDemoService, type DemoService } from '../../demo-service/server';
 import { colors } from '../constants/theme';
+import { appNavigator } from '../navigation/app_navigator';
+import { recordStacks, stopRecordingStacks } from '../testing/app_probes';
+import { expectFeedback, rowTexts } from '../testing/expectations';
+import { recordingTransport } from '../testing/fakes';
+import { nodeTransport } from '../testing/node_transport';
 import {
   renderApp,
   settingsFor,
@@ -13,8 +14,7 @@ import {
   TEST_SECURITY_KEY,
   TEST_TODAY,
 } from '../testing/render_app';
-
-type DemoService = Awaited<ReturnType<typeof startDemoService>>;
+import { startStubServer } from '../testing/stub_server';
 
 const [known] = products;
 if (!known) {
@@ -23,12 +23,14 @@ if (!known) {
 const KNOWN_ELEMENTS = `010${known.gtin}17250630`;
 
 async function showElements(scannedText: string, connected = true, today = TEST_TODAY) {
-  const rendered = await renderApp({ settings: settingsFor(service.url), clock: () => today });
+  const { connectivity } = await renderApp({
+    settings: settingsFor(service.url),
+    clock: () => today,
+  });
   if (!connected) {
-    await act(async () => rendered.connectivity.emit('none'));
+    await act(async () => connectivity.emit('none'));
   }
   await act(async () => appNavigator.pushDataMatrixResult(scannedText));
-  return rendered;
 }
 
 let service: DemoService;
@@ -43,23 +45,16 @@ beforeEach(() => {
   service.requests.splice(0);
 });
 
-afterEach(async () => {
+afterEach(() => {
   stopRecordingStacks();
-  await cleanup();
-  jest.useRealTimers();
 });
+
+const elementRows = () => screen.getAllByTestId('element-row').map(rowTexts);
 
 describe('DataMatrixResultScreen', () => {
   it('lists each element with its name, in scan order', async () => {
     await showElements('010616123456789017250630' + '10ABC123' + '\u001d' + '21XYZ9');
-    const rows = screen.getAllByTestId('element-row');
-    expect(
-      rows.map((row) =>
-        within(row)
-          .getAllByText(/./)
-          .map((text) => text.children.join('')),
-      ),
-    ).toEqual([
+    expect(elementRows()).toEqual([
       ['Global Trade Item Number', '06161234567890'],
       ['Expiration date (YY MM DD)', '250630', 'June 30, 2025'],
       ['Batch or lot number', 'ABC123'],
@@ -70,19 +65,11 @@ describe('DataMatrixResultScreen', () => {
     );
   });
 
-  function rowTexts(): string[][] {
-    return screen.getAllByTestId('element-row').map((row) =>
-      within(row)
-        .getAllByText(/./)
-        .map((text) => text.children.join('')),
-    );
-  }
-
   it('shows below each value how it reads and, in the error colour, what is wrong', async () => {
     await showElements(
       '0106161234567891' + '15251231' + '3103001250' + '17251340' + `10${'L'.repeat(21)}`,
     );
-    expect(rowTexts()).toEqual([
+    expect(elementRows()).toEqual([
       ['Global Trade Item Number', '06161234567891', 'Check digit should be 0'],
       ['BEST BEFORE or BEST BY', '251231', 'December 31, 2025'],
       ['NET WEIGHT (kg)', '001250', '1.250 kg'],
@@ -125,7 +112,7 @@ describe('DataMatrixResultScreen', () => {
 
   it('reads a Digital Link in a DataMatrix as its elements and looks its GTIN up', async () => {
     await showElements(`https://example.org/01/0${known.gtin}/10/ABC%2F1?17=250630&utm=x`);
-    expect(rowTexts()).toEqual([
+    expect(elementRows()).toEqual([
       ['Global Trade Item Number', `0${known.gtin}`],
       ['Batch or lot number', 'ABC/1'],
       ['Expiration date (YY MM DD)', '250630', 'June 30, 2025'],
@@ -147,19 +134,22 @@ describe('DataMatrixResultScreen', () => {
     expect(stackRoutes()).toEqual(['home/']);
   });
 
-  it.each<[string, string, boolean]>([
-    ['a national GTIN in 01', '0106161234567890', true],
-    ['a national GTIN in 02 alone', '0206161234567890', true],
-    ['a GTIN from elsewhere in 01', '0105012345678900', false],
-    ['neither 01 nor 02', '10ABC', false],
-  ])('with %s (%s) offers product details: %s', async (_case, text, offered) => {
+  it.each([
+    ['a national GTIN in 01', '0106161234567890'],
+    ['a national GTIN in 02 alone', '0206161234567890'],
+  ])('with %s (%s) offers product details', async (_case, text) => {
     await showElements(text);
-    expect(screen.getAllByTestId('element-row').length).toBeGreaterThan(0);
-    if (offered) {
-      expect(screen.getByTestId('product-details-panel')).toBeOnTheScreen();
-    } else {
-      expect(screen.queryByTestId('product-details-panel')).toBeNull();
-    }
+    expect(screen.getAllByTestId('element-row')).toHaveLength(1);
+    expect(screen.getByTestId('product-details-panel')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a GTIN from elsewhere in 01', '0105012345678900'],
+    ['neither 01 nor 02', '10ABC'],
+  ])('with %s (%s) offers no product details', async (_case, text) => {
+    await showElements(text);
+    expect(screen.getAllByTestId('element-row')).toHaveLength(1);
+    expect(screen.queryByTestId('product-details-panel')).toBeNull();
   });
 
   it('replaces itself with the product, without a loader or a link', async () => {
@@ -208,12 +198,7 @@ describe('DataMatrixResultScreen', () => {
       const stacks = recordStacks();
       await fireEvent.press(screen.getByTestId('product-details-panel'));
 
-      expect(await screen.findByTestId('feedback-message')).toHaveTextContent(message);
-      if (title === '') {
-        expect(screen.queryByTestId('feedback-title')).toBeNull();
-      } else {
-        expect(screen.getByTestId('feedback-title')).toHaveTextContent(title);
-      }
+      await expectFeedback({ title, message });
       expect(stackRoutes()).toEqual(['home/', 'datamatrix_result', 'feedback']);
       expect(stacks.flat()).not.toContain('loader');
       expect(service.requests).toHaveLength(attempts);
@@ -225,33 +210,24 @@ describe('DataMatrixResultScreen', () => {
   );
 
   it('starts no second look-up on a tap while one runs', async () => {
-    const held: http.ServerResponse[] = [];
-    const slow = http.createServer((req, res) => {
-      req.resume();
-      req.on('end', () => held.push(res));
-    });
-    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    const slow = await startStubServer();
+    const transport = recordingTransport(nodeTransport);
     try {
-      const { environment } = await renderApp({
-        settings: settingsFor(`http://127.0.0.1:${(slow.address() as AddressInfo).port}/`),
-      });
-      const requested = watchRequests(environment);
+      await renderApp({ settings: settingsFor(slow.url), transport });
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       await act(async () => appNavigator.pushDataMatrixResult(KNOWN_ELEMENTS));
-      await fireEvent.press(screen.getByTestId('product-details-panel'));
-      await waitFor(() => expect(held).toHaveLength(1));
+      await user.press(screen.getByTestId('product-details-panel'));
+      await waitFor(() => expect(slow.held).toHaveLength(1));
       expect(screen.getByTestId('product-details-panel')).toBeBusy();
 
-      await fireEvent.press(screen.getByTestId('product-details-panel'));
-      expect(requested).toHaveLength(1);
-      held[0]?.writeHead(200).end(JSON.stringify(known.fields));
+      await user.press(screen.getByTestId('product-details-panel'));
+      expect(transport.urls).toHaveLength(1);
+      slow.held[0]?.writeHead(200).end(JSON.stringify(known.fields));
       await waitFor(() => expect(stackRoutes()).toEqual(['home/', 'result']));
-      expect(requested).toHaveLength(1);
-      expect(held).toHaveLength(1);
+      expect(transport.urls).toHaveLength(1);
+      expect(slow.received).toHaveLength(1);
     } finally {
-      await new Promise((resolve) => {
-        slow.close(resolve);
-        slow.closeAllConnections();
-      });
+      await slow.close();
     }
   });
 });

@@ -1,11 +1,9 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startDemoService } from '../../demo-service/server';
+import { startDemoService, type DemoService } from '../../demo-service/server';
 import type { CodeType } from '../constants/code_type';
 import { navigationRef } from '../navigation/navigation_ref';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
-
-type DemoService = Awaited<ReturnType<typeof startDemoService>>;
 
 const BRAND = '#002C6C';
 const BLACK = '#000000';
@@ -27,11 +25,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => service.close());
-
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-});
 
 describe('HomeScreen', () => {
   it('first shows the bar code type chosen and no scanned code', async () => {

@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appNavigator } from '../navigation/app_navigator';
 import { isWebAddress } from '../platform/web_address';
 import type { ProductRecord } from '../services/product_record';
+import { rowTexts } from '../testing/expectations';
 import { FakeLinkOpener } from '../testing/fakes';
 import { renderApp } from '../testing/render_app';
 
@@ -30,23 +31,11 @@ async function showResult(
   return linkOpener;
 }
 
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-});
-
 describe('ResultScreen', () => {
   it('shows the heading and the seven cards in order, "..." where the record has nothing', async () => {
     await showResult(undefined);
     expect(screen.getByRole('header', { name: 'Product Information' })).toBeOnTheScreen();
-    const cards = screen.getAllByTestId(/^info-card-/);
-    expect(
-      cards.map((card) =>
-        within(card)
-          .getAllByText(/./)
-          .map((text) => text.children.join('')),
-      ),
-    ).toEqual([
+    expect(screen.getAllByTestId(/^info-card-/).map(rowTexts)).toEqual([
       ['name', 'Zawadi Sunflower Cooking Oil'],
       ['Company', 'Kilima Bora Foods Ltd'],
       ['Weight', '...'],
@@ -57,20 +46,22 @@ describe('ResultScreen', () => {
     ]);
   });
 
-  it.each<[string, string | undefined, boolean]>([
-    ['no link', undefined, false],
-    ['the cancelled-scan marker', '-1', false],
-    ['a web address', 'https://x.test/01/06161234567890', true],
-    ['a code that is not an address', '6161234567890', true],
-  ])('with %s (%s) shows the link and "Open site": %s', async (_case, link, shown) => {
+  it.each([
+    ['a web address', 'https://x.test/01/06161234567890'],
+    ['a code that is not an address', '6161234567890'],
+  ])('with %s (%s) shows the link and "Open site"', async (_case, link) => {
     await showResult(link);
-    if (shown) {
-      expect(screen.getByTestId('scanned-link')).toHaveTextContent(link ?? '');
-      expect(screen.getByText('Open site')).toBeOnTheScreen();
-    } else {
-      expect(screen.queryByTestId('scanned-link')).toBeNull();
-      expect(screen.queryByText('Open site')).toBeNull();
-    }
+    expect(screen.getByTestId('scanned-link')).toHaveTextContent(link, { exact: true });
+    expect(screen.getByText('Open site')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string | undefined]>([
+    ['no link', undefined],
+    ['the cancelled-scan marker', '-1'],
+  ])('with %s shows no link and no "Open site"', async (_case, link) => {
+    await showResult(link);
+    expect(screen.queryByTestId('scanned-link')).toBeNull();
+    expect(screen.queryByText('Open site')).toBeNull();
   });
 
   it.each<[string, string, string[][], string[]]>([
@@ -100,13 +91,7 @@ describe('ResultScreen', () => {
     async (_case, link, rows, notices) => {
       await showResult(link);
       expect(screen.getByTestId('scanned-link')).toHaveTextContent(link);
-      expect(
-        screen.queryAllByTestId('element-row').map((row) =>
-          within(row)
-            .getAllByText(/./)
-            .map((text) => text.children.join('')),
-        ),
-      ).toEqual(rows);
+      expect(screen.queryAllByTestId('element-row').map(rowTexts)).toEqual(rows);
       expect(
         screen.queryAllByTestId('date-notice').map((notice) => notice.children.join('')),
       ).toEqual(notices);

@@ -1,13 +1,13 @@
 /** @jest-environment node */
-import {
-  createServer,
-  type IncomingHttpHeaders,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { unreachableMessage } from '../platform/fetch_transport';
 import { nodeTransport } from '../testing/node_transport';
+import {
+  answerWith,
+  refusedUrl,
+  startStubServer,
+  type StubAnswer,
+  type StubServer,
+} from '../testing/stub_server';
 import {
   FetchDetailsService,
   NOT_IN_CATALOGUE_MESSAGE,
@@ -17,38 +17,8 @@ import {
 
 const KEY = 'Vk7+'.repeat(15) + 'Q9';
 
-interface ReceivedRequest {
-  method: string | undefined;
-  url: string | undefined;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-type Handler = (response: ServerResponse) => void;
-
-let server: Server;
+let stub: StubServer;
 let baseUrl: string;
-let handler: Handler;
-let received: ReceivedRequest[];
-
-function answer(status: number, contentType: string | null, body: Buffer | string): Handler {
-  return (response) => {
-    response.writeHead(status, contentType === null ? {} : { 'Content-Type': contentType });
-    response.end(body);
-  };
-}
-
-function listen(target: Server): Promise<number> {
-  return new Promise((resolve) => {
-    target.listen(0, '127.0.0.1', () => resolve((target.address() as AddressInfo).port));
-  });
-}
-
-function close(target: Server): Promise<void> {
-  return new Promise((resolve, reject) =>
-    target.close((error) => (error ? reject(error) : resolve())),
-  );
-}
 
 function service(key = KEY, address = baseUrl): FetchDetailsService {
   return new FetchDetailsService(address, key, nodeTransport);
@@ -72,31 +42,23 @@ async function failure(request: Promise<string>, key = KEY): Promise<Error> {
 const payload = (barcode: string): VerificationPayload => ({ id: { barcode } });
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const { method, url, headers } = request;
-      received.push({ method, url, headers, body: Buffer.concat(chunks) });
-      handler(response);
-    });
-  });
-  baseUrl = `http://127.0.0.1:${await listen(server)}/catalogue/`;
+  stub = await startStubServer();
+  baseUrl = `${stub.url}catalogue/`;
 });
 
-afterAll(() => close(server));
+afterAll(() => stub.close());
 
 beforeEach(() => {
-  received = [];
-  handler = answer(200, 'application/json; charset=utf-8', '{}');
+  stub.received.splice(0);
+  stub.answer = answerWith(200, 'application/json; charset=utf-8', '{}');
 });
 
 describe('the request', () => {
   it('posts once to the verification address with the key and the JSON headers', async () => {
     await service().fetch(payload('0123456789012'));
 
-    expect(received).toHaveLength(1);
-    const [request] = received;
+    expect(stub.received).toHaveLength(1);
+    const [request] = stub.received;
     expect(request?.method).toBe('POST');
     expect(request?.url).toBe('/catalogue/activate/getbarcode');
     expect(request?.headers).toMatchObject({
@@ -116,20 +78,20 @@ describe('the request', () => {
   ])('sends the code %j as compact JSON', async (barcode, json) => {
     await service().fetch(payload(barcode));
 
-    expect(received[0]?.body.toString('latin1')).toBe(json);
+    expect(stub.received[0]?.body.toString('latin1')).toBe(json);
   });
 
   it('encodes the body as UTF-8', async () => {
     await service().fetch(payload('café-5'));
 
-    expect(received[0]?.body).toEqual(
+    expect(stub.received[0]?.body).toEqual(
       Buffer.concat([
         Buffer.from('{"id":{"barcode":"caf'),
         Buffer.from([0xc3, 0xa9]),
         Buffer.from('-5"}}'),
       ]),
     );
-    expect(received[0]?.headers['content-length']).toBe(String(received[0]?.body.length));
+    expect(stub.received[0]?.headers['content-length']).toBe(String(stub.received[0]?.body.length));
   });
 
   it('sends nothing but the code, whatever else the payload object holds', async () => {
@@ -137,13 +99,13 @@ describe('the request', () => {
 
     await service().fetch(extended);
 
-    expect(received[0]?.body.toString()).toBe('{"id":{"barcode":"42"}}');
+    expect(stub.received[0]?.body.toString()).toBe('{"id":{"barcode":"42"}}');
   });
 });
 
 describe('the answer status', () => {
   it('resolves a 200 answer with its text', async () => {
-    handler = answer(200, 'application/json; charset=utf-8', '{"name":"Tea"}');
+    stub.answer = answerWith(200, 'application/json; charset=utf-8', '{"name":"Tea"}');
 
     await expect(service().fetch(payload('1'))).resolves.toBe('{"name":"Tea"}');
   });
@@ -156,12 +118,12 @@ describe('the answer status', () => {
     [404, 'Not found', VERIFICATION_FAILED_MESSAGE],
     [500, 'Internal error', VERIFICATION_FAILED_MESSAGE],
   ])('rejects a %i answer with body %j', async (status, body, message) => {
-    handler = answer(status, 'text/plain; charset=utf-8', body);
+    stub.answer = answerWith(status, 'text/plain; charset=utf-8', body);
 
     const error = await failure(service().fetch(payload('1')));
 
     expect(error.message).toBe(message);
-    expect(received).toHaveLength(1);
+    expect(stub.received).toHaveLength(1);
   });
 });
 
@@ -177,7 +139,7 @@ describe('the answer text', () => {
     ['application/json; charset=ISO-8859-1', [0x80, 0xe9], '\u0080é'],
     ['application/json; charset=windows-1252', [0x80, 0xe9], '€é'],
   ])('reads an answer of type %j', async (contentType, bytes, text) => {
-    handler = answer(200, contentType, Buffer.from(bytes));
+    stub.answer = answerWith(200, contentType, Buffer.from(bytes));
 
     await expect(service().fetch(payload('1'))).resolves.toBe(text);
   });
@@ -188,7 +150,7 @@ describe('the answer text', () => {
   ])(
     'rejects an answer of type %j with bytes outside the charset',
     async (contentType, bytes, name) => {
-      handler = answer(200, contentType, Buffer.from(bytes));
+      stub.answer = answerWith(200, contentType, Buffer.from(bytes));
 
       const error = await failure(service().fetch(payload('1')));
 
@@ -200,7 +162,7 @@ describe('the answer text', () => {
 describe('a request that gets no answer', () => {
   const unreachable = /^Could not reach the catalogue service: \S/;
 
-  it.each<[string, Handler]>([
+  it.each<[string, StubAnswer]>([
     ['closes the connection unanswered', (response) => response.socket?.destroy()],
     [
       'closes the connection mid-answer',
@@ -210,20 +172,16 @@ describe('a request that gets no answer', () => {
       },
     ],
   ])('rejects readably when the service %s', async (_case, closing) => {
-    handler = closing;
+    stub.answer = closing;
 
     const error = await failure(service().fetch(payload('1')));
 
     expect(error.message).toMatch(unreachable);
-    expect(received).toHaveLength(1);
+    expect(stub.received).toHaveLength(1);
   });
 
   it('rejects readably when the port is closed', async () => {
-    const closed = createServer();
-    const port = await listen(closed);
-    await close(closed);
-
-    const error = await failure(service(KEY, `http://127.0.0.1:${port}/`).fetch(payload('1')));
+    const error = await failure(service(KEY, await refusedUrl()).fetch(payload('1')));
 
     expect(error.message).toMatch(unreachable);
     expect(error.message).toContain('ECONNREFUSED');
@@ -236,7 +194,7 @@ describe('a request that gets no answer', () => {
     const error = await failure(service(badKey).fetch(payload('1')), badKey);
 
     expect(error.message).toMatch(unreachable);
-    expect(received).toHaveLength(0);
+    expect(stub.received).toHaveLength(0);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { ConnectivityMonitor, ConnectivityReport } from '../platform/connectivity_monitor';
 import type { DebugLog } from '../platform/debug_log';
 import type { Haptics } from '../platform/haptics';
+import type { HttpRequest, HttpTransport } from '../platform/http_types';
 import type { LinkOpener } from '../platform/link_opener';
 import type { PictureScan, PictureScanner } from '../platform/picture_scanner';
 import type { ScanRequest, Scanner } from '../platform/scanner';
@@ -103,4 +104,14 @@ export class ScriptedPictureScanner implements PictureScanner {
     }
     settle(answer);
   }
+}
+
+/** Hands every request on to a real transport and keeps the address of each. */
+export function recordingTransport(send: HttpTransport): HttpTransport & { urls: string[] } {
+  const urls: string[] = [];
+  const transport = (request: HttpRequest) => {
+    urls.push(request.url);
+    return send(request);
+  };
+  return Object.assign(transport, { urls });
 }

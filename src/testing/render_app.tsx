@@ -4,6 +4,7 @@ import { DependencyInjection } from '../controller/dependency_injection';
 import { createEnvironment, type AppEnvironment } from '../environment';
 import { MyApp } from '../main';
 import { navigationRef } from '../navigation/navigation_ref';
+import type { HttpTransport } from '../platform/http_types';
 import { isWebAddress } from '../platform/web_address';
 import { SPLASH_MS } from '../screens/splash_screen';
 import type { SettingsCheck } from '../services/settings';
@@ -35,6 +36,8 @@ export interface RenderAppOptions {
   settings?: () => SettingsCheck;
   clock?: () => Date;
   linkOpener?: FakeLinkOpener;
+  /** The app's way out to the catalogue; Node's own fetch unless a test wraps it to watch it. */
+  transport?: HttpTransport;
   /** Renders the splash first and leaves its timer to the test. */
   keepSplash?: boolean;
 }
@@ -65,7 +68,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     haptics,
     linkOpener,
     debugLog,
-    transport: nodeTransport,
+    transport: options.transport ?? nodeTransport,
     settings: options.settings ?? settingsFor('http://127.0.0.1:9/'),
     clock: options.clock ?? (() => TEST_TODAY),
   });
