@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import type { DemoService } from '../demo-service/server';
 import { auditPage } from './axe';
 import { artifactsDir } from './build_info';
 import { findTextFaults, scaleText } from './large_text';
@@ -10,11 +11,9 @@ import {
   launchBrowser,
   openHome,
   startDemoService,
-  takeOutsideRequests,
+  assertNothingLeftTheMachine,
   typeAndVerify,
 } from './support';
-
-type DemoService = Awaited<ReturnType<typeof startDemoService>>;
 
 // Kept after the run, to be looked at: what the screens look like with text at 200 %.
 const SCREENSHOTS = join(artifactsDir, 'large_text');
@@ -39,9 +38,7 @@ afterAll(async () => {
   rmSync(pictureDir, { recursive: true, force: true });
 });
 
-afterEach(() => {
-  expect(takeOutsideRequests()).toEqual([]);
-});
+afterEach(assertNothingLeftTheMachine);
 
 /** No serious or critical finding, and none of the milder ones either. */
 async function expectAccessible(page: Page): Promise<void> {
@@ -70,12 +67,7 @@ describe('with a screen reader', () => {
     await expect(page.getByRole('radio', { checked: false }).count()).resolves.toBe(2);
     await expectAccessible(page);
 
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`${service.url}activate/getbarcode`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = service.holdLookups();
     await page.getByRole('textbox', { name: 'Product code' }).fill('6161234567890');
     await page.getByRole('button', { name: 'Verify' }).click();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
@@ -86,7 +78,6 @@ describe('with a screen reader', () => {
     await page.getByRole('listitem', { name: 'Company, Kilima Bora Foods Ltd' }).waitFor();
     await expectAccessible(page);
     await page.getByLabel('Go back').click();
-    await page.unroute(`${service.url}activate/getbarcode`);
 
     await typeAndVerify(page, '6169999999999');
     await page.getByRole('alertdialog').waitFor();

@@ -2,13 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import type { DemoService } from '../demo-service/server';
+import type { CodeType } from '../src/constants/code_type';
 import { artifactsDir } from './build_info';
 import { makePlainPicture, makeSymbolPicture } from './symbol_pictures';
-import { launchBrowser, openHome, startDemoService, takeOutsideRequests } from './support';
+import { launchBrowser, openHome, startDemoService, assertNothingLeftTheMachine } from './support';
 import { recordVibrations } from './vibrations';
-
-type DemoService = Awaited<ReturnType<typeof startDemoService>>;
-type CodeType = 'qr' | 'bar' | 'datamatrix';
 
 const QR_ADDRESS = 'https://vemora.example/01/06161234567890?src=picture';
 
@@ -50,9 +49,7 @@ beforeEach(() => {
   service.requests.length = 0;
 });
 
-afterEach(() => {
-  expect(takeOutsideRequests()).toEqual([]);
-});
+afterEach(assertNothingLeftTheMachine);
 
 const lookups = () =>
   service.requests.filter((request) => request.method === 'POST').map((request) => request.barcode);
@@ -71,13 +68,13 @@ async function choosePicture(page: Page, file: string): Promise<void> {
 }
 
 describe('scanning from a picture', () => {
-  it.each<[string, CodeType, keyof typeof pictures, string, string[]]>([
-    ['a QR address', 'qr', 'qr', 'Zawadi Sunflower Cooking Oil', ['06161234567890']],
-    ['an EAN-13', 'bar', 'ean13', 'Zawadi Sunflower Cooking Oil', ['6161234567890']],
-    ['a GS1 DataMatrix', 'datamatrix', 'datamatrix', 'Batch or lot number', []],
+  it.each<[string, CodeType, keyof typeof pictures, string, string[], string[]]>([
+    ['a QR address', 'qr', 'qr', 'Zawadi Sunflower Cooking Oil', ['06161234567890'], [QR_ADDRESS]],
+    ['an EAN-13', 'bar', 'ean13', 'Zawadi Sunflower Cooking Oil', ['6161234567890'], []],
+    ['a GS1 DataMatrix', 'datamatrix', 'datamatrix', 'Batch or lot number', [], []],
   ])(
     'reads %s as the camera would, and it is felt once',
-    async (_case, codeType, picture, shown, asked) => {
+    async (_case, codeType, picture, shown, asked, links) => {
       const { context, page } = await openHome(browser, { camera: true });
       const vibrations = await recordVibrations(page);
       await openScanner(page, codeType);
@@ -86,9 +83,7 @@ describe('scanning from a picture', () => {
       await page.getByText(shown).waitFor();
       await page.getByTestId('scanner-view').waitFor({ state: 'detached' });
       expect(lookups()).toEqual(asked);
-      if (codeType === 'qr') {
-        expect(await page.getByTestId('scanned-link').textContent()).toBe(QR_ADDRESS);
-      }
+      expect(await page.getByTestId('scanned-link').allTextContents()).toEqual(links);
       expect(await vibrations()).toEqual([40]);
       await context.close();
     },

@@ -3,12 +3,17 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { DemoService } from '../demo-service/server';
-
 import type { CodeType } from '../src/constants/code_type';
 import { artifactsDir } from './build_info';
 import { makeCameraVideo, type CameraSymbol } from './fake_camera';
 import type { Ink } from './symbol_drawing';
-import { launchBrowser, openHome, startDemoService, takeOutsideRequests } from './support';
+import {
+  assertNothingLeftTheMachine,
+  launchBrowser,
+  openHome,
+  startDemoService,
+  takeOutsideRequests,
+} from './support';
 import { recordVibrations } from './vibrations';
 
 const QR_ADDRESS = 'https://vemora.example/01/06161234567890?src=qr';
@@ -34,7 +39,7 @@ beforeEach(() => {
 afterEach(async () => {
   await Promise.all(browsers.map((browser) => browser.close()));
   browsers = [];
-  expect(takeOutsideRequests()).toEqual([]);
+  assertNothingLeftTheMachine();
 });
 
 const lookups = () =>
@@ -77,19 +82,22 @@ describe('scanning with the camera', () => {
       bcid: 'qrcode',
       text: QR_ADDRESS,
     });
-    await context.route('https://vemora.example/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Vemora example</title>' }),
-    );
     await scan(page, 'qr');
     await page.getByText('Zawadi Sunflower Cooking Oil').waitFor();
     expect(lookups()).toEqual(['06161234567890']);
     expect(await page.getByTestId('scanned-link').textContent()).toBe(QR_ADDRESS);
 
-    const opening = context.waitForEvent('page');
+    // The address is off this machine, so the browser's attempt fails; that it tried is the point.
+    const opening = Promise.all([
+      context.waitForEvent('page'),
+      context.waitForEvent('requestfailed', (request) => request.url() === QR_ADDRESS),
+    ]);
     await page.getByText('Open site').click();
-    const site = await opening;
-    await site.waitForURL(QR_ADDRESS);
-    expect(await site.title()).toBe('Vemora example');
+    const [site, attempt] = await opening;
+    expect(site).not.toBe(page);
+    expect(attempt.isNavigationRequest()).toBe(true);
+    expect(attempt.failure()?.errorText).toBe('net::ERR_NAME_NOT_RESOLVED');
+    expect(takeOutsideRequests()).toEqual([QR_ADDRESS]);
   });
 
   it('shows a QR text without a product code as read and looks nothing up', async () => {

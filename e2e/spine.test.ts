@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, openHome, takeOutsideRequests } from './support';
+import { launchBrowser, openApp, openHome, assertNothingLeftTheMachine } from './support';
 
 let browser: Browser;
 
@@ -12,9 +12,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-afterEach(() => {
-  expect(takeOutsideRequests()).toEqual([]);
-});
+afterEach(assertNothingLeftTheMachine);
 
 describe('app shell in the browser', () => {
   it('shows the splash, then the home screen after about three seconds, without the splash', async () => {

@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startDemoService as startService, type DemoService } from '../demo-service/server';
 import { readBuildInfo } from './build_info';
 
-export const buildInfo = readBuildInfo();
+const buildInfo = readBuildInfo();
 
 /** The demo catalogue service on the port the web export was built for. */
 export function startDemoService(): Promise<DemoService> {
@@ -24,7 +24,7 @@ function chromiumPath(): string {
   }).trim();
 }
 
-export interface BrowserOptions {
+interface BrowserOptions {
   /** A Y4M video that Chromium plays as the camera. */
   cameraVideo?: string;
 }
@@ -36,6 +36,10 @@ export function launchBrowser({ cameraVideo }: BrowserOptions = {}): Promise<Bro
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
+      // Every host name but the loopback address resolves to nothing, so no request can leave the
+      // machine, while those to local servers go out as they would in any browser: no request
+      // interception, which would answer CORS preflights in the servers' place.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -49,14 +53,23 @@ export function launchBrowser({ cameraVideo }: BrowserOptions = {}): Promise<Bro
 
 const outsideRequests: string[] = [];
 
-/** Requests the app tried to send off this machine since the last call; each was refused. */
+/** Requests the app tried to send off this machine since the last call; none could get there. */
 export function takeOutsideRequests(): string[] {
   return outsideRequests.splice(0);
 }
 
-const isLocal = (url: URL) => url.protocol === 'data:' || url.hostname === '127.0.0.1';
+/** For each journey's end: fails when anything tried to leave the machine since the last check. */
+export function assertNothingLeftTheMachine(): void {
+  const urls = takeOutsideRequests();
+  if (urls.length > 0) {
+    throw new Error(`Requests tried to leave the machine: ${urls.join(', ')}`);
+  }
+}
 
-/** Opens the app in a fresh context that refuses every request leaving the machine. */
+const isLocal = (url: URL) =>
+  url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1';
+
+/** Opens the app in a fresh context that records every request bound off the machine. */
 export async function openApp(
   browser: Browser,
   { camera = false }: { camera?: boolean } = {},
@@ -65,13 +78,11 @@ export async function openApp(
   if (camera) {
     await context.grantPermissions(['camera'], { origin: buildInfo.appUrl });
   }
-  await context.route(
-    (url) => !isLocal(url),
-    (route) => {
-      outsideRequests.push(route.request().url());
-      return route.abort();
-    },
-  );
+  context.on('request', (request) => {
+    if (!isLocal(new URL(request.url()))) {
+      outsideRequests.push(request.url());
+    }
+  });
   const page = await context.newPage();
   await page.goto(buildInfo.appUrl);
   return { context, page };

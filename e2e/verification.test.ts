@@ -6,7 +6,7 @@ import {
   launchBrowser,
   openHome,
   startDemoService,
-  takeOutsideRequests,
+  assertNothingLeftTheMachine,
   typeAndVerify,
 } from './support';
 
@@ -25,21 +25,14 @@ beforeEach(() => {
   service.requests.length = 0;
 });
 
-afterEach(() => {
-  expect(takeOutsideRequests()).toEqual([]);
-});
+afterEach(assertNothingLeftTheMachine);
 
 const lookups = () => service.requests.filter((request) => request.method === 'POST');
 
 describe('verifying a typed code', () => {
   it('shows the loader, then the product with its picture, and Back returns home', async () => {
     const { context, page } = await openHome(browser);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`${service.url}activate/getbarcode`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = service.holdLookups();
     await typeAndVerify(page, '6161234567890');
     await page.getByText('Loading ...').waitFor();
     release();
@@ -54,6 +47,20 @@ describe('verifying a typed code', () => {
     await page.getByLabel('Go back').click();
     await page.getByText('Enter code to Verify').waitFor();
     expect(await page.getByText('Product Information').count()).toBe(0);
+    await context.close();
+  });
+
+  it("goes through the service's own CORS answer: its preflight, then the look-up", async () => {
+    const { context, page } = await openHome(browser);
+    await typeAndVerify(page, '6161234567890');
+    // A refused preflight ends in the failure dialog; say so rather than wait out the timeout.
+    const failure = page.getByTestId('feedback-message');
+    await page.getByText('Product Information').or(failure).waitFor();
+    expect(await failure.count()).toBe(0);
+    expect(service.requests.filter(({ path }) => path === '/activate/getbarcode')).toEqual([
+      { method: 'OPTIONS', path: '/activate/getbarcode', status: 204 },
+      { method: 'POST', path: '/activate/getbarcode', barcode: '6161234567890', status: 200 },
+    ]);
     await context.close();
   });
 
