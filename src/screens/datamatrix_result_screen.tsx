@@ -16,18 +16,13 @@ import { appNavigator } from '../navigation/app_navigator';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { useStillShown } from './use_still_shown';
 
-export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datamatrix_result'>) {
+/** The panel's own look-up of `gtin`; `lookingUp` is true while it runs. */
+function useProductLookUp(
+  gtin: string | undefined,
+  navigation: ScreenProps<'datamatrix_result'>['navigation'],
+) {
   const environment = useEnvironment();
   const isShown = useStillShown();
-  const elements = useMemo(
-    () => readDataMatrixText(route.params.scannedText),
-    [route.params.scannedText],
-  );
-  const { decodedElements } = elements;
-  // Read once per screen: the rows keep the day they were first shown on.
-  const [today] = useState(() => environment.clock());
-  const { lines, notices } = useMemo(() => describeElements(elements, today), [elements, today]);
-  const gtin = nationalGtin(decodedElements);
   const [lookingUp, setLookingUp] = useState(false);
   // Two taps within one frame both see the old state; the ref stops the second at once.
   const lookUpInFlight = useRef(false);
@@ -49,6 +44,22 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
       setLookingUp(false);
     }
   };
+
+  return { lookingUp, lookUpProduct };
+}
+
+export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datamatrix_result'>) {
+  const environment = useEnvironment();
+  const elements = useMemo(
+    () => readDataMatrixText(route.params.scannedText),
+    [route.params.scannedText],
+  );
+  const { decodedElements } = elements;
+  // Read once per screen: the rows keep the day they were first shown on.
+  const [today] = useState(() => environment.clock());
+  const { lines, notices } = useMemo(() => describeElements(elements, today), [elements, today]);
+  const gtin = nationalGtin(decodedElements);
+  const { lookingUp, lookUpProduct } = useProductLookUp(gtin, navigation);
 
   return (
     <Screen preset="fixed">
