@@ -69,14 +69,21 @@ describe('the app config', () => {
 });
 
 describe('the EAS build profiles', () => {
-  it.each<[keyof typeof eas.build, boolean]>([
-    ['production', true],
-    ['preview', false],
-    ['development', false],
-  ])('%s stops on the build server without settings: %s', (profile, stops) => {
+  const onBuildServer = (profile: keyof typeof eas.build) => {
     const { env } = eas.build[profile] as { env?: Record<string, string> };
-    const build = () => configWith({ ...env, EAS_BUILD: 'true' });
-    if (stops) expect(build).toThrow(/is missing CATALOGUE_BASE_URL and CATALOGUE_SECURITY_KEY/);
-    else expect(build).not.toThrow();
+    return () => configWith({ ...env, EAS_BUILD: 'true' });
+  };
+
+  it('production stops on the build server without settings', () => {
+    expect(onBuildServer('production')).toThrow(
+      /is missing CATALOGUE_BASE_URL and CATALOGUE_SECURITY_KEY/,
+    );
   });
+
+  it.each<keyof typeof eas.build>(['preview', 'development'])(
+    '%s builds on the build server without settings',
+    (profile) => {
+      expect(onBuildServer(profile)).not.toThrow();
+    },
+  );
 });

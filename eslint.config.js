@@ -1,6 +1,66 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const jest = require('eslint-plugin-jest');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const testingLibrary = require('eslint-plugin-testing-library');
+
+const src = (...names) => names.map((name) => `./src/${name}`);
+
+const appShell = src('main.tsx', 'environment.tsx');
+const testing = src('testing');
+const outsideTheApp = ['./e2e', './demo-service', './scripts', './bench'];
+
+// Imports point inwards: screens and components -> flows -> navigation -> domain -> platform.
+const layers = [
+  {
+    target: src('platform'),
+    from: './src',
+    except: ['./platform'],
+    message:
+      'Platform adapters are the innermost layer: src/platform imports only src/platform. An ' +
+      'adapter that opens a screen belongs in src/navigation.',
+  },
+  {
+    target: src('gs1', 'services', 'controller', 'constants'),
+    from: [...src('flows', 'navigation', 'components', 'screens'), ...appShell],
+    message:
+      'The domain (gs1, services, controller, constants) imports only the domain and platform ' +
+      'interfaces, never flows, navigation, components, screens or the app shell.',
+  },
+  {
+    target: src('navigation'),
+    from: [...src('flows', 'components', 'screens'), ...appShell],
+    message:
+      'Navigation (routes, the navigation ref, adapters that open routes) imports the domain ' +
+      'and platform only; route components live in src/screens.',
+  },
+  {
+    target: src('flows'),
+    from: [...src('components', 'screens'), ...appShell],
+    message:
+      'Flows take what they touch as arguments: they import the domain, navigation and ' +
+      'platform interfaces, never components, screens or the environment.',
+  },
+  {
+    target: src('components'),
+    from: [...src('screens'), './src/main.tsx'],
+    message: 'Components are what screens compose: they import neither screens nor the app shell.',
+  },
+  {
+    target: src('screens', 'environment.tsx'),
+    from: './src/main.tsx',
+    message: 'Screens are started by the app shell in src/main.tsx, never the other way round.',
+  },
+  {
+    target: './src',
+    from: [...testing, ...outsideTheApp],
+    message:
+      'The app never loads its test support, the journeys, the demo service, the scripts or the ' +
+      'benchmarks: only tests do.',
+  },
+];
+
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -11,6 +71,8 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
+      // Long functions are split, components included; a test's describe block is a list.
+      'max-lines-per-function': ['error', { max: 70, skipBlankLines: true, skipComments: true }],
     },
   },
   {
@@ -18,6 +80,49 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...tests, 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layers }],
+    },
+  },
+  {
+    files: ['src/gs1/**', 'src/services/**', 'src/controller/**', 'src/constants/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-native'].map((name) => ({
+            name,
+            message: 'The domain is plain TypeScript: nothing in it imports React.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    files: [...tests, 'src/testing/**'],
+    ...jest.configs['flat/recommended'],
+    rules: {
+      ...jest.configs['flat/recommended'].rules,
+      'jest/no-conditional-expect': 'error',
+      // A journey asserts by waiting for what the user should see.
+      'jest/expect-expect': ['error', { assertFunctionNames: ['expect', 'expect*', '**.waitFor'] }],
+      'max-lines-per-function': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      // The plugin takes fireEvent for synchronous; in React Native Testing Library 14 it returns
+      // a promise that has to be awaited.
+      'testing-library/no-await-sync-events': 'off',
     },
   },
   {

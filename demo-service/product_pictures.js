@@ -191,96 +191,102 @@ function either(first, second) {
  */
 
 /**
+ * How each package shape is built, from the package's darker shade and its accent colour.
+ * @type {Record<ProductLook['shape'], (dark: Rgba, accent: Rgba) => PackageParts>}
+ */
+const PACKAGE_SHAPES = {
+  bottle: (dark) => {
+    const neck = roundRect(138, 46, 182, 110, 6);
+    return {
+      body: either(roundRect(96, 96, 224, 290, 42), neck),
+      fittings: [{ region: roundRect(130, 26, 190, 62, 9), color: dark }],
+      label: [160, 246],
+      emblemY: 203,
+      base: 290,
+    };
+  },
+  box: (dark) => {
+    const box = roundRect(86, 48, 234, 288, 10);
+    return {
+      body: box,
+      fittings: [
+        { region: both(box, band(48, 78)), color: dark },
+        { region: both(box, band(78, 82)), color: translucent(BLACK, 0.15) },
+      ],
+      label: [126, 236],
+      emblemY: 181,
+      base: 288,
+    };
+  },
+  jar: (dark) => {
+    return {
+      body: roundRect(82, 110, 238, 288, 32),
+      fittings: [
+        { region: roundRect(92, 72, 228, 124, 12), color: dark },
+        { region: roundRect(92, 112, 228, 124, 4), color: mix(dark, BLACK, 0.2) },
+      ],
+      label: [150, 254],
+      emblemY: 202,
+      base: 288,
+    };
+  },
+  bag: (dark) => {
+    const bag = roundRect(92, 54, 228, 290, 22);
+    const seam = both(bag, band(54, 88));
+    return {
+      body: bag,
+      fittings: [
+        { region: seam, color: dark },
+        { region: both(seam, both(band(80, 88), teeth(92, 8))), color: mix(dark, WHITE, 0.25) },
+      ],
+      label: [132, 240],
+      emblemY: 186,
+      base: 290,
+    };
+  },
+  bar: (dark) => {
+    const bar = roundRect(44, 116, 276, 236, 40);
+    return {
+      body: bar,
+      fittings: [
+        { region: roundRect(78, 136, 242, 216, 26), color: translucent(WHITE, 0.18) },
+        { region: both(bar, band(226, 236)), color: translucent(BLACK, 0.12) },
+      ],
+      label: [150, 202],
+      emblemY: 176,
+      base: 236,
+    };
+  },
+  tube: (dark, accent) => {
+    const tube = taper(160, 50, 252, 78, 42);
+    return {
+      body: tube,
+      fittings: [
+        { region: both(tube, band(50, 78)), color: dark },
+        {
+          region: both(tube, both(band(50, 78), teeth(0, 6))),
+          color: mix(dark, WHITE, 0.2),
+        },
+        { region: roundRect(128, 248, 192, 294, 8), color: mix(accent, BLACK, 0.1) },
+      ],
+      label: [112, 208],
+      emblemY: 160,
+      base: 294,
+    };
+  },
+};
+
+/**
  * @param {ProductLook['shape']} shape
  * @param {Rgba} body
  * @param {Rgba} accent
  * @returns {PackageParts}
  */
 function packageParts(shape, body, accent) {
-  const dark = mix(body, BLACK, 0.35);
-  switch (shape) {
-    case 'bottle': {
-      const neck = roundRect(138, 46, 182, 110, 6);
-      return {
-        body: either(roundRect(96, 96, 224, 290, 42), neck),
-        fittings: [{ region: roundRect(130, 26, 190, 62, 9), color: dark }],
-        label: [160, 246],
-        emblemY: 203,
-        base: 290,
-      };
-    }
-    case 'box': {
-      const box = roundRect(86, 48, 234, 288, 10);
-      return {
-        body: box,
-        fittings: [
-          { region: both(box, band(48, 78)), color: dark },
-          { region: both(box, band(78, 82)), color: translucent(BLACK, 0.15) },
-        ],
-        label: [126, 236],
-        emblemY: 181,
-        base: 288,
-      };
-    }
-    case 'jar': {
-      return {
-        body: roundRect(82, 110, 238, 288, 32),
-        fittings: [
-          { region: roundRect(92, 72, 228, 124, 12), color: dark },
-          { region: roundRect(92, 112, 228, 124, 4), color: mix(dark, BLACK, 0.2) },
-        ],
-        label: [150, 254],
-        emblemY: 202,
-        base: 288,
-      };
-    }
-    case 'bag': {
-      const bag = roundRect(92, 54, 228, 290, 22);
-      const seam = both(bag, band(54, 88));
-      return {
-        body: bag,
-        fittings: [
-          { region: seam, color: dark },
-          { region: both(seam, both(band(80, 88), teeth(92, 8))), color: mix(dark, WHITE, 0.25) },
-        ],
-        label: [132, 240],
-        emblemY: 186,
-        base: 290,
-      };
-    }
-    case 'bar': {
-      const bar = roundRect(44, 116, 276, 236, 40);
-      return {
-        body: bar,
-        fittings: [
-          { region: roundRect(78, 136, 242, 216, 26), color: translucent(WHITE, 0.18) },
-          { region: both(bar, band(226, 236)), color: translucent(BLACK, 0.12) },
-        ],
-        label: [150, 202],
-        emblemY: 176,
-        base: 236,
-      };
-    }
-    case 'tube': {
-      const tube = taper(160, 50, 252, 78, 42);
-      return {
-        body: tube,
-        fittings: [
-          { region: both(tube, band(50, 78)), color: dark },
-          {
-            region: both(tube, both(band(50, 78), teeth(0, 6))),
-            color: mix(dark, WHITE, 0.2),
-          },
-          { region: roundRect(128, 248, 192, 294, 8), color: mix(accent, BLACK, 0.1) },
-        ],
-        label: [112, 208],
-        emblemY: 160,
-        base: 294,
-      };
-    }
-    default:
-      throw new Error(`Unknown package shape: ${String(shape)}`);
+  if (!Object.hasOwn(PACKAGE_SHAPES, shape)) {
+    throw new Error(`Unknown package shape: ${String(shape)}`);
   }
+  return PACKAGE_SHAPES[shape](mix(body, BLACK, 0.35), accent);
 }
 
 /**

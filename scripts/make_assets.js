@@ -344,74 +344,35 @@ function softShadow(x, y, w, h, r) {
   return layers;
 }
 
-function drawDataMatrixIllustration() {
-  const canvas = new Canvas(600, 300);
-  const card = { x: 28, y: 24, w: 544, h: 252, r: 26 };
-  canvas.paint(softShadow(card.x, card.y, card.w, card.h, card.r));
-  canvas.fill(WHITE, [roundRect(card.x, card.y, card.w, card.h, card.r)]);
-
-  const [symbol] = bwipjs.raw({
-    bcid: 'gs1datamatrix',
-    text: '(01)04612345678903(17)270630(10)VM2417(21)A7K3Q9',
-  });
-  const moduleSize = 7;
-  const side = symbol.pixx * moduleSize;
-  const sx = 78;
-  const sy = card.y + (card.h - side) / 2;
-  canvas.fill([0x11, 0x18, 0x27, 255], moduleShapes(symbol, sx, sy, moduleSize));
-
-  // Corner brackets of the viewfinder around the symbol.
-  const pad = 22;
+/** The viewfinder's four corner brackets around a box. */
+function cornerBrackets(bx0, by0, bx1, by1) {
   const arm = 34;
-  const bx0 = sx - pad;
-  const by0 = sy - pad;
-  const bx1 = sx + side + pad;
-  const by1 = sy + side + pad;
-  const brackets = [
-    stroke(
-      [
-        [bx0, by0 + arm],
-        [bx0, by0],
-        [bx0 + arm, by0],
-      ],
-      7,
-    ),
-    stroke(
-      [
-        [bx1 - arm, by0],
-        [bx1, by0],
-        [bx1, by0 + arm],
-      ],
-      7,
-    ),
-    stroke(
-      [
-        [bx0, by1 - arm],
-        [bx0, by1],
-        [bx0 + arm, by1],
-      ],
-      7,
-    ),
-    stroke(
-      [
-        [bx1 - arm, by1],
-        [bx1, by1],
-        [bx1, by1 - arm],
-      ],
-      7,
-    ),
-  ].flat();
-  canvas.fill(NAVY, brackets);
+  return [
+    [
+      [bx0, by0 + arm],
+      [bx0, by0],
+      [bx0 + arm, by0],
+    ],
+    [
+      [bx1 - arm, by0],
+      [bx1, by0],
+      [bx1, by0 + arm],
+    ],
+    [
+      [bx0, by1 - arm],
+      [bx0, by1],
+      [bx0 + arm, by1],
+    ],
+    [
+      [bx1 - arm, by1],
+      [bx1, by1],
+      [bx1, by1 - arm],
+    ],
+  ].flatMap((points) => stroke(points, 7));
+}
 
-  // The scan beam: a glow fading upward behind a solid line.
-  const beamY = sy + side * 0.62;
-  for (let i = 1; i <= 40; i += 1) {
-    canvas.fill(withAlpha(NAVY_LIGHT, 3), [rect(bx0 + 6, beamY - i, bx1 - bx0 - 12, i)]);
-  }
-  canvas.fill(NAVY, [roundRect(bx0 - 8, beamY - 2.5, bx1 - bx0 + 16, 5, 2.5)]);
-
-  // Label text stand-ins, with a check badge for the found product.
-  const tx = bx1 + 44;
+/** Label text stand-ins, with a check badge for the found product. */
+function drawLabelLines(canvas, tx) {
   canvas.fill(NAVY, [roundRect(tx, 78, 200, 18, 9)]);
   canvas.fill(LINE_GREY, [
     roundRect(tx, 116, 240, 12, 6),
@@ -431,6 +392,40 @@ function drawDataMatrixIllustration() {
     ),
   ]);
   canvas.fill(LINE_GREY, [roundRect(tx + 58, 212, 140, 12, 6)]);
+}
+
+function drawDataMatrixIllustration() {
+  const canvas = new Canvas(600, 300);
+  const card = { x: 28, y: 24, w: 544, h: 252, r: 26 };
+  canvas.paint(softShadow(card.x, card.y, card.w, card.h, card.r));
+  canvas.fill(WHITE, [roundRect(card.x, card.y, card.w, card.h, card.r)]);
+
+  const [symbol] = bwipjs.raw({
+    bcid: 'gs1datamatrix',
+    text: '(01)04612345678903(17)270630(10)VM2417(21)A7K3Q9',
+  });
+  const moduleSize = 7;
+  const side = symbol.pixx * moduleSize;
+  const sx = 78;
+  const sy = card.y + (card.h - side) / 2;
+  canvas.fill([0x11, 0x18, 0x27, 255], moduleShapes(symbol, sx, sy, moduleSize));
+
+  // Corner brackets of the viewfinder around the symbol.
+  const pad = 22;
+  const bx0 = sx - pad;
+  const by0 = sy - pad;
+  const bx1 = sx + side + pad;
+  const by1 = sy + side + pad;
+  canvas.fill(NAVY, cornerBrackets(bx0, by0, bx1, by1));
+
+  // The scan beam: a glow fading upward behind a solid line.
+  const beamY = sy + side * 0.62;
+  for (let i = 1; i <= 40; i += 1) {
+    canvas.fill(withAlpha(NAVY_LIGHT, 3), [rect(bx0 + 6, beamY - i, bx1 - bx0 - 12, i)]);
+  }
+  canvas.fill(NAVY, [roundRect(bx0 - 8, beamY - 2.5, bx1 - bx0 + 16, 5, 2.5)]);
+
+  drawLabelLines(canvas, bx1 + 44);
   return canvas;
 }
 

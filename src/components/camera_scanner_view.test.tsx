@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { scanRequest } from '../flows/scan';
 import type { PictureScan } from '../platform/picture_scanner';
 import type { ScanOutcome } from '../platform/scanner';
+import { textContent } from '../testing/expectations';
 import { ScriptedPictureScanner } from '../testing/fakes';
 import { CameraScannerView } from './camera_scanner_view';
 
@@ -128,7 +129,7 @@ describe('CameraScannerView', () => {
     await openScanner(deniedAskable);
     requestPermission.mockResolvedValue(granted);
     await fireEvent.press(await screen.findByText('Ask again'));
-    await camera();
+    expect(await camera()).toBeOnTheScreen();
   });
 
   it.each<[string, PermissionResponse, PermissionResponse]>([
@@ -271,8 +272,9 @@ describe('CameraScannerView, scanning from a picture', () => {
     await camera();
     await fireEvent.press(await pictureButton());
     await act(async () => pictures.answer(first));
-    if (notice === null) expect(screen.queryByRole('status')).toBeNull();
-    else expect(screen.getByRole('status')).toHaveTextContent(notice);
+    expect(screen.queryAllByRole('status').map(textContent)).toEqual(
+      notice === null ? [] : [notice],
+    );
     expect(onFinish).not.toHaveBeenCalled();
     await camera();
 

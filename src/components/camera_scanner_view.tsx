@@ -1,19 +1,15 @@
-import { CameraView, type BarcodeScanningResult, type CameraMountError } from 'expo-camera';
 import React, { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../constants/theme';
-import { BARCODE_TYPES, symbolText } from '../platform/barcode_types';
 import type { PictureScanner } from '../platform/picture_scanner';
 import type { ScanOutcome, ScanRequest } from '../platform/scanner';
 import { CameraPermissionPrompt } from './camera_permission_prompt';
+import { CameraPreview } from './camera_preview';
 import { ScannerActionBar } from './scanner_action_bar';
-import { asError, useCameraAccess } from './use_camera_access';
+import { useCameraAccess } from './use_camera_access';
 import { useLatestCallback } from './use_latest_callback';
 import { usePictureScan } from './use_picture_scan';
-import { Viewfinder } from './viewfinder';
-
-const barcodeTypes = [...BARCODE_TYPES];
 
 export function CameraScannerView({
   request,
@@ -30,8 +26,6 @@ export function CameraScannerView({
   const finished = useRef(false);
   const latestOnFinish = useLatestCallback(onFinish);
 
-  // The web camera keeps calling the scan handler of its first render, so everything it reaches
-  // has to stay the same function.
   const finish = useCallback(
     (outcome: ScanOutcome) => {
       if (finished.current) return;
@@ -43,32 +37,16 @@ export function CameraScannerView({
   const isClosed = useCallback(() => finished.current, []);
   const onFailed = useCallback((error: Error) => finish({ kind: 'failed', error }), [finish]);
   const { access, ask, refusal } = useCameraAccess({ isClosed, onFailed });
-  const onPictureRead = useCallback(
+  // A symbol read, by the camera or from a picture, ends the scan.
+  const onRead = useCallback(
     (text: string) => {
       setScanning(false);
       finish({ kind: 'scanned', text });
     },
     [finish],
   );
-  const { pick, reading, notice } = usePictureScan({
-    pictureScanner,
-    onRead: onPictureRead,
-    isClosed,
-  });
+  const { pick, reading, notice } = usePictureScan({ pictureScanner, onRead, isClosed });
   const picture = { onPick: () => void pick(), reading };
-
-  const handleScanned = useCallback(
-    (result: BarcodeScanningResult) => {
-      setScanning(false);
-      finish({ kind: 'scanned', text: symbolText(result) });
-    },
-    [finish],
-  );
-
-  const handleMountError = useCallback(
-    (event: CameraMountError) => onFailed(asError(event, 'The camera could not start')),
-    [onFailed],
-  );
 
   // With access refused for good, leaving means the scan could not happen at all.
   const cancel = () => (access === 'blocked' ? onFailed(refusal()) : finish({ kind: 'cancelled' }));
@@ -78,18 +56,14 @@ export function CameraScannerView({
   return (
     <View testID="scanner-view" style={styles.root}>
       {access === 'granted' ? (
-        <>
-          <CameraView
-            style={StyleSheet.absoluteFill}
-            facing="back"
-            enableTorch={torchOn}
-            barcodeScannerSettings={{ barcodeTypes }}
-            onBarcodeScanned={scanning ? handleScanned : undefined}
-            onMountError={handleMountError}
-            accessibilityLabel="Camera preview"
-          />
-          <Viewfinder lineColor={request.lineColor} bottomInset={barHeight} />
-        </>
+        <CameraPreview
+          torchOn={torchOn}
+          scanning={scanning}
+          lineColor={request.lineColor}
+          bottomInset={barHeight}
+          onRead={onRead}
+          onFailed={onFailed}
+        />
       ) : (
         <CameraPermissionPrompt access={access} onAskAgain={ask} picture={picture} />
       )}

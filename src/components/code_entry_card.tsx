@@ -3,7 +3,7 @@ import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { colors, radius, spacing } from '../constants/theme';
 
-export interface CodeEntryCardProps {
+interface CodeEntryCardProps {
   code: string;
   /** The validator's message under the field; undefined while the field is not in question. */
   codeError: string | undefined;

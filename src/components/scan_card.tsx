@@ -6,7 +6,7 @@ import { colors, radius, spacing } from '../constants/theme';
 import { CodeTypePicker } from './code_type_picker';
 import { WrappingButton } from './wrapping_button';
 
-export interface ScanCardProps {
+interface ScanCardProps {
   codeType: CodeType;
   onSelect: (type: CodeType) => void;
   onScan: () => void;

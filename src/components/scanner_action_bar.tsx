@@ -9,7 +9,7 @@ import { PictureButton, type PictureButtonProps } from './picture_button';
 
 const closeIcon = hiddenIcon('close');
 
-export interface ScannerActionBarProps {
+interface ScannerActionBarProps {
   cancelLabel: string;
   onCancel: () => void;
   /** Absent when there is no torch to offer. */

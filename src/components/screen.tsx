@@ -4,7 +4,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '../constants/theme';
 
-export interface ScreenProps {
+interface ScreenFrameProps {
   children: ReactNode;
   /**
    * scroll: one padded column that scrolls; fixed: the children lay themselves out (around a list
@@ -28,7 +28,7 @@ export function Screen({
   keyboard = false,
   overlay,
   testID,
-}: ScreenProps) {
+}: ScreenFrameProps) {
   const body =
     preset === 'scroll' ? (
       // Focusable, so a keyboard can scroll it even when nothing inside takes the focus.

@@ -25,7 +25,7 @@ export function asError(reason: unknown, fallback: string): Error {
   return new Error(message || fallback);
 }
 
-export interface CameraAccessOptions {
+interface CameraAccessOptions {
   /** True once the view has ended: nothing may be asked of the system after that. */
   isClosed: () => boolean;
   onFailed: (error: Error) => void;

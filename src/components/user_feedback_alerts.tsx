@@ -5,7 +5,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { colors } from '../constants/theme';
 import { useFocusOnOpen } from './use_focus_on_open';
 
-export interface UserFeedbackAlertsProps {
+interface UserFeedbackAlertsProps {
   title: string;
   message: string;
   color: string;

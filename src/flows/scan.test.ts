@@ -282,12 +282,12 @@ describe('scanning from the home screen', () => {
   });
 
   async function scanFromHome(codeType: CodeType, text: string) {
-    const app = await renderApp({ settings: settingsFor(service.url) });
+    const { scanner, haptics } = await renderApp({ settings: settingsFor(service.url) });
     await fireEvent.press(screen.getByTestId(`code-type-${codeType}`));
     await fireEvent.press(screen.getByTestId('scan-button'));
-    expect(app.scanner.waiting).toBe(1);
-    await act(async () => app.scanner.answer({ text }));
-    return app;
+    expect(scanner.waiting).toBe(1);
+    await act(async () => scanner.answer({ text }));
+    return { scanner, haptics };
   }
 
   /** Closes the "Scanning Aborted" dialog, back to the home screen. */

@@ -243,11 +243,10 @@ describe('decodeDataMatrix on arbitrary text', () => {
           // A variable-length element can only be the last one of its segment.
           const variableAt = writes.findIndex(([ai]) => variableLengthAis.has(ai));
           expect(variableAt === -1 || variableAt === writes.length - 1).toBe(true);
-          for (const [ai, value] of writes) {
-            if (!variableLengthAis.has(ai)) {
-              expect(value).toHaveLength(aiLengths.get(ai) ?? -1);
-            }
-          }
+          const fixed = writes.filter(([ai]) => !variableLengthAis.has(ai));
+          expect(fixed.map(([ai, value]) => [ai, value.length])).toEqual(
+            fixed.map(([ai]) => [ai, aiLengths.get(ai)]),
+          );
           const lastValues = new Map(writes);
           expect([...target.decodedElements]).toEqual([...lastValues]);
         }

@@ -130,7 +130,7 @@ describe('dialogs and the banner, as a screen reader hears them', () => {
     await act(async () => open());
     const dialog = screen.getByLabelText(named.name);
     expect(dialog).toHaveProp('role', role);
-    if (named.busy) expect(dialog).toHaveProp('aria-busy', true);
+    expect(dialog.props['aria-busy'] === true).toBe(named.busy === true);
     // The focus goes to that very element: same role, same name.
     const [focused, event] = focus.mock.calls[0] ?? [];
     expect(focus).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react-native';
 type Element = ReturnType<typeof screen.getByTestId>;
 
 /** All the text inside an element, as the user reads it. */
-function textContent(node: Element | string): string {
+export function textContent(node: Element | string): string {
   return typeof node === 'string' ? node : node.children.map(textContent).join('');
 }
 

@@ -32,7 +32,7 @@ export function stackRoutes(): string[] {
 /** The day every app test lives on unless it says otherwise. */
 export const TEST_TODAY = new Date(2026, 0, 15, 12, 0);
 
-export interface RenderAppOptions {
+interface RenderAppOptions {
   settings?: () => SettingsCheck;
   clock?: () => Date;
   linkOpener?: FakeLinkOpener;
@@ -46,7 +46,7 @@ export interface RenderAppOptions {
  * Fake timers that leave Node's own queues alone, so a real local HTTP server still answers
  * while the test moves the app's timers and animations.
  */
-export function startAppTimers(): void {
+function startAppTimers(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 

@@ -1,0 +1,59 @@
+import { CameraView, type BarcodeScanningResult, type CameraMountError } from 'expo-camera';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { BARCODE_TYPES, symbolText } from '../platform/barcode_types';
+import { asError } from './use_camera_access';
+import { useLatestCallback } from './use_latest_callback';
+import { Viewfinder } from './viewfinder';
+
+const barcodeTypes = [...BARCODE_TYPES];
+
+interface CameraPreviewProps {
+  torchOn: boolean;
+  /** False once a symbol was read: the camera stops handing over more. */
+  scanning: boolean;
+  lineColor: string;
+  /** Room the action bar takes at the bottom, kept clear of the frame. */
+  bottomInset: number;
+  onRead: (text: string) => void;
+  onFailed: (error: Error) => void;
+}
+
+/** The running camera with the viewfinder over it. */
+export function CameraPreview({
+  torchOn,
+  scanning,
+  lineColor,
+  bottomInset,
+  onRead,
+  onFailed,
+}: CameraPreviewProps) {
+  // The web camera keeps calling the scan handler of its first render, so the handlers it gets
+  // never change and reach the latest callbacks through refs.
+  const read = useLatestCallback(onRead);
+  const failed = useLatestCallback(onFailed);
+  const handleScanned = useCallback(
+    (result: BarcodeScanningResult) => read(symbolText(result)),
+    [read],
+  );
+  const handleMountError = useCallback(
+    (event: CameraMountError) => failed(asError(event, 'The camera could not start')),
+    [failed],
+  );
+
+  return (
+    <>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        enableTorch={torchOn}
+        barcodeScannerSettings={{ barcodeTypes }}
+        onBarcodeScanned={scanning ? handleScanned : undefined}
+        onMountError={handleMountError}
+        accessibilityLabel="Camera preview"
+      />
+      <Viewfinder lineColor={lineColor} bottomInset={bottomInset} />
+    </>
+  );
+}
