@@ -1,15 +1,37 @@
 import { errorText } from './error_text';
-import type { HttpRequest, HttpResponse, HttpTransport } from './http_types';
+import {
+  CANCELLED_MESSAGE,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http_types';
+
+interface BodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+}
 
 /** The part of a fetch implementation the transport needs; the browser's, Node's and Expo's fit. */
 export type FetchFunction = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body: Uint8Array<ArrayBuffer> },
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body: Uint8Array<ArrayBuffer>;
+    redirect: 'error';
+    signal: AbortSignal;
+  },
 ) => Promise<{
   status: number;
+  redirected?: boolean;
   headers: { forEach(callback: (value: string, name: string) => void): void };
+  body: { getReader(): BodyReader } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }>;
+
+export const TOO_LARGE_MESSAGE = "The catalogue's answer is too large to be a product record";
+export const REDIRECTED_MESSAGE =
+  'The catalogue service redirected the request elsewhere, which is refused';
 
 // What browsers and fetch libraries say for any network failure; it tells the user nothing.
 const GENERIC_FAILURE =
@@ -29,23 +51,82 @@ export function unreachableMessage(error: unknown): string {
   return `Could not reach the catalogue service: ${readable}`;
 }
 
+/** Failures the transport itself decided on; their text goes to the user as it is. */
+class Refusal extends Error {}
+
+/** Reads the body chunk by chunk and stops as soon as it passes the limit. */
+async function readBody(body: { getReader(): BodyReader }, maxBytes: number): Promise<Uint8Array> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done || value === undefined) {
+      break;
+    }
+    length += value.length;
+    if (length > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new Refusal(TOO_LARGE_MESSAGE);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
 export function createFetchTransport(fetchFunction: FetchFunction): HttpTransport {
   return async (request: HttpRequest): Promise<HttpResponse> => {
+    // A controller of its own, so that a refused answer's connection is dropped too.
+    const controller = new AbortController();
+    const abort = () => controller.abort();
+    request.signal?.addEventListener('abort', abort);
     try {
+      if (request.signal?.aborted) {
+        throw new Refusal(CANCELLED_MESSAGE);
+      }
       const response = await fetchFunction(request.url, {
         method: request.method,
         headers: { ...request.headers },
         body: new Uint8Array(request.body),
+        // The catalogue's protocol has no redirects; following one would hand the key on.
+        redirect: 'error',
+        signal: controller.signal,
       });
+      if (response.redirected === true) {
+        throw new Refusal(REDIRECTED_MESSAGE);
+      }
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
-      const body = new Uint8Array(await response.arrayBuffer());
+      if (Number(headers['content-length']) > request.maxBodyBytes) {
+        throw new Refusal(TOO_LARGE_MESSAGE);
+      }
+      const body = response.body
+        ? await readBody(response.body, request.maxBodyBytes)
+        : new Uint8Array(await response.arrayBuffer());
+      if (body.length > request.maxBodyBytes) {
+        throw new Refusal(TOO_LARGE_MESSAGE);
+      }
       return { status: response.status, headers, body };
     } catch (error) {
+      if (error instanceof Refusal) {
+        throw error;
+      }
+      if (request.signal?.aborted) {
+        throw new Refusal(CANCELLED_MESSAGE);
+      }
       // A new error without the original as cause: platform errors can quote header values.
       throw new Error(unreachableMessage(error));
+    } finally {
+      request.signal?.removeEventListener('abort', abort);
+      controller.abort();
     }
   };
 }

@@ -4,7 +4,14 @@ export interface HttpRequest {
   method: 'POST';
   headers: Readonly<Record<string, string>>;
   body: Uint8Array;
+  /** Aborting it drops the request and its connection; the transport then rejects. */
+  signal?: AbortSignal;
+  /** An answer body longer than this is refused; no more of it than this is read. */
+  maxBodyBytes: number;
 }
+
+/** What a transport rejects with once the request's signal aborted it. */
+export const CANCELLED_MESSAGE = 'The request was cancelled';
 
 /** The answer as received: header names are lower-case, the body is the raw bytes. */
 export interface HttpResponse {
@@ -15,6 +22,8 @@ export interface HttpResponse {
 
 /**
  * Sends one request and resolves with any answer the service gave, whatever its status; rejects
- * only when no answer arrived (refused, reset, name lookup failed), with a message for the user.
+ * with a message for the user when no answer arrived (refused, reset, name lookup failed), when
+ * the service redirected (redirects are never followed), when the body is over the request's
+ * limit, or when the request's signal aborted it.
  */
 export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;

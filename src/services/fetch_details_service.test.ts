@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { unreachableMessage } from '../platform/fetch_transport';
+import { CANCELLED_MESSAGE } from '../platform/http_types';
 import { nodeTransport } from '../testing/node_transport';
 import {
   answerWith,
@@ -11,6 +12,7 @@ import {
 import {
   FetchDetailsService,
   NOT_IN_CATALOGUE_MESSAGE,
+  TIME_LIMIT_MESSAGE,
   VERIFICATION_FAILED_MESSAGE,
   type VerificationPayload,
 } from './fetch_details_service';
@@ -212,5 +214,40 @@ describe('a request that gets no answer', () => {
     ],
   ])('describes the platform failure %p', (error, reason) => {
     expect(unreachableMessage(error)).toBe(`Could not reach the catalogue service: ${reason}`);
+  });
+});
+
+describe('a request that takes too long or is no longer wanted', () => {
+  const never = () => undefined;
+  const stuck = () => new Promise<never>(() => undefined);
+
+  it.each<[string, () => FetchDetailsService, Handler]>([
+    ['a service that never answers', () => service(), never],
+    [
+      'a service that stops half-way through its answer',
+      () => service(),
+      (response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('{"name":');
+      },
+    ],
+    ['a transport that never settles', () => new FetchDetailsService(baseUrl, KEY, stuck), never],
+  ])('gives up on %s at the time limit', async (_case, client, hold) => {
+    handler = hold;
+
+    const error = await failure(client().fetch(payload('1'), { timeLimitMs: 150 }));
+
+    expect(error.message).toBe(TIME_LIMIT_MESSAGE);
+  });
+
+  it('rejects at once when cancelled, however long the time limit', async () => {
+    handler = never;
+    const cancel = new AbortController();
+
+    const request = service().fetch(payload('1'), { signal: cancel.signal });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    cancel.abort();
+
+    expect((await failure(request)).message).toBe(CANCELLED_MESSAGE);
   });
 });

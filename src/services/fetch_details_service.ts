@@ -1,5 +1,5 @@
 import { errorText } from '../platform/error_text';
-import type { HttpRequest, HttpTransport } from '../platform/http_types';
+import { CANCELLED_MESSAGE, type HttpRequest, type HttpTransport } from '../platform/http_types';
 import { decodeText } from './charset';
 
 export interface VerificationPayload {
@@ -10,7 +10,21 @@ export const NOT_IN_CATALOGUE_MESSAGE = 'This product is not yet in our National
 export const VERIFICATION_FAILED_MESSAGE =
   'Product verification failed, please check your connection and try again';
 
+export const TIME_LIMIT_MESSAGE = 'The catalogue service did not answer in time';
+
+/** How long a verification waits for the whole answer before it gives up. */
+export const CATALOGUE_TIME_LIMIT_MS = 20_000;
+
+/** Far above any product record; a longer answer is refused unread. */
+export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+
 const VERIFICATION_PATH = 'activate/getbarcode';
+
+export interface FetchOptions {
+  /** Aborting it cancels the request; the fetch then rejects at once. */
+  signal?: AbortSignal;
+  timeLimitMs?: number;
+}
 
 /** The message for an answer's status; null when the answer carries the product. */
 function statusProblem(status: number): string | null {
@@ -33,15 +47,35 @@ export class FetchDetailsService {
     this.#transport = transport;
   }
 
-  async fetch(payload: VerificationPayload): Promise<string> {
+  async fetch(payload: VerificationPayload, options: FetchOptions = {}): Promise<string> {
+    const { signal, timeLimitMs = CATALOGUE_TIME_LIMIT_MS } = options;
+    const controller = new AbortController();
+    let stop: (reason: Error) => void = () => undefined;
+    // Settles even when a transport takes no notice of the signal.
+    const stopped = new Promise<never>((_resolve, reject) => {
+      stop = (reason) => {
+        reject(reason);
+        controller.abort();
+      };
+    });
+    stopped.catch(() => undefined);
+    const timer = setTimeout(() => stop(new Error(TIME_LIMIT_MESSAGE)), timeLimitMs);
+    const cancel = () => stop(new Error(CANCELLED_MESSAGE));
+    signal?.addEventListener('abort', cancel);
+    if (signal?.aborted) {
+      cancel();
+    }
     try {
-      return await this.#send(payload);
+      return await Promise.race([this.#send(payload, controller.signal), stopped]);
     } catch (error) {
       throw this.#withoutKey(error);
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
     }
   }
 
-  async #send(payload: VerificationPayload): Promise<string> {
+  async #send(payload: VerificationPayload, signal: AbortSignal): Promise<string> {
     // Built afresh so that nothing but the code reaches the service, whatever the caller passed.
     const json = JSON.stringify({ id: { barcode: payload.id.barcode } });
     const request: HttpRequest = {
@@ -53,6 +87,8 @@ export class FetchDetailsService {
         'Content-Type': 'application/json; charset=utf-8',
       },
       body: new TextEncoder().encode(json),
+      signal,
+      maxBodyBytes: MAX_ANSWER_BYTES,
     };
     const response = await this.#transport(request);
     const problem = statusProblem(response.status);
