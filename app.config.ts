@@ -33,6 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       catalogue: {
         baseUrl: process.env.CATALOGUE_BASE_URL ?? null,
         securityKey: process.env.CATALOGUE_SECURITY_KEY ?? null,
+        timeLimitMs: process.env.CATALOGUE_TIME_LIMIT_MS ?? null,
       },
     },
   };

@@ -10,6 +10,7 @@ import type { HttpTransport } from './platform/http_types';
 import type { LinkOpener } from './platform/link_opener';
 import type { PictureScanner } from './platform/picture_scanner';
 import type { Scanner } from './platform/scanner';
+import { CATALOGUE_TIME_LIMIT_MS } from './services/fetch_details_service';
 import type { SettingsCheck } from './services/settings';
 import type { VerificationContext } from './flows/verification';
 
@@ -27,6 +28,8 @@ export interface AppEnvironment {
   settings: () => SettingsCheck;
   /** Now, for the dates on a symbol; tests fix the day. */
   clock: () => Date;
+  /** How long a catalogue request may take. */
+  timeLimitMs: number;
 }
 
 const EnvironmentContext = createContext<AppEnvironment | null>(null);
@@ -50,16 +53,22 @@ export function useEnvironment(): AppEnvironment {
 }
 
 export function createEnvironment(
-  devices: Omit<AppEnvironment, 'registry' | 'banners'>,
+  devices: Omit<AppEnvironment, 'registry' | 'banners' | 'timeLimitMs'> & { timeLimitMs?: number },
 ): AppEnvironment {
-  return { registry: new Registry(), banners: new BannerQueue(), ...devices };
+  return {
+    registry: new Registry(),
+    banners: new BannerQueue(),
+    ...devices,
+    timeLimitMs: devices.timeLimitMs ?? CATALOGUE_TIME_LIMIT_MS,
+  };
 }
 
 /** What every verification needs from the environment, whichever screen starts it. */
 export function catalogueAccess(
   environment: AppEnvironment,
-): Pick<VerificationContext, 'network' | 'settings' | 'transport' | 'log'> {
+): Pick<VerificationContext, 'network' | 'settings' | 'transport' | 'log' | 'timeLimitMs'> {
   return {
+    timeLimitMs: environment.timeLimitMs,
     network: environment.registry.find(NetworkController),
     settings: environment.settings,
     transport: environment.transport,

@@ -31,7 +31,7 @@ import { HomeScreen } from './screens/home_screen';
 import { ResultScreen } from './screens/result_screen';
 import { ScannerScreen } from './screens/scanner_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { catalogueSettings } from './services/settings';
+import { catalogueSettings, catalogueTimeLimitMs } from './services/settings';
 
 const APP_TITLE = 'Vemora';
 
@@ -136,6 +136,7 @@ export function main(): void {
     transport: httpTransport,
     settings: catalogueSettings,
     clock: () => new Date(),
+    timeLimitMs: catalogueTimeLimitMs(),
   });
   prepareBarcodeDecoder();
   registerRootComponent(function Root() {

@@ -13,7 +13,7 @@ import { recordingTransport } from '../testing/fakes';
 import { nodeTransport } from '../testing/node_transport';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
 import { answerWith, refusedUrl, startStubServer, type StubServer } from '../testing/stub_server';
-import { verifyCode, type HomeVerificationContext } from './verification';
+import { LOG_EXCERPT_LENGTH, verifyCode, type HomeVerificationContext } from './verification';
 
 async function typeAndVerify(code: string): Promise<void> {
   await fireEvent.changeText(screen.getByTestId('code-input'), code);
@@ -202,12 +202,13 @@ describe('verifying a typed code', () => {
     expect(service.requests.map(({ barcode }) => barcode)).toEqual([' ']);
   });
 
-  it('once the user dismissed the loader, closes nothing else and shows the product on top', async () => {
+  it('once the user dismissed the loader, drops its request and shows nothing of it later', async () => {
     const slow = await startStubServer();
     try {
-      await renderApp({ settings: settingsFor(slow.url) });
+      const { debugLog } = await renderApp({ settings: settingsFor(slow.url) });
       await typeAndVerify(known.gtin);
       await waitFor(() => expect(slow.held).toHaveLength(1));
+      const dropped = new Promise((resolve) => slow.held[0]?.on('close', resolve));
       expect(screen.getByText('Loading ...')).toBeOnTheScreen();
 
       await fireEvent.press(screen.getByTestId('loading-dialog-backdrop'));
@@ -215,14 +216,34 @@ describe('verifying a typed code', () => {
       await act(async () => {
         appNavigator.showFeedback('Meanwhile', 'another dialog', colors.error);
       });
-      slow.held[0]
-        ?.writeHead(200, { 'Content-Type': 'application/json' })
-        .end(JSON.stringify(known.fields));
+      await act(() => dropped);
+      await act(async () => {
+        jest.advanceTimersByTime(60_000);
+      });
 
-      await waitFor(() => expect(stackRoutes()).toEqual(['home/', 'feedback', 'result']));
-      expect(screen.getByText(known.fields.name)).toBeOnTheScreen();
+      expect(stackRoutes()).toEqual(['home/', 'feedback']);
+      expect(screen.getByText('another dialog')).toBeOnTheScreen();
+      expect(debugLog.lines).toEqual([]);
     } finally {
       await slow.close();
+    }
+  });
+
+  it('writes no more than the start of a long answer to the debug log', async () => {
+    const answer = JSON.stringify({ ...known.fields, notes: 'x'.repeat(100_000) });
+    const long = await startStubServer(answerWith(200, 'application/json', answer));
+    try {
+      const { debugLog } = await renderApp({ settings: settingsFor(long.url) });
+      await typeAndVerify(known.gtin);
+      await screen.findByText('Product Information');
+
+      expect(debugLog.lines).toHaveLength(1);
+      const [line = ''] = debugLog.lines;
+      expect(line).toBe(
+        `${answer.slice(0, LOG_EXCERPT_LENGTH)}… (${answer.length} characters in all)`,
+      );
+    } finally {
+      await long.close();
     }
   });
 });

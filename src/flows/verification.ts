@@ -24,10 +24,21 @@ export interface VerificationContext {
   /** False once the screen that started the verification has left the stack. */
   isShown: () => boolean;
   showResult: (params: ResultParams) => void;
+  /** How long a request may take; the service's own default when absent. */
+  timeLimitMs?: number;
 }
 
 export interface HomeVerificationContext extends VerificationContext {
-  navigator: Pick<AppNavigator, 'showFeedback' | 'showLoader' | 'closeDialog'>;
+  navigator: Pick<AppNavigator, 'showFeedback' | 'showLoader' | 'closeDialog' | 'whenClosed'>;
+}
+
+/** Enough of an answer to tell what came; a long one is cut so the log stays readable. */
+export const LOG_EXCERPT_LENGTH = 4096;
+
+export function logExcerpt(text: string): string {
+  return text.length <= LOG_EXCERPT_LENGTH
+    ? text
+    : `${text.slice(0, LOG_EXCERPT_LENGTH)}… (${text.length} characters in all)`;
 }
 
 type LookupOutcome =
@@ -49,7 +60,11 @@ function failureText(error: unknown, code: string): string {
  * Asks the catalogue about one code. An absent connected flag (no report yet) does not block:
  * a real outage then ends in the failure dialog anyway.
  */
-async function lookUp(code: string, context: VerificationContext): Promise<LookupOutcome> {
+async function lookUp(
+  code: string,
+  context: VerificationContext,
+  signal?: AbortSignal,
+): Promise<LookupOutcome> {
   if (context.network.isConnected === false) {
     return { kind: 'offline' };
   }
@@ -60,8 +75,11 @@ async function lookUp(code: string, context: VerificationContext): Promise<Looku
   const { baseUrl, securityKey } = check.settings;
   try {
     const service = new FetchDetailsService(baseUrl, securityKey, context.transport);
-    const text = await service.fetch({ id: { barcode: code } });
-    context.log.write(text);
+    const text = await service.fetch(
+      { id: { barcode: code } },
+      { signal, timeLimitMs: context.timeLimitMs },
+    );
+    context.log.write(logExcerpt(text));
     return { kind: 'found', productData: parseProductRecord(text) };
   } catch (error) {
     return { kind: 'failed', message: failureText(error, code) };
@@ -82,17 +100,23 @@ function report(outcome: LookupOutcome, context: VerificationContext, link?: str
   }
 }
 
-/** The home screen's verification: a loader while it runs, then the product or a dialog. */
+/**
+ * The home screen's verification: a loader while it runs, then the product or a dialog.
+ * Dismissing the loader cancels it: the request is dropped and nothing of it is shown later.
+ */
 export async function verifyCode(
   code: string,
   link: string | undefined,
   context: HomeVerificationContext,
 ): Promise<void> {
   const loader = context.navigator.showLoader();
-  const outcome = await lookUp(code, context);
+  const cancel = new AbortController();
+  const stopWatching = context.navigator.whenClosed(loader, () => cancel.abort());
+  const outcome = await lookUp(code, context, cancel.signal);
+  stopWatching();
   // The loader is this verification's own, so it goes even when nothing else may be shown.
   context.navigator.closeDialog(loader);
-  if (!context.isShown()) {
+  if (cancel.signal.aborted || !context.isShown()) {
     return;
   }
   report(outcome, context, link);

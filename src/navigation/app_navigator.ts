@@ -14,6 +14,11 @@ export interface AppNavigator {
   showLoader(): DialogHandle;
   /** Closes the dialog if it is still open; a dialog the user already dismissed is left alone. */
   closeDialog(handle: DialogHandle): void;
+  /**
+   * Calls back once the dialog has left the stack, however it went (a tap outside, Back, its
+   * opener); returns the call that stops watching.
+   */
+  whenClosed(handle: DialogHandle, onClosed: () => void): () => void;
   pushResult(params: ResultParams): void;
   pushDataMatrixResult(scannedText: string): void;
 }
@@ -23,6 +28,15 @@ let dialogCount = 0;
 function nextDialogId(): string {
   dialogCount += 1;
   return `dialog-${dialogCount}`;
+}
+
+function isOpen(handle: DialogHandle): boolean {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return (
+    state?.routes.some(
+      (route) => (route.params as { dialogId?: string } | undefined)?.dialogId === handle.dialogId,
+    ) ?? false
+  );
 }
 
 function push(action: ReturnType<typeof StackActions.push>): void {
@@ -46,6 +60,19 @@ export const appNavigator: AppNavigator = {
     removeRoutes(
       (route) => (route.params as { dialogId?: string } | undefined)?.dialogId === handle.dialogId,
     );
+  },
+  whenClosed(handle, onClosed) {
+    // Counted from the moment the dialog is seen, as its push may not have landed yet.
+    let seen = isOpen(handle);
+    const stop = navigationRef.addListener('state', () => {
+      if (isOpen(handle)) {
+        seen = true;
+      } else if (seen) {
+        stop();
+        onClosed();
+      }
+    });
+    return stop;
   },
   pushResult(params) {
     push(StackActions.push(routes.result, params));

@@ -56,6 +56,7 @@ function post(body: string): HttpRequest {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Security-Key': KEY },
     body: new TextEncoder().encode(body),
+    maxBodyBytes: 1024 * 1024,
   };
 }
 

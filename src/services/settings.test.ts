@@ -1,4 +1,4 @@
-import { catalogueSettings, validateSettings } from './settings';
+import { catalogueSettings, timeLimitFrom, validateSettings } from './settings';
 
 const KEY = 'Ab3+'.repeat(15) + 'Zz';
 
@@ -152,5 +152,21 @@ describe('catalogueSettings', () => {
       settings: { baseUrl: 'https://catalogue.example/api/', securityKey: KEY },
     });
     expect(catalogueSettings()).toBe(first);
+  });
+});
+
+describe('timeLimitFrom', () => {
+  it.each<[unknown, number]>([
+    ['4000', 4000],
+    [1500, 1500],
+    [null, 20_000],
+    [undefined, 20_000],
+    ['', 20_000],
+    ['0', 20_000],
+    ['-5', 20_000],
+    ['2.5', 20_000],
+    ['soon', 20_000],
+  ])('reads the build value %p as %i ms', (raw, limit) => {
+    expect(timeLimitFrom(raw)).toBe(limit);
   });
 });

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { CATALOGUE_TIME_LIMIT_MS } from './fetch_details_service';
+
 export interface CatalogueSettings {
   baseUrl: string;
   securityKey: string;
@@ -93,4 +95,19 @@ let checked: SettingsCheck | undefined;
 export function catalogueSettings(): SettingsCheck {
   checked ??= validateSettings(Constants.expoConfig?.extra?.catalogue, { allowHttp: __DEV__ });
   return checked;
+}
+
+/**
+ * The time limit a build asks for (CATALOGUE_TIME_LIMIT_MS, in milliseconds), so that a test
+ * build need not wait the full default; anything but a positive whole number keeps the default.
+ */
+export function timeLimitFrom(raw: unknown): number {
+  const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  return typeof value === 'number' && Number.isInteger(value) && value > 0
+    ? value
+    : CATALOGUE_TIME_LIMIT_MS;
+}
+
+export function catalogueTimeLimitMs(): number {
+  return timeLimitFrom(Constants.expoConfig?.extra?.catalogue?.timeLimitMs);
 }
