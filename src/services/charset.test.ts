@@ -37,6 +37,25 @@ describe('decodeText', () => {
     expect(decodeText(high, contentType)).toBe(text);
   });
 
+  it.each<[string, Uint8Array, string]>([
+    ['UTF-8 bytes', bytes(0x63, 0x61, 0x66, 0xc3, 0xa9), 'café'],
+    ['UTF-8 after a byte order mark', bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), '{}'],
+    ['a byte order mark alone', bytes(0xef, 0xbb, 0xbf), ''],
+    ['UTF-8 outside the basic plane', bytes(0xf0, 0x9f, 0x8d, 0xb5), '\u{1f375}'],
+    ['Latin-1 bytes that are not UTF-8', bytes(0x63, 0x61, 0x66, 0xe9), 'café'],
+    ['a byte order mark before Latin-1', bytes(0xef, 0xbb, 0xbf, 0xe9), '\u00ef\u00bb\u00bf\u00e9'],
+    ['a UTF-8 sequence cut short', bytes(0x41, 0xc3), 'A\u00c3'],
+  ])('without a charset reads %s', (_case, input, text) => {
+    expect(decodeText(input, 'application/json')).toBe(text);
+  });
+
+  it.each([
+    ['ISO-8859-1', bytes(0x63, 0x61, 0x66, 0xc3, 0xa9), 'caf\u00c3\u00a9'],
+    ['latin1', bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), '\u00ef\u00bb\u00bf{}'],
+  ])('obeys a declared %s even for bytes that read as UTF-8', (charset, input, text) => {
+    expect(decodeText(input, `application/json; charset=${charset}`)).toBe(text);
+  });
+
   it.each([
     ['utf-8', 'utf-8', bytes(0x63, 0x61, 0x66, 0xc3, 0xa9), 'café'],
     ['utf-8 after a byte order mark', 'utf-8', bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), '{}'],

@@ -74,9 +74,22 @@ function notValid(encoding: string): Error {
 }
 
 /**
- * Decodes an answer in the charset its Content-Type declares. Without one, or with one this
- * platform cannot decode, the bytes are read as ISO-8859-1, which HTTP has long taken as the
- * default. Bytes that are not valid in the declared charset throw.
+ * JSON's own encoding is UTF-8, so undeclared bytes that are valid UTF-8 are read as such (a
+ * leading byte order mark dropped); null when they are not, and Latin-1 then reads them.
+ */
+function undeclaredUtf8(bytes: Uint8Array): string | null {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Decodes an answer in the charset its Content-Type declares, exactly. Without one, bytes that
+ * are valid UTF-8 are read as UTF-8; other bytes, and those of a charset this platform cannot
+ * decode, as ISO-8859-1, which a Latin-1 service relies on. Bytes that are not valid in the
+ * declared charset throw.
  */
 export function decodeText(bytes: Uint8Array, contentType: string | undefined): string {
   const label = charsetOf(contentType)?.trim().toLowerCase() ?? '';
@@ -86,7 +99,10 @@ export function decodeText(bytes: Uint8Array, contentType: string | undefined): 
     }
     return decodeLatin1(bytes);
   }
-  if (label === '' || LATIN1_LABELS.has(label)) {
+  if (label === '') {
+    return undeclaredUtf8(bytes) ?? decodeLatin1(bytes);
+  }
+  if (LATIN1_LABELS.has(label)) {
     return decodeLatin1(bytes);
   }
   if (WINDOWS_1252_LABELS.has(label)) {
