@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appNavigator } from '../navigation/app_navigator';
+import { inAppBrowser, type LinkOpener } from '../platform/link_opener';
 import { isWebAddress } from '../platform/web_address';
 import type { ProductRecord } from '../services/product_record';
 import { rowTexts } from '../testing/expectations';
@@ -115,6 +116,34 @@ describe('ResultScreen', () => {
       jest.advanceTimersByTime(4000);
     });
     await waitFor(() => expect(screen.queryByText(NOT_WORKING, keepSpaces)).toBeNull());
+  });
+
+  it.each<[string, string, LinkOpener]>([
+    ['an address that only looks like one', 'https://%zz/', inAppBrowser],
+    ['a host with a null character', 'https://\u0000x/', inAppBrowser],
+    ['an unclosed IPv6 host', 'https://[::1', inAppBrowser],
+    [
+      'no browser that takes the link',
+      'https://x.test/',
+      {
+        canOpen: async () => true,
+        open: () => Promise.reject(new Error('No browser found to open the link')),
+      },
+    ],
+    [
+      'an opener that cannot tell',
+      'https://x.test/',
+      {
+        canOpen: () => Promise.reject(new Error('not available')),
+        open: async () => undefined,
+      },
+    ],
+  ])('says " not working" for %s', async (_case, link, linkOpener) => {
+    await renderApp({ linkOpener });
+    await act(async () => appNavigator.pushResult({ productData: record, scannedLink: link }));
+    await fireEvent.press(screen.getByText('Open site'));
+    expect(await screen.findByText(NOT_WORKING, keepSpaces)).toBeOnTheScreen();
+    expect(screen.getByText('Product Information')).toBeOnTheScreen();
   });
 
   it.each<[string, string | null]>([

@@ -9,6 +9,7 @@ import { ProductPicture } from '../components/product_picture';
 import { Screen } from '../components/screen';
 import { colors, headings, spacing } from '../constants/theme';
 import { useEnvironment } from '../environment';
+import { openScannedLink } from '../flows/open_link';
 import { parseDigitalLink } from '../gs1/digital_link';
 import { describeElements } from '../gs1/element_lines';
 import type { ScreenProps } from '../navigation/routes';
@@ -46,14 +47,12 @@ export function ResultScreen({ route }: ScreenProps<'result'>) {
     return { lines: lines.filter(({ ai }) => ai !== '01'), notices };
   }, [link, today]);
 
-  const openLink = async () => {
-    const address = link ?? '';
-    if (await linkOpener.canOpen(address)) {
-      void linkOpener.open(address);
-    } else if (isShown()) {
-      setNotWorking(true);
-    }
-  };
+  const openLink = () =>
+    openScannedLink(link ?? '', {
+      opener: linkOpener,
+      isShown,
+      showNotWorking: () => setNotWorking(true),
+    });
 
   return (
     <Screen

@@ -5,6 +5,7 @@ import { createEnvironment, type AppEnvironment } from '../environment';
 import { MyApp } from '../main';
 import { navigationRef } from '../navigation/navigation_ref';
 import type { HttpTransport } from '../platform/http_types';
+import type { LinkOpener } from '../platform/link_opener';
 import { isWebAddress } from '../platform/web_address';
 import { SPLASH_MS } from '../screens/splash_screen';
 import type { SettingsCheck } from '../services/settings';
@@ -35,7 +36,7 @@ export const TEST_TODAY = new Date(2026, 0, 15, 12, 0);
 interface RenderAppOptions {
   settings?: () => SettingsCheck;
   clock?: () => Date;
-  linkOpener?: FakeLinkOpener;
+  linkOpener?: LinkOpener;
   /** The app's way out to the catalogue; Node's own fetch unless a test wraps it to watch it. */
   transport?: HttpTransport;
   /** Renders the splash first and leaves its timer to the test. */
