@@ -6,16 +6,23 @@ import { routes } from './routes';
 
 const waiting = new Map<string, (outcome: ScanOutcome) => void>();
 let requestCount = 0;
+let current: Promise<string> | undefined;
 
-/** Opens the camera route; the route settles the request once, however it ends. */
+/**
+ * Opens the camera route; the route settles the request once, however it ends. A scan asked for
+ * while the camera is open already shares that view's answer instead of opening a second one.
+ */
 export const cameraScanner: Scanner = {
   scan(request) {
     if (!navigationRef.isReady()) {
       return Promise.reject(new Error('The camera view cannot be opened yet'));
     }
+    if (current !== undefined) {
+      return current;
+    }
     requestCount += 1;
     const requestId = `scan-${requestCount}`;
-    return new Promise<string>((resolve, reject) => {
+    const answer = new Promise<string>((resolve, reject) => {
       waiting.set(requestId, (outcome) => {
         if (outcome.kind === 'failed') {
           reject(outcome.error);
@@ -25,6 +32,14 @@ export const cameraScanner: Scanner = {
       });
       navigationRef.dispatch(StackActions.push(routes.scanner, { requestId, request }));
     });
+    current = answer;
+    const clear = () => {
+      if (current === answer) {
+        current = undefined;
+      }
+    };
+    answer.then(clear, clear);
+    return answer;
   },
 };
 

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import type { CodeType } from '../constants/code_type';
 import { navigationRef } from '../navigation/navigation_ref';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
+import { startStubServer } from '../testing/stub_server';
 
 const BRAND = '#002C6C';
 const BLACK = '#000000';
@@ -61,5 +62,49 @@ describe('HomeScreen', () => {
     await act(async () => navigationRef.goBack());
     expect(stackRoutes()).toEqual(['home/']);
     expect(screen.getByTestId('code-input')).toHaveDisplayValue('6161234567890');
+  });
+});
+
+describe('quick repeated taps', () => {
+  const underCover = { includeHiddenElements: true };
+
+  it('start one verification for five taps on Verify, and one again once it ended', async () => {
+    const slow = await startStubServer();
+    try {
+      await renderApp({ settings: settingsFor(slow.url) });
+      await fireEvent.changeText(screen.getByTestId('code-input'), '6161234567890');
+      // Taps within one frame land before the loader covers the screen.
+      for (let tap = 0; tap < 5; tap += 1) {
+        await fireEvent.press(screen.getByTestId('verify-button', underCover));
+      }
+      await waitFor(() => expect(slow.held).toHaveLength(1));
+      slow.held[0]?.writeHead(401).end();
+      await screen.findByTestId('feedback-message');
+      await fireEvent.press(screen.getByTestId('feedback-ok'));
+      expect(stackRoutes()).toEqual(['home/']);
+
+      await fireEvent.press(screen.getByTestId('verify-button'));
+      await waitFor(() => expect(slow.received).toHaveLength(2));
+      expect(stackRoutes()).toEqual(['home/', 'loader']);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it('open one camera view for two taps on scan, and start nothing else while it is open', async () => {
+    service.requests.splice(0);
+    const { scanner } = await renderApp({ settings: settingsFor(service.url) });
+    await fireEvent.press(screen.getByTestId('scan-button'));
+    await fireEvent.press(screen.getByTestId('scan-button', underCover));
+    await fireEvent.changeText(screen.getByTestId('code-input', underCover), '6161234567890');
+    await fireEvent.press(screen.getByTestId('verify-button', underCover));
+    expect(scanner.requests).toHaveLength(1);
+    expect(service.requests).toEqual([]);
+
+    await act(async () => scanner.answer({ text: '-1' }));
+    await screen.findByText('Scanning Aborted');
+    await fireEvent.press(screen.getByTestId('feedback-ok'));
+    await fireEvent.press(screen.getByTestId('scan-button'));
+    expect(scanner.requests).toHaveLength(2);
   });
 });

@@ -9,6 +9,7 @@ import { Screen } from '../components/screen';
 import type { CodeType } from '../constants/code_type';
 import { catalogueAccess, useEnvironment } from '../environment';
 import { scanDataMatrix, scanQR, type ScanFields } from '../flows/scan';
+import { SingleStart } from '../flows/single_start';
 import { verifyCode } from '../flows/verification';
 import { appNavigator } from '../navigation/app_navigator';
 import { CANCEL_MARKER } from '../platform/scanner';
@@ -16,21 +17,31 @@ import { useStillShown } from './use_still_shown';
 
 const EMPTY_CODE_MESSAGE = 'Please enter product code';
 
-/** Starts the flows from the home screen; scans write their fields through `update`. */
+/**
+ * Starts the flows from the home screen; scans write their fields through `update`. One
+ * verification or one camera view at a time, however quickly the buttons are tapped.
+ */
 function useHomeFlows(update: (fields: ScanFields) => void) {
   const environment = useEnvironment();
   const isShown = useStillShown();
+  const [starts] = useState(() => new SingleStart());
 
-  const verify = useCallback(
-    (productCode: string, link: string | undefined) => {
-      void verifyCode(productCode, link, {
+  const verification = useCallback(
+    (productCode: string, link: string | undefined) => () =>
+      verifyCode(productCode, link, {
         ...catalogueAccess(environment),
         navigator: appNavigator,
         isShown,
         showResult: appNavigator.pushResult,
-      });
-    },
+      }),
     [environment, isShown],
+  );
+
+  const verify = useCallback(
+    (productCode: string, link: string | undefined) => {
+      starts.start(verification(productCode, link));
+    },
+    [starts, verification],
   );
 
   const scan = useCallback(
@@ -41,11 +52,15 @@ function useHomeFlows(update: (fields: ScanFields) => void) {
         navigator: appNavigator,
         isShown,
         update,
-        verify,
+        // The scan's own verification carries on from it, so the guard is not let go between.
+        verify: (productCode: string, link: string | undefined) =>
+          starts.handOn(verification(productCode, link)),
       };
-      void (codeType === 'datamatrix' ? scanDataMatrix(context) : scanQR(codeType, context));
+      starts.start(() =>
+        codeType === 'datamatrix' ? scanDataMatrix(context) : scanQR(codeType, context),
+      );
     },
-    [environment.scanner, environment.haptics, isShown, update, verify],
+    [environment.scanner, environment.haptics, isShown, update, starts, verification],
   );
 
   return { verify, scan };
