@@ -11,10 +11,12 @@ import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from './components/error_boundary';
 import { OfflineBanner } from './components/offline_banner';
 import { colors, lightSchemeFromSeed } from './constants/theme';
 import { DependencyInjection } from './controller/dependency_injection';
 import { createEnvironment, EnvironmentProvider, type AppEnvironment } from './environment';
+import { reportRenderError } from './flows/render_error';
 import { cameraScanner } from './navigation/camera_scanner';
 import { navigationRef } from './navigation/navigation_ref';
 import { routes, type RootStackParamList } from './navigation/routes';
@@ -58,6 +60,9 @@ const dialogOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 } as const;
 
+// Where the app starts again after an apology: the splash has been seen already.
+const homeOnly = { routes: [{ name: routes.home }] };
+
 const resultOptions = {
   headerShown: true,
   title: '',
@@ -77,44 +82,56 @@ export function MyApp({ environment }: { environment: AppEnvironment }) {
         <EnvironmentProvider environment={environment}>
           {/* One landmark for everything, so a browser's screen reader finds all of it in one. */}
           <View style={styles.root} role="main">
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
+            <ErrorBoundary
+              onError={(error, componentStack) =>
+                reportRenderError(error, componentStack, {
+                  log: environment.debugLog,
+                  settings: environment.settings,
+                })
+              }
             >
-              <Stack.Navigator
-                initialRouteName={routes.splash}
-                screenOptions={{ headerShown: false }}
-              >
-                <Stack.Screen name={routes.splash} component={SplashScreen} />
-                <Stack.Screen name={routes.home} component={HomeScreen} />
-                <Stack.Screen
-                  name={routes.result}
-                  component={ResultScreen}
-                  options={resultOptions}
-                />
-                <Stack.Screen
-                  name={routes.dataMatrixResult}
-                  component={DataMatrixResultScreen}
-                  options={resultOptions}
-                />
-                <Stack.Screen
-                  name={routes.scanner}
-                  component={ScannerScreen}
-                  options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
-                />
-                <Stack.Screen
-                  name={routes.feedback}
-                  component={FeedbackRoute}
-                  options={dialogOptions}
-                />
-                <Stack.Screen
-                  name={routes.loader}
-                  component={LoaderRoute}
-                  options={dialogOptions}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
+              {(restarted) => (
+                <NavigationContainer
+                  ref={navigationRef}
+                  initialState={restarted ? homeOnly : undefined}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                >
+                  <Stack.Navigator
+                    initialRouteName={routes.splash}
+                    screenOptions={{ headerShown: false }}
+                  >
+                    <Stack.Screen name={routes.splash} component={SplashScreen} />
+                    <Stack.Screen name={routes.home} component={HomeScreen} />
+                    <Stack.Screen
+                      name={routes.result}
+                      component={ResultScreen}
+                      options={resultOptions}
+                    />
+                    <Stack.Screen
+                      name={routes.dataMatrixResult}
+                      component={DataMatrixResultScreen}
+                      options={resultOptions}
+                    />
+                    <Stack.Screen
+                      name={routes.scanner}
+                      component={ScannerScreen}
+                      options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+                    />
+                    <Stack.Screen
+                      name={routes.feedback}
+                      component={FeedbackRoute}
+                      options={dialogOptions}
+                    />
+                    <Stack.Screen
+                      name={routes.loader}
+                      component={LoaderRoute}
+                      options={dialogOptions}
+                    />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              )}
+            </ErrorBoundary>
             <OfflineBanner queue={environment.banners} />
           </View>
           <StatusBar style="dark" />

@@ -1,0 +1,68 @@
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors, spacing } from '../constants/theme';
+import { Screen } from './screen';
+
+interface ErrorBoundaryProps {
+  onError: (error: unknown, componentStack: string | null | undefined) => void;
+  /** The app; `restarted` is true once the user has left an apology for the home screen. */
+  children: (restarted: boolean) => ReactNode;
+}
+
+interface ErrorBoundaryState {
+  failed: boolean;
+  restarts: number;
+}
+
+/** Stands in for a screen that failed to draw, instead of leaving a blank one. */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { failed: false, restarts: 0 };
+
+  static getDerivedStateFromError(): Partial<ErrorBoundaryState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.onError(error, info.componentStack);
+  }
+
+  #backHome = () => {
+    this.setState(({ restarts }) => ({ failed: false, restarts: restarts + 1 }));
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <Screen preset="centred" edges={['top', 'bottom', 'left', 'right']} testID="error-apology">
+          <Text variant="titleLarge" style={styles.text} accessibilityRole="alert">
+            Sorry, something went wrong on this screen.
+          </Text>
+          <Button
+            mode="contained"
+            buttonColor={colors.brand}
+            onPress={this.#backHome}
+            style={styles.button}
+            testID="error-back-home"
+          >
+            Back to home
+          </Button>
+        </Screen>
+      );
+    }
+    // A new key draws the app afresh rather than reusing what failed.
+    return (
+      <Fragment key={this.state.restarts}>{this.props.children(this.state.restarts > 0)}</Fragment>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  text: {
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: spacing.lg,
+  },
+});
