@@ -1,0 +1,258 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { navigationRef } from '../navigation/navigation_ref';
+import { TOO_LARGE_MESSAGE } from '../platform/fetch_transport';
+import {
+  CATALOGUE_TIME_LIMIT_MS,
+  MAX_ANSWER_BYTES,
+  NOT_IN_CATALOGUE_MESSAGE,
+  TIME_LIMIT_MESSAGE,
+} from '../services/fetch_details_service';
+import { UNREADABLE_ANSWER_MESSAGE } from '../services/product_record';
+import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
+
+/**
+ * A catalogue on this machine that answers one good code soundly and every other code as the
+ * case at hand says, and a second host that a hostile answer may point at.
+ */
+type Hostile = (response: ServerResponse) => void;
+
+interface Host {
+  url: string;
+  requests: { barcode?: string; key?: string }[];
+  close: () => Promise<void>;
+}
+
+const GOOD_CODE = '6161234567890';
+const HOSTILE_CODE = '6160000000001';
+const GOOD_RECORD = { image: null, name: 'Zawadi Sunflower Cooking Oil', company: 'Kilima' };
+
+let hostile: Hostile = (response) => response.end();
+
+async function startHost(host: string, answer: (barcode: string, res: ServerResponse) => void) {
+  const requests: Host['requests'] = [];
+  const server = createServer((request: IncomingMessage, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const body = Buffer.concat(chunks).toString();
+      const barcode =
+        body === '' ? undefined : (JSON.parse(body) as { id: { barcode: string } }).id.barcode;
+      requests.push({ barcode, key: request.headers.security_key as string | undefined });
+      answer(barcode ?? '', response);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
+  return {
+    url: `http://${host}:${(server.address() as AddressInfo).port}/`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function json(body: string | Buffer, contentType = 'application/json; charset=utf-8'): Hostile {
+  return (response) => response.writeHead(200, { 'Content-Type': contentType }).end(body);
+}
+
+function redirect(status: number): Hostile {
+  return (response) =>
+    response.writeHead(status, { Location: `${elsewhere.url}activate/getbarcode` }).end();
+}
+
+/** Writes spaces until the app hangs up. */
+const endless: Hostile = (response) => {
+  response.writeHead(200, { 'Content-Type': 'application/json' });
+  const chunk = Buffer.alloc(64 * 1024, 0x20);
+  const pump = () => {
+    while (!response.destroyed && response.write(chunk));
+    if (!response.destroyed) response.once('drain', pump);
+  };
+  pump();
+};
+
+const SCRIPT = '<script>alert(1)</script>';
+const scriptRecord = {
+  image: 'javascript:alert(document.cookie)',
+  name: SCRIPT,
+  company: '<img src=x onerror=alert(1)>',
+  weight: '"><svg onload=alert(1)>',
+  uom: "'); alert(1); //",
+  target: '${alert(1)}',
+  classify: '{{constructor.constructor("alert(1)")()}}',
+  description: 'javascript:alert(1)',
+};
+
+type Expected =
+  /** The failure dialog; `waits` when it comes only at the time limit. */
+  | { dialog: string | RegExp; waits?: true }
+  /** The product screen, with these card values in order from "name". */
+  | { cards: string[] };
+
+const corpus: [string, Hostile, Expected][] = [
+  [
+    'non-JSON text',
+    json('<html>Gateway</html>', 'text/html'),
+    { dialog: UNREADABLE_ANSWER_MESSAGE },
+  ],
+  ['an empty body', json(''), { dialog: UNREADABLE_ANSWER_MESSAGE }],
+  ['a JSON array', json('[{"name":"Oil"}]'), { dialog: UNREADABLE_ANSWER_MESSAGE }],
+  ['a JSON string', json('"Oil"'), { dialog: UNREADABLE_ANSWER_MESSAGE }],
+  ['JSON null', json('null'), { dialog: UNREADABLE_ANSWER_MESSAGE }],
+  ['JSON cut short', json('{"name":"Oil"'), { dialog: UNREADABLE_ANSWER_MESSAGE }],
+  [
+    'members of the wrong types',
+    json(
+      '{"image":7,"name":{"a":1},"company":["x"],"weight":2.5,"uom":true,"target":-0,"classify":1e999}',
+    ),
+    { cards: ['...', '...', '2.5', '...', '0', '...', '...'] },
+  ],
+  [
+    'a member nested a hundred thousand deep',
+    json(`{"name":${'['.repeat(100_000)}${']'.repeat(100_000)},"company":"Kilima"}`),
+    { cards: ['...', 'Kilima', '...', '...', '...', '...', '...'] },
+  ],
+  [
+    'script in every member',
+    json(JSON.stringify(scriptRecord)),
+    {
+      cards: [
+        scriptRecord.name,
+        scriptRecord.company,
+        scriptRecord.weight,
+        scriptRecord.uom,
+        scriptRecord.target,
+        scriptRecord.classify,
+        scriptRecord.description,
+      ],
+    },
+  ],
+  [
+    'bytes that are not the UTF-8 it declares',
+    json(Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d])),
+    { dialog: "The catalogue's answer is not valid utf-8 text" },
+  ],
+  [
+    'bytes outside the US-ASCII it declares',
+    json(Buffer.from('{"name":"Café"}'), 'application/json; charset=us-ascii'),
+    { dialog: "The catalogue's answer is not valid us-ascii text" },
+  ],
+  [
+    'UTF-8 after a byte order mark, no charset',
+    json(Buffer.from('\ufeff{"name":"Café"}'), 'application/json'),
+    { cards: ['Café', '...', '...', '...', '...', '...', '...'] },
+  ],
+  [
+    'a body over the limit, its length declared',
+    json(Buffer.alloc(MAX_ANSWER_BYTES + 1, 0x20)),
+    { dialog: TOO_LARGE_MESSAGE },
+  ],
+  ['a body that never ends', endless, { dialog: TOO_LARGE_MESSAGE }],
+  [
+    'a reset in the middle of the body',
+    (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      response.write('{"name":', () => response.socket?.destroy());
+    },
+    { dialog: /^Could not reach the catalogue service: \S/ },
+  ],
+  ['no answer at all', () => undefined, { dialog: TIME_LIMIT_MESSAGE, waits: true }],
+  [
+    'a body that stops half-way and stays open',
+    (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"name":');
+    },
+    { dialog: TIME_LIMIT_MESSAGE, waits: true },
+  ],
+  ...[301, 302, 303, 307, 308].map((status): [string, Hostile, Expected] => [
+    `a ${status} redirect to another host`,
+    redirect(status),
+    { dialog: /^Could not reach the catalogue service: \S/ },
+  ]),
+  [
+    'a refusal with script in its body',
+    (response) => response.writeHead(401, { 'Content-Type': 'text/html' }).end(SCRIPT),
+    { dialog: NOT_IN_CATALOGUE_MESSAGE },
+  ],
+];
+
+let catalogue: Host;
+let elsewhere: Host;
+
+beforeAll(async () => {
+  [catalogue, elsewhere] = await Promise.all([
+    startHost('127.0.0.1', (barcode, response) =>
+      barcode === GOOD_CODE ? json(JSON.stringify(GOOD_RECORD))(response) : hostile(response),
+    ),
+    startHost('127.0.0.2', (_barcode, response) => json(JSON.stringify(scriptRecord))(response)),
+  ]);
+});
+
+afterAll(() => Promise.all([catalogue.close(), elsewhere.close()]));
+
+beforeEach(() => {
+  catalogue.requests.splice(0);
+  elsewhere.requests.splice(0);
+});
+
+afterEach(async () => {
+  await cleanup();
+  jest.useRealTimers();
+});
+
+async function verify(code: string): Promise<void> {
+  await fireEvent.changeText(screen.getByTestId('code-input'), code);
+  await fireEvent.press(screen.getByTestId('verify-button'));
+}
+
+function cardValues(): string[] {
+  return screen
+    .getAllByTestId(/^info-card-/)
+    .map((card) => within(card).getAllByText(/./)[1]?.children.join('') ?? '');
+}
+
+describe('a hostile catalogue answer', () => {
+  it.each(corpus)(
+    'of %s ends soundly, and a good code verifies right after',
+    async (_case, answer, expected) => {
+      hostile = answer;
+      await renderApp({ settings: settingsFor(catalogue.url) });
+
+      await verify(HOSTILE_CODE);
+      await waitFor(() => expect(catalogue.requests).toHaveLength(1));
+      if ('dialog' in expected) {
+        if (expected.waits) {
+          await act(async () => {
+            jest.advanceTimersByTime(CATALOGUE_TIME_LIMIT_MS - 1);
+          });
+          expect(screen.getByText('Loading ...')).toBeOnTheScreen();
+          await act(async () => {
+            jest.advanceTimersByTime(1);
+          });
+        }
+        expect(await screen.findByTestId('feedback-message')).toHaveTextContent(expected.dialog);
+        expect(stackRoutes()).toEqual(['home/', 'feedback']);
+        await fireEvent.press(screen.getByTestId('feedback-ok'));
+      } else {
+        await screen.findByText('Product Information');
+        expect(cardValues()).toEqual(expected.cards);
+        expect(screen.queryByTestId('product-picture')).toBeNull();
+        await act(async () => navigationRef.goBack());
+      }
+      expect(elsewhere.requests).toEqual([]);
+      expect(stackRoutes()).toEqual(['home/']);
+
+      await verify(GOOD_CODE);
+      await screen.findByText(GOOD_RECORD.name);
+      expect(stackRoutes()).toEqual(['home/', 'result']);
+      expect(catalogue.requests.map(({ barcode }) => barcode)).toEqual([HOSTILE_CODE, GOOD_CODE]);
+      expect(catalogue.requests.every(({ key }) => key === TEST_SECURITY_KEY)).toBe(true);
+    },
+  );
+});
