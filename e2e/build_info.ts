@@ -5,6 +5,8 @@ export interface BuildInfo {
   appUrl: string;
   servicePort: number;
   securityKey: string;
+  /** The catalogue time limit built in, short so that a journey need not wait the default. */
+  timeLimitMs: number;
 }
 
 export const artifactsDir = join(__dirname, '.artifacts');

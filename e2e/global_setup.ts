@@ -25,6 +25,7 @@ export default async function globalSetup(): Promise<void> {
   const runDir = mkdtempSync(join(artifactsDir, 'run-'));
   const servicePort = await freePort();
   const securityKey = generateSecurityKey();
+  const timeLimitMs = 4000;
   const webDir = join(runDir, 'web');
   // Metro caches the app's config with the bundle; a cache of this run's own builds the settings in.
   const cacheDir = join(runDir, 'tmp');
@@ -35,13 +36,14 @@ export default async function globalSetup(): Promise<void> {
       ...process.env,
       CATALOGUE_BASE_URL: `http://127.0.0.1:${servicePort}/`,
       CATALOGUE_SECURITY_KEY: securityKey,
+      CATALOGUE_TIME_LIMIT_MS: String(timeLimitMs),
       EXPO_OFFLINE: '1',
       TMPDIR: cacheDir,
     },
   });
   const { url, server } = await serveDirectory(webDir);
   Object.assign(globalThis, { staticServer: server, runDir });
-  const info: BuildInfo = { appUrl: url, servicePort, securityKey };
+  const info: BuildInfo = { appUrl: url, servicePort, securityKey, timeLimitMs };
   const infoFile = join(runDir, 'build_info.json');
   writeFileSync(infoFile, JSON.stringify(info));
   announceBuildInfo(infoFile);

@@ -29,6 +29,9 @@ interface BrowserOptions {
   cameraVideo?: string;
 }
 
+// 127.0.0.2 stands for a second host on this machine, which some journeys need.
+const LOOPBACK_HOSTS = ['127.0.0.1', '127.0.0.2'];
+
 export function launchBrowser({ cameraVideo }: BrowserOptions = {}): Promise<Browser> {
   const camera = cameraVideo
     ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraVideo}`]
@@ -39,7 +42,7 @@ export function launchBrowser({ cameraVideo }: BrowserOptions = {}): Promise<Bro
       // Every host name but the loopback address resolves to nothing, so no request can leave the
       // machine, while those to local servers go out as they would in any browser: no request
       // interception, which would answer CORS preflights in the servers' place.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      `--host-resolver-rules=MAP * ~NOTFOUND, ${LOOPBACK_HOSTS.map((host) => `EXCLUDE ${host}`).join(', ')}`,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -67,7 +70,7 @@ export function assertNothingLeftTheMachine(): void {
 }
 
 const isLocal = (url: URL) =>
-  url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1';
+  url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK_HOSTS.includes(url.hostname);
 
 /** Opens the app in a fresh context that records every request bound off the machine. */
 export async function openApp(
