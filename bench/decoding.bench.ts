@@ -19,13 +19,20 @@ const answer = new TextEncoder().encode(
   JSON.stringify({ name: 'Crème de karité', description: 'x'.repeat(1_000_000) }),
 );
 
+// One byte that is not UTF-8 near the end: the UTF-8 attempt runs almost to the end first.
+const latin1Answer = answer.slice();
+latin1Answer[latin1Answer.length - 3] = 0xe9;
+
 it('prints decoding figures', () => {
   measure('GS1 element string, typical scan', 10_000, () => decodeDataMatrix(typicalScan));
   measure('GS1 element string, 1.6 MB of GTINs', 5, () => decodeDataMatrix(longScan));
   measure('catalogue answer of 1 MB, utf-8', 20, () =>
     decodeText(answer, 'application/json; charset=utf-8'),
   );
-  measure('catalogue answer of 1 MB, no charset (ISO-8859-1)', 20, () =>
+  measure('catalogue answer of 1 MB, no charset, valid UTF-8', 20, () =>
     decodeText(answer, 'application/json'),
+  );
+  measure('catalogue answer of 1 MB, no charset, Latin-1 (read as ISO-8859-1)', 20, () =>
+    decodeText(latin1Answer, 'application/json'),
   );
 });
