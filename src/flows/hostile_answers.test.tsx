@@ -88,97 +88,97 @@ const scriptRecord = {
   description: 'javascript:alert(1)',
 };
 
-type Expected =
-  /** The failure dialog; `waits` when it comes only at the time limit. */
-  | { dialog: string | RegExp; waits?: true }
-  /** The product screen, with these card values in order from "name". */
-  | { cards: string[] };
+type Message = string | RegExp;
+const UNREACHABLE = /^Could not reach the catalogue service: \S/;
+const NO_VALUE = '...';
 
-const corpus: [string, Hostile, Expected][] = [
-  [
-    'non-JSON text',
-    json('<html>Gateway</html>', 'text/html'),
-    { dialog: UNREADABLE_ANSWER_MESSAGE },
-  ],
-  ['an empty body', json(''), { dialog: UNREADABLE_ANSWER_MESSAGE }],
-  ['a JSON array', json('[{"name":"Oil"}]'), { dialog: UNREADABLE_ANSWER_MESSAGE }],
-  ['a JSON string', json('"Oil"'), { dialog: UNREADABLE_ANSWER_MESSAGE }],
-  ['JSON null', json('null'), { dialog: UNREADABLE_ANSWER_MESSAGE }],
-  ['JSON cut short', json('{"name":"Oil"'), { dialog: UNREADABLE_ANSWER_MESSAGE }],
-  [
-    'members of the wrong types',
-    json(
-      '{"image":7,"name":{"a":1},"company":["x"],"weight":2.5,"uom":true,"target":-0,"classify":1e999}',
-    ),
-    { cards: ['...', '...', '2.5', '...', '0', '...', '...'] },
-  ],
-  [
-    'a member nested a hundred thousand deep',
-    json(`{"name":${'['.repeat(100_000)}${']'.repeat(100_000)},"company":"Kilima"}`),
-    { cards: ['...', 'Kilima', '...', '...', '...', '...', '...'] },
-  ],
-  [
-    'script in every member',
-    json(JSON.stringify(scriptRecord)),
-    {
-      cards: [
-        scriptRecord.name,
-        scriptRecord.company,
-        scriptRecord.weight,
-        scriptRecord.uom,
-        scriptRecord.target,
-        scriptRecord.classify,
-        scriptRecord.description,
-      ],
-    },
-  ],
+/** Answers that end in the failure dialog as soon as they are in. */
+const endInDialog: [string, Hostile, Message][] = [
+  ['non-JSON text', json('<html>Gateway</html>', 'text/html'), UNREADABLE_ANSWER_MESSAGE],
+  ['an empty body', json(''), UNREADABLE_ANSWER_MESSAGE],
+  ['a JSON array', json('[{"name":"Oil"}]'), UNREADABLE_ANSWER_MESSAGE],
+  ['a JSON string', json('"Oil"'), UNREADABLE_ANSWER_MESSAGE],
+  ['JSON null', json('null'), UNREADABLE_ANSWER_MESSAGE],
+  ['JSON cut short', json('{"name":"Oil"'), UNREADABLE_ANSWER_MESSAGE],
   [
     'bytes that are not the UTF-8 it declares',
     json(Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d])),
-    { dialog: "The catalogue's answer is not valid utf-8 text" },
+    "The catalogue's answer is not valid utf-8 text",
   ],
   [
     'bytes outside the US-ASCII it declares',
     json(Buffer.from('{"name":"Café"}'), 'application/json; charset=us-ascii'),
-    { dialog: "The catalogue's answer is not valid us-ascii text" },
-  ],
-  [
-    'UTF-8 after a byte order mark, no charset',
-    json(Buffer.from('\ufeff{"name":"Café"}'), 'application/json'),
-    { cards: ['Café', '...', '...', '...', '...', '...', '...'] },
+    "The catalogue's answer is not valid us-ascii text",
   ],
   [
     'a body over the limit, its length declared',
     json(Buffer.alloc(MAX_ANSWER_BYTES + 1, 0x20)),
-    { dialog: TOO_LARGE_MESSAGE },
+    TOO_LARGE_MESSAGE,
   ],
-  ['a body that never ends', endless, { dialog: TOO_LARGE_MESSAGE }],
+  ['a body that never ends', endless, TOO_LARGE_MESSAGE],
   [
     'a reset in the middle of the body',
     (response) => {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       response.write('{"name":', () => response.socket?.destroy());
     },
-    { dialog: /^Could not reach the catalogue service: \S/ },
+    UNREACHABLE,
   ],
-  ['no answer at all', () => undefined, { dialog: TIME_LIMIT_MESSAGE, waits: true }],
+  ...[301, 302, 303, 307, 308].map((status): [string, Hostile, Message] => [
+    `a ${status} redirect to another host`,
+    redirect(status),
+    UNREACHABLE,
+  ]),
+  [
+    'a refusal with script in its body',
+    (response) => response.writeHead(401, { 'Content-Type': 'text/html' }).end(SCRIPT),
+    NOT_IN_CATALOGUE_MESSAGE,
+  ],
+];
+
+/** Answers that never complete, ended by the time limit. */
+const endAtTimeLimit: [string, Hostile][] = [
+  ['no answer at all', () => undefined],
   [
     'a body that stops half-way and stays open',
     (response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"name":');
     },
-    { dialog: TIME_LIMIT_MESSAGE, waits: true },
   ],
-  ...[301, 302, 303, 307, 308].map((status): [string, Hostile, Expected] => [
-    `a ${status} redirect to another host`,
-    redirect(status),
-    { dialog: /^Could not reach the catalogue service: \S/ },
-  ]),
+];
+
+/** Answers that still make a product screen; the card values in order from "name". */
+const showProduct: [string, Hostile, string[]][] = [
   [
-    'a refusal with script in its body',
-    (response) => response.writeHead(401, { 'Content-Type': 'text/html' }).end(SCRIPT),
-    { dialog: NOT_IN_CATALOGUE_MESSAGE },
+    'members of the wrong types',
+    json(
+      '{"image":7,"name":{"a":1},"company":["x"],"weight":2.5,"uom":true,"target":-0,"classify":1e999}',
+    ),
+    [NO_VALUE, NO_VALUE, '2.5', NO_VALUE, '0', NO_VALUE, NO_VALUE],
+  ],
+  [
+    'a member nested a hundred thousand deep',
+    json(`{"name":${'['.repeat(100_000)}${']'.repeat(100_000)},"company":"Kilima"}`),
+    [NO_VALUE, 'Kilima', NO_VALUE, NO_VALUE, NO_VALUE, NO_VALUE, NO_VALUE],
+  ],
+  [
+    'script in every member',
+    json(JSON.stringify(scriptRecord)),
+    [
+      scriptRecord.name,
+      scriptRecord.company,
+      scriptRecord.weight,
+      scriptRecord.uom,
+      scriptRecord.target,
+      scriptRecord.classify,
+      scriptRecord.description,
+    ],
+  ],
+  [
+    'UTF-8 after a byte order mark, no charset',
+    json(Buffer.from('\ufeff{"name":"Café"}'), 'application/json'),
+    ['Café', NO_VALUE, NO_VALUE, NO_VALUE, NO_VALUE, NO_VALUE, NO_VALUE],
   ],
 ];
 
@@ -217,42 +217,66 @@ function cardValues(): string[] {
     .map((card) => within(card).getAllByText(/./)[1]?.children.join('') ?? '');
 }
 
+/** Shows the home screen and sends the hostile code to a catalogue that answers it so. */
+async function verifyHostile(answer: Hostile): Promise<void> {
+  hostile = answer;
+  await renderApp({ settings: settingsFor(catalogue.url) });
+  await verify(HOSTILE_CODE);
+  await waitFor(() => expect(catalogue.requests).toHaveLength(1));
+}
+
+async function expectDialogClosedByOk(message: Message): Promise<void> {
+  expect(await screen.findByTestId('feedback-message')).toHaveTextContent(message);
+  expect(stackRoutes()).toEqual(['home/', 'feedback']);
+  await fireEvent.press(screen.getByTestId('feedback-ok'));
+  expect(stackRoutes()).toEqual(['home/']);
+}
+
+/** Nothing reached the other host, and the next, good code verifies as usual. */
+async function expectGoodCodeAfter(): Promise<void> {
+  expect(elsewhere.requests).toEqual([]);
+  await verify(GOOD_CODE);
+  await screen.findByText(GOOD_RECORD.name);
+  expect(stackRoutes()).toEqual(['home/', 'result']);
+  expect(catalogue.requests.map(({ barcode }) => barcode)).toEqual([HOSTILE_CODE, GOOD_CODE]);
+  expect(catalogue.requests.map(({ key }) => key)).toEqual([TEST_SECURITY_KEY, TEST_SECURITY_KEY]);
+}
+
 describe('a hostile catalogue answer', () => {
-  it.each(corpus)(
-    'of %s ends soundly, and a good code verifies right after',
-    async (_case, answer, expected) => {
-      hostile = answer;
-      await renderApp({ settings: settingsFor(catalogue.url) });
+  it.each(endInDialog)(
+    'of %s ends in the failure dialog, then a good code verifies',
+    async (_case, answer, message) => {
+      await verifyHostile(answer);
+      await expectDialogClosedByOk(message);
+      await expectGoodCodeAfter();
+    },
+  );
 
-      await verify(HOSTILE_CODE);
-      await waitFor(() => expect(catalogue.requests).toHaveLength(1));
-      if ('dialog' in expected) {
-        if (expected.waits) {
-          await act(async () => {
-            jest.advanceTimersByTime(CATALOGUE_TIME_LIMIT_MS - 1);
-          });
-          expect(screen.getByText('Loading ...')).toBeOnTheScreen();
-          await act(async () => {
-            jest.advanceTimersByTime(1);
-          });
-        }
-        expect(await screen.findByTestId('feedback-message')).toHaveTextContent(expected.dialog);
-        expect(stackRoutes()).toEqual(['home/', 'feedback']);
-        await fireEvent.press(screen.getByTestId('feedback-ok'));
-      } else {
-        await screen.findByText('Product Information');
-        expect(cardValues()).toEqual(expected.cards);
-        expect(screen.queryByTestId('product-picture')).toBeNull();
-        await act(async () => navigationRef.goBack());
-      }
-      expect(elsewhere.requests).toEqual([]);
-      expect(stackRoutes()).toEqual(['home/']);
+  it.each(endAtTimeLimit)(
+    'of %s ends at the time limit, then a good code verifies',
+    async (_case, answer) => {
+      await verifyHostile(answer);
+      await act(async () => {
+        jest.advanceTimersByTime(CATALOGUE_TIME_LIMIT_MS - 1);
+      });
+      expect(screen.getByText('Loading ...')).toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      await expectDialogClosedByOk(TIME_LIMIT_MESSAGE);
+      await expectGoodCodeAfter();
+    },
+  );
 
-      await verify(GOOD_CODE);
-      await screen.findByText(GOOD_RECORD.name);
-      expect(stackRoutes()).toEqual(['home/', 'result']);
-      expect(catalogue.requests.map(({ barcode }) => barcode)).toEqual([HOSTILE_CODE, GOOD_CODE]);
-      expect(catalogue.requests.every(({ key }) => key === TEST_SECURITY_KEY)).toBe(true);
+  it.each(showProduct)(
+    'of %s shows only text, then a good code verifies',
+    async (_case, answer, cards) => {
+      await verifyHostile(answer);
+      await screen.findByText('Product Information');
+      expect(cardValues()).toEqual(cards);
+      expect(screen.queryByTestId('product-picture')).toBeNull();
+      await act(async () => navigationRef.goBack());
+      await expectGoodCodeAfter();
     },
   );
 });
