@@ -1,7 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { artifactsDir } from './build_info';
+import { makeCameraVideo } from './fake_camera';
 import { buildInfo, launchBrowser, openHome, takeOutsideRequests, typeAndVerify } from './support';
 
 /**
@@ -57,6 +61,15 @@ async function startHost(
     });
   return record;
 }
+
+// A page that tries to take over the tab that opened it, and says what it could see of it.
+const GRABBING_PAGE = `<title>Grabbing</title><script>
+  document.title = [
+    window.opener ? 'opener' : 'no opener',
+    document.referrer ? 'referrer' : 'no referrer',
+  ].join(', ');
+  if (window.opener) window.opener.location.href = 'about:blank';
+</script>`;
 
 function sendRecord(response: ServerResponse): void {
   response
@@ -162,5 +175,41 @@ describe('a catalogue that misbehaves', () => {
 
     await expectGoodCodeVerifies(page);
     await context.close();
+  });
+});
+
+describe('a page opened from a scanned link', () => {
+  it('cannot reach back into the app, which still shows the product', async () => {
+    const site = await startHost('127.0.0.1', 0, (_barcode, response) =>
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end(GRABBING_PAGE),
+    );
+    const videoDir = mkdtempSync(join(artifactsDir, 'camera-'));
+    const link = `${site.url}01/${GOOD_CODE}`;
+    const cameraVideo = await makeCameraVideo(
+      { bcid: 'qrcode', text: link },
+      join(videoDir, 'link.y4m'),
+    );
+    const cameraBrowser = await launchBrowser({ cameraVideo });
+    try {
+      const { context, page } = await openHome(cameraBrowser, { camera: true });
+      await page.getByTestId('code-type-qr').click();
+      await page.getByTestId('scan-button').click();
+      await page.getByText(GOOD_RECORD.name).waitFor();
+      const appUrl = page.url();
+
+      const opening = context.waitForEvent('page');
+      await page.getByText('Open site').click();
+      const opened = await opening;
+      await opened.waitForURL(link);
+      await opened.waitForLoadState('load');
+
+      expect(await opened.title()).toBe('no opener, no referrer');
+      expect(page.url()).toBe(appUrl);
+      await page.getByText(GOOD_RECORD.name).waitFor();
+    } finally {
+      await cameraBrowser.close();
+      await site.close();
+      rmSync(videoDir, { recursive: true, force: true });
+    }
   });
 });
