@@ -26,7 +26,7 @@ interface Host {
 }
 
 const GOOD_CODE = '6161234567890';
-const HOSTILE_CODE = '6160000000001';
+const HOSTILE_CODE = '6160000000005';
 const GOOD_RECORD = { image: null, name: 'Zawadi Sunflower Cooking Oil', company: 'Kilima' };
 
 let hostile: Hostile = (response) => response.end();
