@@ -6,8 +6,9 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { TOO_LARGE_MESSAGE } from './fetch_transport';
 import { httpTransport } from './http';
-import type { HttpRequest } from './http_types';
+import { CANCELLED_MESSAGE, type HttpRequest } from './http_types';
 
 // Expo's fetch runs as it is; only its native half, which cannot run here, is played by Node.
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () =>
@@ -107,5 +108,65 @@ describe("the phone's HTTP transport over Expo's fetch", () => {
     ).rejects.toThrow(
       new Error(`Could not reach the catalogue service: connect ECONNREFUSED 127.0.0.1:${port}`),
     );
+  });
+});
+
+describe("the phone's HTTP transport refuses what the catalogue never sends", () => {
+  async function listenOn(host: string, handle: (response: ServerResponse) => void) {
+    const requests: string[] = [];
+    const other = createServer((request, response) => {
+      requests.push(request.url ?? '');
+      request.resume();
+      request.on('end', () => handle(response));
+    });
+    await new Promise<void>((resolve) => other.listen(0, host, resolve));
+    const { port } = other.address() as AddressInfo;
+    return {
+      url: `http://${host}:${port}/`,
+      requests,
+      close: () =>
+        new Promise<void>((resolve) => {
+          other.closeAllConnections();
+          other.close(() => resolve());
+        }),
+    };
+  }
+
+  it.each([301, 302, 307, 308])('a %i to another host, which receives nothing', async (status) => {
+    const elsewhere = await listenOn('127.0.0.2', (response) => response.end('{}'));
+    try {
+      answer = (response) =>
+        response.writeHead(status, { Location: `${elsewhere.url}stolen` }).end();
+
+      await expect(httpTransport(post('{}'))).rejects.toThrow(
+        /^Could not reach the catalogue service: Redirect is not allowed/,
+      );
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it('an answer whose declared length is over the limit', async () => {
+    answer = (response) => {
+      response.writeHead(200, { 'Content-Length': String(4 * 1024 * 1024) });
+      response.end(Buffer.alloc(4 * 1024 * 1024, 0x20));
+    };
+
+    await expect(httpTransport(post('{}'))).rejects.toThrow(TOO_LARGE_MESSAGE);
+  });
+
+  it('a request that is cancelled while it waits, dropping its connection', async () => {
+    let dropped: () => void = () => undefined;
+    const closed = new Promise<void>((resolve) => (dropped = resolve));
+    answer = (response) => response.on('close', dropped);
+    const cancel = new AbortController();
+
+    const sent = httpTransport({ ...post('{}'), signal: cancel.signal });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    cancel.abort();
+
+    await expect(sent).rejects.toThrow(CANCELLED_MESSAGE);
+    await closed;
   });
 });

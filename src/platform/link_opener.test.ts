@@ -11,19 +11,43 @@ const openBrowser = nativeBrowser.openBrowserAsync as jest.Mock<
 beforeEach(() => openBrowser.mockReset().mockResolvedValue({ type: 'opened' }));
 
 describe('the in-app browser', () => {
-  it.each<[string, boolean]>([
-    ['https://vemora.example/01/06161234567890?x=1', true],
-    ['HTTP://vemora.example', true],
-    ['6161234567890', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['tel:+255700000000', false],
-    ['javascript:alert(1)', false],
-    ['https://', false],
-  ])('for %s can open: %s, and opens only then', async (address, web) => {
-    expect(await inAppBrowser.canOpen(address)).toBe(web);
+  it.each<[string, string]>([
+    [
+      'https://vemora.example/01/06161234567890?x=1',
+      'https://vemora.example/01/06161234567890?x=1',
+    ],
+    // What opens is the address as parsed, exactly what was checked.
+    ['HTTP://vemora.example', 'http://vemora.example/'],
+  ])('can open %s, and opens %s', async (address, opened) => {
+    expect(await inAppBrowser.canOpen(address)).toBe(true);
 
     await inAppBrowser.open(address);
 
-    expect(openBrowser.mock.calls.map(([url]) => url)).toEqual(web ? [address] : []);
+    expect(openBrowser.mock.calls.map(([url]) => url)).toEqual([opened]);
+  });
+
+  it.each([
+    '6161234567890',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'tel:+255700000000',
+    'javascript:alert(1)',
+    'https://',
+    'https://%zz/',
+    'https://\u0000x/',
+    'https://[::1',
+  ])('cannot open %j, and rejects when asked to, opening nothing', async (address) => {
+    expect(await inAppBrowser.canOpen(address)).toBe(false);
+
+    await expect(inAppBrowser.open(address)).rejects.toThrow('Not a web address');
+
+    expect(openBrowser).not.toHaveBeenCalled();
+  });
+
+  it('rejects when no browser takes the link', async () => {
+    openBrowser.mockRejectedValue(new Error('No matching browser activity found'));
+
+    await expect(inAppBrowser.open('https://vemora.example/')).rejects.toThrow(
+      'No matching browser activity found',
+    );
   });
 });

@@ -1,4 +1,3 @@
-import { inAppBrowser } from './link_opener';
 import { isWebAddress } from './web_address';
 
 describe('isWebAddress', () => {
@@ -27,15 +26,4 @@ describe('isWebAddress', () => {
   ])('does not open %j', (address) => {
     expect(isWebAddress(address)).toBe(false);
   });
-
-  it.each(['https://%zz/', 'https://\u0000x/', 'https://[::1', 'javascript:alert(1)'])(
-    'refuses to open %j, rejecting instead of throwing',
-    async (address) => {
-      let opening: Promise<void> | undefined;
-      expect(() => {
-        opening = inAppBrowser.open(address);
-      }).not.toThrow();
-      await expect(opening).rejects.toThrow('Not a web address');
-    },
-  );
 });

@@ -38,24 +38,58 @@ class NativeResponse {
   get redirected(): boolean {
     return false;
   }
+  /** The whole body at once: this stand-in has read all of it by the time the request settles. */
+  async startStreaming(): Promise<Uint8Array<ArrayBuffer>> {
+    return new Uint8Array(answerOf(this).body);
+  }
+  cancelStreaming(): void {}
   async arrayBuffer(): Promise<ArrayBuffer> {
     const { body } = answerOf(this);
     return body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer;
   }
 }
 
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
 class NativeRequest {
+  #current: http.ClientRequest | undefined;
+  #cancelled = false;
+
   constructor(private readonly response: object) {}
+
   start(
     url: string,
-    init: { method: string; headers: [string, string][] },
+    init: { method: string; headers: [string, string][]; redirect?: string },
     body: Uint8Array | null,
+  ): Promise<void> {
+    return this.#send(url, init, body, 0);
+  }
+
+  /** Like the native clients: a redirect is followed unless the mode says otherwise. */
+  #send(
+    url: string,
+    init: { method: string; headers: [string, string][]; redirect?: string },
+    body: Uint8Array | null,
+    hops: number,
   ): Promise<void> {
     return new Promise((resolve, reject) => {
       const request = http.request(
         url,
         { method: init.method, headers: Object.fromEntries(init.headers) },
         (response) => {
+          const status = response.statusCode ?? 0;
+          const location = response.headers.location;
+          if (REDIRECTS.has(status) && location !== undefined && init.redirect !== 'manual') {
+            response.resume();
+            if (init.redirect === 'error') {
+              reject(new Error("Redirect is not allowed when redirect mode is 'error'"));
+            } else if (hops < 20) {
+              resolve(this.#send(new URL(location, url).href, init, body, hops + 1));
+            } else {
+              reject(new Error('Too many redirects'));
+            }
+            return;
+          }
           const chunks: Buffer[] = [];
           response.on('data', (chunk: Buffer) => chunks.push(chunk));
           response.on('error', reject);
@@ -66,7 +100,7 @@ class NativeRequest {
               headers.push([pairs[at] ?? '', pairs[at + 1] ?? '']);
             }
             answers.set(this.response, {
-              status: response.statusCode ?? 0,
+              status,
               statusText: response.statusMessage ?? '',
               headers,
               body: Buffer.concat(chunks),
@@ -75,11 +109,19 @@ class NativeRequest {
           });
         },
       );
-      request.on('error', (error) => reject(new Error(error.message)));
+      this.#current = request;
+      request.on('error', (error) =>
+        reject(new Error(this.#cancelled ? 'The request was cancelled' : error.message)),
+      );
       request.end(body === null ? undefined : Buffer.from(body));
     });
   }
-  cancel(): void {}
+
+  /** Drops the connection, as the native clients' cancel does. */
+  cancel(): void {
+    this.#cancelled = true;
+    this.#current?.destroy();
+  }
 }
 
 /**
