@@ -33,7 +33,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       catalogue: {
         baseUrl: process.env.CATALOGUE_BASE_URL ?? null,
         securityKey: process.env.CATALOGUE_SECURITY_KEY ?? null,
-        timeLimitMs: process.env.CATALOGUE_TIME_LIMIT_MS ?? null,
+        // Only test builds set it; the app keeps its default otherwise.
+        ...(process.env.CATALOGUE_TIME_LIMIT_MS
+          ? { timeLimitMs: process.env.CATALOGUE_TIME_LIMIT_MS }
+          : {}),
       },
     },
   };

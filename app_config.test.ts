@@ -6,13 +6,19 @@ import eas from './eas.json';
 const KEY = 'Ab3+'.repeat(15) + 'Zz';
 const BASE = { name: 'Vemora', slug: 'vemora' } satisfies ExpoConfig;
 
-type Environment = Partial<
-  Record<'APP_VARIANT' | 'EAS_BUILD' | 'CATALOGUE_BASE_URL' | 'CATALOGUE_SECURITY_KEY', string>
->;
+const READ = [
+  'APP_VARIANT',
+  'EAS_BUILD',
+  'CATALOGUE_BASE_URL',
+  'CATALOGUE_SECURITY_KEY',
+  'CATALOGUE_TIME_LIMIT_MS',
+] as const;
+
+type Environment = Partial<Record<(typeof READ)[number], string>>;
 
 // The environment of this run without the variables the config reads.
 const outside = { ...process.env };
-for (const name of ['APP_VARIANT', 'EAS_BUILD', 'CATALOGUE_BASE_URL', 'CATALOGUE_SECURITY_KEY']) {
+for (const name of READ) {
   delete outside[name];
 }
 
@@ -64,6 +70,14 @@ describe('the app config', () => {
     expect(configWith({ ...onServer, ...settings }).extra?.catalogue).toEqual({
       baseUrl: 'https://catalogue.example/',
       securityKey: KEY,
+    });
+  });
+
+  it('hands a build the time limit it was given', () => {
+    expect(configWith({ CATALOGUE_TIME_LIMIT_MS: '4000' }).extra?.catalogue).toEqual({
+      baseUrl: null,
+      securityKey: null,
+      timeLimitMs: '4000',
     });
   });
 });
