@@ -4,9 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { artifactsDir } from './build_info';
+import { artifactsDir, readBuildInfo } from './build_info';
 import { makeCameraVideo } from './fake_camera';
-import { buildInfo, launchBrowser, openHome, takeOutsideRequests, typeAndVerify } from './support';
+import { assertNothingLeftTheMachine, launchBrowser, openHome, typeAndVerify } from './support';
+
+const buildInfo = readBuildInfo();
 
 /**
  * A catalogue on the port the app was built for: it answers the good code, holds every request
@@ -106,7 +108,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  expect(takeOutsideRequests()).toEqual([]);
+  assertNothingLeftTheMachine();
 });
 
 async function eventually(check: () => boolean): Promise<void> {

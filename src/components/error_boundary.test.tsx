@@ -1,14 +1,10 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appNavigator } from '../navigation/app_navigator';
 import type { ProductRecord } from '../services/product_record';
 import { renderApp, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
 
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const record: ProductRecord = {
   image: null,

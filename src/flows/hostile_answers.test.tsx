@@ -1,6 +1,5 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
 
 import { navigationRef } from '../navigation/navigation_ref';
 import { TOO_LARGE_MESSAGE } from '../platform/fetch_transport';
@@ -11,19 +10,12 @@ import {
   TIME_LIMIT_MESSAGE,
 } from '../services/fetch_details_service';
 import { UNREADABLE_ANSWER_MESSAGE } from '../services/product_record';
+import { expectFeedback, rowTexts } from '../testing/expectations';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
+import { startStubServer, type StubServer } from '../testing/stub_server';
 
-/**
- * A catalogue on this machine that answers one good code soundly and every other code as the
- * case at hand says, and a second host that a hostile answer may point at.
- */
+/** How the catalogue answers the hostile code in the case at hand. */
 type Hostile = (response: ServerResponse) => void;
-
-interface Host {
-  url: string;
-  requests: { barcode?: string; key?: string }[];
-  close: () => Promise<void>;
-}
 
 const GOOD_CODE = '6161234567890';
 const HOSTILE_CODE = '6160000000005';
@@ -31,30 +23,8 @@ const GOOD_RECORD = { image: null, name: 'Zawadi Sunflower Cooking Oil', company
 
 let hostile: Hostile = (response) => response.end();
 
-async function startHost(host: string, answer: (barcode: string, res: ServerResponse) => void) {
-  const requests: Host['requests'] = [];
-  const server = createServer((request: IncomingMessage, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const body = Buffer.concat(chunks).toString();
-      const barcode =
-        body === '' ? undefined : (JSON.parse(body) as { id: { barcode: string } }).id.barcode;
-      requests.push({ barcode, key: request.headers.security_key as string | undefined });
-      answer(barcode ?? '', response);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, host, resolve));
-  return {
-    url: `http://${host}:${(server.address() as AddressInfo).port}/`,
-    requests,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
+const barcodeOf = (body: Buffer) =>
+  (JSON.parse(body.toString()) as { id: { barcode: string } }).id.barcode;
 
 function json(body: string | Buffer, contentType = 'application/json; charset=utf-8'): Hostile {
   return (response) => response.writeHead(200, { 'Content-Type': contentType }).end(body);
@@ -182,28 +152,27 @@ const showProduct: [string, Hostile, string[]][] = [
   ],
 ];
 
-let catalogue: Host;
-let elsewhere: Host;
+/** Answers the good code soundly and the hostile one as the case says. */
+let catalogue: StubServer;
+/** A second host that a hostile answer points at. */
+let elsewhere: StubServer;
 
 beforeAll(async () => {
   [catalogue, elsewhere] = await Promise.all([
-    startHost('127.0.0.1', (barcode, response) =>
-      barcode === GOOD_CODE ? json(JSON.stringify(GOOD_RECORD))(response) : hostile(response),
+    startStubServer((response, { body }) =>
+      barcodeOf(body) === GOOD_CODE
+        ? json(JSON.stringify(GOOD_RECORD))(response)
+        : hostile(response),
     ),
-    startHost('127.0.0.2', (_barcode, response) => json(JSON.stringify(scriptRecord))(response)),
+    startStubServer(json(JSON.stringify(scriptRecord)), { host: '127.0.0.2' }),
   ]);
 });
 
 afterAll(() => Promise.all([catalogue.close(), elsewhere.close()]));
 
 beforeEach(() => {
-  catalogue.requests.splice(0);
-  elsewhere.requests.splice(0);
-});
-
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
+  catalogue.received.splice(0);
+  elsewhere.received.splice(0);
 });
 
 async function verify(code: string): Promise<void> {
@@ -211,10 +180,9 @@ async function verify(code: string): Promise<void> {
   await fireEvent.press(screen.getByTestId('verify-button'));
 }
 
+/** What each card shows under its caption, from "name" down. */
 function cardValues(): string[] {
-  return screen
-    .getAllByTestId(/^info-card-/)
-    .map((card) => within(card).getAllByText(/./)[1]?.children.join('') ?? '');
+  return screen.getAllByTestId(/^info-card-/).map((card) => rowTexts(card)[1] ?? '');
 }
 
 /** Shows the home screen and sends the hostile code to a catalogue that answers it so. */
@@ -222,11 +190,11 @@ async function verifyHostile(answer: Hostile): Promise<void> {
   hostile = answer;
   await renderApp({ settings: settingsFor(catalogue.url) });
   await verify(HOSTILE_CODE);
-  await waitFor(() => expect(catalogue.requests).toHaveLength(1));
+  await waitFor(() => expect(catalogue.received).toHaveLength(1));
 }
 
 async function expectDialogClosedByOk(message: Message): Promise<void> {
-  expect(await screen.findByTestId('feedback-message')).toHaveTextContent(message);
+  await expectFeedback({ title: '', message });
   expect(stackRoutes()).toEqual(['home/', 'feedback']);
   await fireEvent.press(screen.getByTestId('feedback-ok'));
   expect(stackRoutes()).toEqual(['home/']);
@@ -234,12 +202,15 @@ async function expectDialogClosedByOk(message: Message): Promise<void> {
 
 /** Nothing reached the other host, and the next, good code verifies as usual. */
 async function expectGoodCodeAfter(): Promise<void> {
-  expect(elsewhere.requests).toEqual([]);
+  expect(elsewhere.received).toEqual([]);
   await verify(GOOD_CODE);
   await screen.findByText(GOOD_RECORD.name);
   expect(stackRoutes()).toEqual(['home/', 'result']);
-  expect(catalogue.requests.map(({ barcode }) => barcode)).toEqual([HOSTILE_CODE, GOOD_CODE]);
-  expect(catalogue.requests.map(({ key }) => key)).toEqual([TEST_SECURITY_KEY, TEST_SECURITY_KEY]);
+  expect(catalogue.received.map(({ body }) => barcodeOf(body))).toEqual([HOSTILE_CODE, GOOD_CODE]);
+  expect(catalogue.received.map(({ headers }) => headers.security_key)).toEqual([
+    TEST_SECURITY_KEY,
+    TEST_SECURITY_KEY,
+  ]);
 }
 
 describe('a hostile catalogue answer', () => {

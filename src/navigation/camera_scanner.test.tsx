@@ -1,4 +1,4 @@
-import { act, cleanup } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { scanRequest } from '../flows/scan';
 import { renderApp, stackRoutes } from '../testing/render_app';
@@ -9,11 +9,6 @@ function scannerRequestId(): string {
   const route = navigationRef.getRootState()?.routes.find(({ name }) => name === 'scanner');
   return (route?.params as { requestId: string }).requestId;
 }
-
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-});
 
 describe('cameraScanner', () => {
   it('opens one camera view for two scans asked for at once, and settles both once', async () => {

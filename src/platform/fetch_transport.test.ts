@@ -1,8 +1,12 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import { nodeTransport } from '../testing/node_transport';
+import {
+  answerWith,
+  startStubServer,
+  type StubAnswer,
+  type StubServer,
+} from '../testing/stub_server';
 import {
   createFetchTransport,
   REDIRECTED_MESSAGE,
@@ -11,44 +15,19 @@ import {
 } from './fetch_transport';
 import { CANCELLED_MESSAGE, type HttpRequest } from './http_types';
 
-type Handler = (request: IncomingMessage, response: ServerResponse) => void;
-
-interface Stub {
-  url: string;
-  /** Paths of the requests that reached it, in order. */
-  paths: string[];
-  /** Connections it saw closed by the client. */
-  closed: number;
-  handler: Handler;
-  close: () => Promise<void>;
-}
-
-async function startStub(host = '127.0.0.1'): Promise<Stub> {
-  const stub: Stub = {
-    url: '',
-    paths: [],
-    closed: 0,
-    handler: (_request, response) => response.end('{}'),
-    close: async () => undefined,
+/** Answers as `answer` does; `dropped` settles once the client hangs up before the answer ends. */
+function watchingDrops(answer: StubAnswer): { answer: StubAnswer; dropped: Promise<void> } {
+  let hungUp: () => void = () => undefined;
+  const dropped = new Promise<void>((resolve) => (hungUp = resolve));
+  return {
+    answer: (response, request) => {
+      response.on('close', () => {
+        if (!response.writableFinished) hungUp();
+      });
+      answer(response, request);
+    },
+    dropped,
   };
-  const server: Server = createServer((request, response) => {
-    stub.paths.push(request.url ?? '');
-    response.on('close', () => {
-      if (!response.writableFinished) {
-        stub.closed += 1;
-      }
-    });
-    request.resume();
-    request.on('end', () => stub.handler(request, response));
-  });
-  await new Promise<void>((resolve) => server.listen(0, host, resolve));
-  stub.url = `http://${host}:${(server.address() as AddressInfo).port}/`;
-  stub.close = () =>
-    new Promise((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
-  return stub;
 }
 
 const LIMIT = 64 * 1024;
@@ -72,8 +51,8 @@ async function rejection(promise: Promise<unknown>): Promise<string> {
 }
 
 /** Writes chunks of `size` bytes until the client goes away; counts what it wrote. */
-function endless(size: number, written: { bytes: number }): Handler {
-  return (_request, response) => {
+function endless(size: number, written: { bytes: number }): StubAnswer {
+  return (response) => {
     response.writeHead(200, { 'Content-Type': 'application/json' });
     const chunk = Buffer.alloc(size, 0x20);
     const pump = () => {
@@ -89,33 +68,37 @@ function endless(size: number, written: { bytes: number }): Handler {
   };
 }
 
-let catalogue: Stub;
-let elsewhere: Stub;
+let catalogue: StubServer;
+let elsewhere: StubServer;
 
 beforeAll(async () => {
-  [catalogue, elsewhere] = await Promise.all([startStub(), startStub('127.0.0.2')]);
+  [catalogue, elsewhere] = await Promise.all([
+    startStubServer(),
+    startStubServer(answerWith(200, 'application/json', '{}'), { host: '127.0.0.2' }),
+  ]);
 });
 
 afterAll(() => Promise.all([catalogue.close(), elsewhere.close()]));
 
 beforeEach(() => {
-  catalogue.paths = [];
-  catalogue.closed = 0;
-  elsewhere.paths = [];
+  catalogue.received.splice(0);
+  elsewhere.received.splice(0);
 });
+
+const paths = (stub: StubServer) => stub.received.map(({ url }) => url);
 
 describe('redirects', () => {
   it.each([301, 302, 303, 307, 308])(
     'refuses a %i to another host, which receives nothing',
     async (status) => {
-      catalogue.handler = (_request, response) =>
+      catalogue.answer = (response) =>
         response.writeHead(status, { Location: `${elsewhere.url}stolen` }).end();
 
       const message = await rejection(nodeTransport(requestTo(`${catalogue.url}lookup`)));
 
       expect(message).toMatch(/^Could not reach the catalogue service: /);
-      expect(catalogue.paths).toEqual(['/lookup']);
-      expect(elsewhere.paths).toEqual([]);
+      expect(paths(catalogue)).toEqual(['/lookup']);
+      expect(paths(elsewhere)).toEqual([]);
     },
   );
 
@@ -158,7 +141,7 @@ describe('the answer size', () => {
     ['exactly at the limit', LIMIT, 'resolved'],
     ['one byte over the limit', LIMIT + 1, TOO_LARGE_MESSAGE],
   ])('with a body %s', async (_case, length, outcome) => {
-    catalogue.handler = (_request, response) => {
+    catalogue.answer = (response) => {
       // Written in pieces and without a length, so only counting can tell.
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write(Buffer.alloc(length - 1, 0x20));
@@ -169,7 +152,7 @@ describe('the answer size', () => {
   });
 
   it('refuses a declared length over the limit', async () => {
-    catalogue.handler = (_request, response) => {
+    catalogue.answer = (response) => {
       response.writeHead(200, { 'Content-Length': String(LIMIT * 100) });
       response.write('{');
     };
@@ -180,7 +163,8 @@ describe('the answer size', () => {
   });
 
   it('stops reading an endless body at the limit and drops the connection', async () => {
-    catalogue.handler = endless(16 * 1024, { bytes: 0 });
+    const watched = watchingDrops(endless(16 * 1024, { bytes: 0 }));
+    catalogue.answer = watched.answer;
     const read = { bytes: 0 };
 
     const message = await rejection(createFetchTransport(counting(read))(requestTo(catalogue.url)));
@@ -189,7 +173,7 @@ describe('the answer size', () => {
     // One chunk may straddle the limit; nothing after it is asked for.
     expect(read.bytes).toBeGreaterThan(LIMIT);
     expect(read.bytes).toBeLessThanOrEqual(LIMIT + 64 * 1024);
-    await waitForClose(catalogue);
+    await watched.dropped;
   });
 });
 
@@ -220,16 +204,10 @@ function counting(read: { bytes: number }): FetchFunction {
   };
 }
 
-async function waitForClose(stub: Stub): Promise<void> {
-  for (let tries = 0; stub.closed === 0 && tries < 200; tries += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  expect(stub.closed).toBe(1);
-}
-
 describe('cancelling', () => {
   it('rejects at once and drops the connection of a request that is waiting', async () => {
-    catalogue.handler = () => undefined;
+    const watched = watchingDrops(() => undefined);
+    catalogue.answer = watched.answer;
     const controller = new AbortController();
 
     const sent = rejection(nodeTransport(requestTo(catalogue.url, controller.signal)));
@@ -237,7 +215,7 @@ describe('cancelling', () => {
     controller.abort();
 
     await expect(sent).resolves.toBe(CANCELLED_MESSAGE);
-    await waitForClose(catalogue);
+    await watched.dropped;
   });
 
   it('sends nothing for a request cancelled before it started', async () => {
@@ -247,6 +225,6 @@ describe('cancelling', () => {
     await expect(
       rejection(nodeTransport(requestTo(catalogue.url, controller.signal))),
     ).resolves.toBe(CANCELLED_MESSAGE);
-    expect(catalogue.paths).toEqual([]);
+    expect(paths(catalogue)).toEqual([]);
   });
 });

@@ -222,7 +222,7 @@ describe('a request that takes too long or is no longer wanted', () => {
   const never = () => undefined;
   const stuck = () => new Promise<never>(() => undefined);
 
-  it.each<[string, () => FetchDetailsService, Handler]>([
+  it.each<[string, () => FetchDetailsService, StubAnswer]>([
     ['a service that never answers', () => service(), never],
     [
       'a service that stops half-way through its answer',
@@ -234,7 +234,7 @@ describe('a request that takes too long or is no longer wanted', () => {
     ],
     ['a transport that never settles', () => new FetchDetailsService(baseUrl, KEY, stuck), never],
   ])('gives up on %s at the time limit', async (_case, client, hold) => {
-    handler = hold;
+    stub.answer = hold;
 
     const error = await failure(client().fetch(payload('1'), { timeLimitMs: 150 }));
 
@@ -242,7 +242,7 @@ describe('a request that takes too long or is no longer wanted', () => {
   });
 
   it('rejects at once when cancelled, however long the time limit', async () => {
-    handler = never;
+    stub.answer = never;
     const cancel = new AbortController();
 
     const request = service().fetch(payload('1'), { signal: cancel.signal });

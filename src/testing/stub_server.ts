@@ -11,9 +11,9 @@ interface ReceivedRequest {
 /** How the stub answers one request; it may also leave the response unanswered. */
 export type StubAnswer = (response: ServerResponse, request: ReceivedRequest) => void;
 
-/** A catalogue stand-in on 127.0.0.1 for answers the demo service never gives. */
+/** A catalogue stand-in on a loopback address for answers the demo service never gives. */
 export interface StubServer {
-  /** `http://127.0.0.1:<port>/`. */
+  /** `http://127.0.0.1:<port>/`, or the other loopback address it listens on. */
   readonly url: string;
   /** Every request, with its whole body, oldest first. */
   readonly received: ReceivedRequest[];
@@ -36,8 +36,14 @@ export function answerWith(
   };
 }
 
-/** Starts a stub that reads each request whole, records it and answers with `answer`. */
-export async function startStubServer(answer?: StubAnswer): Promise<StubServer> {
+/**
+ * Starts a stub that reads each request whole, records it and answers with `answer`; `host` is
+ * another loopback address (127.0.0.2) where a test needs a second host.
+ */
+export async function startStubServer(
+  answer?: StubAnswer,
+  { host = '127.0.0.1' }: { host?: string } = {},
+): Promise<StubServer> {
   const received: ReceivedRequest[] = [];
   const held: ServerResponse[] = [];
   const server = createServer((request, response) => {
@@ -51,10 +57,10 @@ export async function startStubServer(answer?: StubAnswer): Promise<StubServer> 
       else held.push(response);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
   const { port } = server.address() as AddressInfo;
   const stub: StubServer = {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://${host}:${port}/`,
     received,
     held,
     answer,
