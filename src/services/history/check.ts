@@ -1,0 +1,51 @@
+import type { ProductRecord } from '../product_record';
+
+/** How a code came in. */
+export type CheckSource = 'typed' | 'barcode' | 'qr' | 'datamatrix' | 'digital_link';
+
+/** How a check ended; a read is a symbol decoded on the phone without asking the catalogue. */
+export type CheckOutcome = 'found' | 'not_found' | 'failed' | 'offline' | 'read';
+
+export const checkSources: readonly CheckSource[] = [
+  'typed',
+  'barcode',
+  'qr',
+  'datamatrix',
+  'digital_link',
+];
+export const checkOutcomes: readonly CheckOutcome[] = [
+  'found',
+  'not_found',
+  'failed',
+  'offline',
+  'read',
+];
+
+interface CheckBase {
+  /** The product code as it was verified; empty for a symbol that carried none. */
+  code: string;
+  source: CheckSource;
+  /** The QR code's whole text or the Digital Link address the code came from. */
+  link?: string;
+  /** The GS1 element string a DataMatrix symbol carried. */
+  elementString?: string;
+}
+
+/** What a flow hands over when a check ends; the catalogue's key is never part of it. */
+export type NewCheck = CheckBase &
+  ({ outcome: 'found'; product: ProductRecord } | { outcome: Exclude<CheckOutcome, 'found'> });
+
+export type KeptCheck = NewCheck & {
+  id: number;
+  /** Milliseconds since 1970, when the check was kept. */
+  checkedAt: number;
+};
+
+/** What a row shows as the check's title: the product's name, or the code when there is none. */
+export function checkTitle(check: KeptCheck): string {
+  const name = check.outcome === 'found' ? check.product.name : null;
+  if (name !== null && name !== '') {
+    return name;
+  }
+  return check.code !== '' ? check.code : (check.elementString ?? '');
+}

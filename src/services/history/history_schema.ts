@@ -1,0 +1,84 @@
+import type { SqlDatabase } from '../../platform/sql_database';
+import { parseProductRecord } from '../product_record';
+import { inTransaction } from './transaction';
+
+type Migration = (database: SqlDatabase) => Promise<void>;
+
+/** Lower-case text a search looks in: the product's name and the code, on separate lines. */
+export function searchTextFor(name: string | null, code: string): string {
+  return `${(name ?? '').toLowerCase()}\n${code.toLowerCase()}`;
+}
+
+function nameInRecord(json: string): string | null {
+  try {
+    return parseProductRecord(json).name;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Migration n brings a database from schema version n to n + 1; a shipped migration never
+ * changes, a new schema adds a migration at the end.
+ */
+export const migrations: readonly Migration[] = [
+  async (database) => {
+    await database.exec(`
+      CREATE TABLE checks (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        checked_at INTEGER NOT NULL,
+        code TEXT NOT NULL,
+        source TEXT NOT NULL,
+        outcome TEXT NOT NULL,
+        product TEXT,
+        link TEXT,
+        element_string TEXT
+      );
+    `);
+  },
+  // Searching by name read every kept record's JSON; the lower-cased name and code now sit in
+  // a column of their own, so a search is one scan of short strings.
+  async (database) => {
+    await database.exec(`ALTER TABLE checks ADD COLUMN search_text TEXT NOT NULL DEFAULT ''`);
+    const rows = await database.all('SELECT id, code, product FROM checks');
+    for (const row of rows) {
+      const name = typeof row.product === 'string' ? nameInRecord(row.product) : null;
+      await database.run('UPDATE checks SET search_text = ? WHERE id = ?', [
+        searchTextFor(name, String(row.code)),
+        row.id ?? null,
+      ]);
+    }
+  },
+];
+
+export const SCHEMA_VERSION = migrations.length;
+
+export const HISTORY_NEWER_MESSAGE = 'The history was written by a newer version of the app';
+
+async function schemaVersion(database: SqlDatabase): Promise<number> {
+  const [row] = await database.all('PRAGMA user_version');
+  return Number(row?.user_version ?? 0);
+}
+
+/**
+ * Runs in a transaction of its own each migration the database lacks, up to `target`, so a
+ * crash leaves it at one whole version. A database from a newer app is refused, not rewritten.
+ */
+export async function migrate(database: SqlDatabase, target = SCHEMA_VERSION): Promise<void> {
+  let version = await schemaVersion(database);
+  if (version > SCHEMA_VERSION) {
+    throw new Error(HISTORY_NEWER_MESSAGE);
+  }
+  while (version < target) {
+    const migration = migrations[version];
+    if (migration === undefined) {
+      throw new Error(`No migration from history version ${version}`);
+    }
+    const next = version + 1;
+    await inTransaction(database, async () => {
+      await migration(database);
+      await database.exec(`PRAGMA user_version = ${next}`);
+    });
+    version = next;
+  }
+}
