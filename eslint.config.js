@@ -126,7 +126,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**/*.js', 'demo-service/**/*.js', 'e2e/**/*.js', '*.config.js'],
+    files: ['scripts/**/*.js', 'demo-service/**/*.js', 'e2e/**/*.js', '**/*.config.js'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',

@@ -1,7 +1,26 @@
 // Benchmarks print figures; they assert nothing and are run by hand with `npm run bench`.
+const { join } = require('node:path');
+
+const rootDir = join(__dirname, '..');
+
 module.exports = {
-  rootDir: '..',
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/bench/**/*.bench.ts'],
-  testTimeout: 120_000,
+  rootDir,
+  projects: [
+    {
+      displayName: 'app code',
+      rootDir,
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+      testPathIgnorePatterns: ['\\.web\\.bench\\.ts$'],
+    },
+    {
+      // Builds the web export and measures it in Chromium.
+      displayName: 'web build',
+      rootDir,
+      testEnvironment: 'node',
+      transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: ['<rootDir>/bench/**/*.web.bench.ts'],
+    },
+  ],
+  testTimeout: 180_000,
 };

@@ -11,6 +11,7 @@ import type { LinkOpener } from './platform/link_opener';
 import type { PictureScanner } from './platform/picture_scanner';
 import type { Scanner } from './platform/scanner';
 import { CATALOGUE_TIME_LIMIT_MS } from './services/fetch_details_service';
+import type { History } from './services/history/history_repository';
 import type { SettingsCheck } from './services/settings';
 import type { VerificationContext } from './flows/verification';
 
@@ -30,6 +31,7 @@ export interface AppEnvironment {
   clock: () => Date;
   /** How long a catalogue request may take. */
   timeLimitMs: number;
+  history: History;
 }
 
 const EnvironmentContext = createContext<AppEnvironment | null>(null);

@@ -26,6 +26,7 @@ import { deviceHaptics } from './platform/device_haptics';
 import { httpTransport } from './platform/http';
 import { libraryPictureScanner } from './platform/library_picture_scanner';
 import { inAppBrowser } from './platform/link_opener';
+import { openExpoSqliteDatabase } from './platform/expo_sqlite_database';
 import { createNetInfoConnectivity } from './platform/net_info_connectivity';
 import { DataMatrixResultScreen } from './screens/datamatrix_result_screen';
 import { FeedbackRoute, LoaderRoute } from './screens/dialog_routes';
@@ -33,9 +34,11 @@ import { HomeScreen } from './screens/home_screen';
 import { ResultScreen } from './screens/result_screen';
 import { ScannerScreen } from './screens/scanner_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { HistoryRepository } from './services/history/history_repository';
 import { catalogueSettings, catalogueTimeLimitMs } from './services/settings';
 
 const APP_TITLE = 'Vemora';
+const HISTORY_FILE = 'history.db';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -154,6 +157,7 @@ export function main(): void {
     settings: catalogueSettings,
     clock: () => new Date(),
     timeLimitMs: catalogueTimeLimitMs(),
+    history: new HistoryRepository(() => openExpoSqliteDatabase(HISTORY_FILE)),
   });
   prepareBarcodeDecoder();
   registerRootComponent(function Root() {

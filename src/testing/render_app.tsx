@@ -8,6 +8,7 @@ import type { HttpTransport } from '../platform/http_types';
 import type { LinkOpener } from '../platform/link_opener';
 import { isWebAddress } from '../platform/web_address';
 import { SPLASH_MS } from '../screens/splash_screen';
+import { HistoryRepository } from '../services/history/history_repository';
 import type { SettingsCheck } from '../services/settings';
 import {
   CountingHaptics,
@@ -18,6 +19,7 @@ import {
   ScriptedScanner,
 } from './fakes';
 import { nodeTransport } from './node_transport';
+import { openSqlJsDatabase } from './sql_js_database';
 
 export const TEST_SECURITY_KEY = 'A'.repeat(31) + 'b+'.repeat(15) + '9';
 
@@ -72,6 +74,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     transport: options.transport ?? nodeTransport,
     settings: options.settings ?? settingsFor('http://127.0.0.1:9/'),
     clock: options.clock ?? (() => TEST_TODAY),
+    history: new HistoryRepository(() => openSqlJsDatabase()),
   });
   startAppTimers();
   const screen = await render(<MyApp environment={environment} />);

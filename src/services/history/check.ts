@@ -41,11 +41,20 @@ export type KeptCheck = NewCheck & {
   checkedAt: number;
 };
 
-/** What a row shows as the check's title: the product's name, or the code when there is none. */
-export function checkTitle(check: KeptCheck): string {
-  const name = check.outcome === 'found' ? check.product.name : null;
+/** What the history's list shows of a check; the whole of it comes from `History.find`. */
+export interface CheckSummary {
+  id: number;
+  checkedAt: number;
+  code: string;
+  source: CheckSource;
+  outcome: CheckOutcome;
+  /** The product's name, or the code when there is none. */
+  title: string;
+}
+
+export function checkTitle(name: string | null, code: string, elementString?: string): string {
   if (name !== null && name !== '') {
     return name;
   }
-  return check.code !== '' ? check.code : (check.elementString ?? '');
+  return code !== '' ? code : (elementString ?? '');
 }

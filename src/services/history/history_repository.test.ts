@@ -1,3 +1,4 @@
+import type { SqlDatabase } from '../../platform/sql_database';
 import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
 import type { ProductRecord } from '../product_record';
 import type { KeptCheck, NewCheck } from './check';
@@ -28,7 +29,7 @@ async function database(file?: Uint8Array): Promise<SqlJsDatabase> {
   return opened;
 }
 
-async function repositoryOn(opened: SqlJsDatabase): Promise<HistoryRepository> {
+async function repositoryOn(opened: SqlDatabase): Promise<HistoryRepository> {
   return new HistoryRepository(async () => opened, clock);
 }
 
@@ -50,14 +51,26 @@ afterEach(() => {
 });
 
 describe('keeping checks', () => {
-  it.each<[string, NewCheck]>([
+  it.each<[string, NewCheck, string]>([
     [
       'a typed code found',
       { code: '6161234567890', source: 'typed', outcome: 'found', product: oil },
+      'Zawadi Sunflower Cooking Oil',
+    ],
+    [
+      'a record without a name',
+      {
+        code: '6161234567890',
+        source: 'barcode',
+        outcome: 'found',
+        product: { ...oil, name: null },
+      },
+      '6161234567890',
     ],
     [
       'a barcode not in the catalogue',
       { code: '6169999999998', source: 'barcode', outcome: 'not_found' },
+      '6169999999998',
     ],
     [
       'a QR code whose look-up failed, with its link',
@@ -67,8 +80,13 @@ describe('keeping checks', () => {
         outcome: 'failed',
         link: 'https://id.example/01/06161234567890?x=1',
       },
+      '06161234567890',
     ],
-    ['a code typed offline', { code: '6161234567890', source: 'typed', outcome: 'offline' }],
+    [
+      'a code typed offline',
+      { code: '6161234567890', source: 'typed', outcome: 'offline' },
+      '6161234567890',
+    ],
     [
       'a DataMatrix read with its element string',
       {
@@ -77,10 +95,12 @@ describe('keeping checks', () => {
         outcome: 'read',
         elementString: '0106161234567890\u001d10AB%_1',
       },
+      '06161234567890',
     ],
     [
       'a DataMatrix read that carried no GTIN',
-      { code: '', source: 'datamatrix', outcome: 'read', elementString: 'garbage' },
+      { code: '', source: 'datamatrix', outcome: 'read', elementString: '10ABC' },
+      '10ABC',
     ],
     [
       'a Digital Link found',
@@ -91,14 +111,24 @@ describe('keeping checks', () => {
         product: honey,
         link: 'https://id.gs1.org/01/06161234567890',
       },
+      'Éclair de Miel Forest Honey',
     ],
-  ])('keeps %s whole', async (_name, check) => {
+  ])('keeps %s whole', async (_name, check, title) => {
     const { history } = await freshRepository();
     const kept = await history.keep(check);
     const expected: KeptCheck = { ...check, id: kept.id, checkedAt: clockMs };
     expect(kept).toEqual(expected);
-    expect(await history.list()).toEqual([expected]);
     expect(await history.find(kept.id)).toEqual(expected);
+    expect(await history.list()).toEqual([
+      {
+        id: kept.id,
+        checkedAt: clockMs,
+        code: check.code,
+        source: check.source,
+        outcome: check.outcome,
+        title,
+      },
+    ]);
   });
 
   it('lists the newest first and tells its listeners of each change', async () => {
@@ -216,11 +246,19 @@ describe('the schema', () => {
         code: '6161234567890',
         source: 'qr',
         outcome: 'found',
-        product: oil,
-        link: 'https://shop.example/01/6161234567890',
-        elementString: undefined,
+        title: 'Zawadi Sunflower Cooking Oil',
       },
     ]);
+    expect(await history.find(1)).toEqual({
+      id: 1,
+      checkedAt: 1000,
+      code: '6161234567890',
+      source: 'qr',
+      outcome: 'found',
+      product: oil,
+      link: 'https://shop.example/01/6161234567890',
+      elementString: undefined,
+    });
     expect((await history.list()).map((check) => check.code)).toEqual([
       '6169999999998',
       '6161234567890',
@@ -268,16 +306,21 @@ describe('a write cut off part-way', () => {
     const history = await repositoryOn(db);
     await keepMany(history, 2);
     let dead = false;
-    const dying = Object.assign(Object.create(db) as SqlJsDatabase, {
-      run: async (sql: string, params?: []) => {
+    const never = new Promise<never>(() => {});
+    // Every statement after the insert waits for ever, as if the process had stopped there.
+    const dying: SqlDatabase = {
+      exec: (sql) => (dead ? never : db.exec(sql)),
+      run: (sql, params) => (dead ? never : db.run(sql, params)),
+      all: async (sql, params) => {
         if (dead) {
-          return new Promise<void>(() => {});
+          return never;
         }
-        await db.run(sql, params);
-        dead = sql.startsWith('INSERT');
+        const rows = await db.all(sql, params);
+        dead = sql.trimStart().startsWith('INSERT');
+        return rows;
       },
-      exec: async (sql: string) => (dead ? new Promise<void>(() => {}) : db.exec(sql)),
-    });
+      close: () => db.close(),
+    };
     const doomed = await repositoryOn(dying);
     void doomed.keep(typed('lost'));
     await new Promise((resolve) => setImmediate(resolve));

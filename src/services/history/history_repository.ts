@@ -3,8 +3,10 @@ import { parseProductRecord } from '../product_record';
 import {
   checkOutcomes,
   checkSources,
+  checkTitle,
   type CheckOutcome,
   type CheckSource,
+  type CheckSummary,
   type KeptCheck,
   type NewCheck,
 } from './check';
@@ -18,7 +20,7 @@ export const HISTORY_LIMIT = 1000;
 export interface History {
   keep(check: NewCheck): Promise<KeptCheck>;
   /** Newest first; with a search, only the checks whose product name or code contain it. */
-  list(search?: string): Promise<KeptCheck[]>;
+  list(search?: string): Promise<CheckSummary[]>;
   find(id: number): Promise<KeptCheck | undefined>;
   remove(id: number): Promise<void>;
   clear(): Promise<void>;
@@ -26,19 +28,30 @@ export interface History {
   subscribe(listener: () => void): () => void;
 }
 
-const COLUMNS = 'id, checked_at, code, source, outcome, product, link, element_string';
+const SUMMARY_COLUMNS = 'id, checked_at, code, source, outcome, name, element_string';
 
 function optionalText(value: SqlValue | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function checkFromRow(row: SqlRow): KeptCheck {
-  const source = checkSources.find((known) => known === row.source) ?? 'typed';
-  const outcome = checkOutcomes.find((known) => known === row.outcome) ?? 'failed';
-  const base = {
+function summaryFromRow(row: SqlRow): CheckSummary {
+  const code = String(row.code ?? '');
+  return {
     id: Number(row.id),
     checkedAt: Number(row.checked_at),
-    code: String(row.code ?? ''),
+    code,
+    source: checkSources.find((known) => known === row.source) ?? 'typed',
+    outcome: checkOutcomes.find((known) => known === row.outcome) ?? 'failed',
+    title: checkTitle(optionalText(row.name) ?? null, code, optionalText(row.element_string)),
+  };
+}
+
+function checkFromRow(row: SqlRow): KeptCheck {
+  const { id, checkedAt, code, source, outcome } = summaryFromRow(row);
+  const base = {
+    id,
+    checkedAt,
+    code,
     source,
     link: optionalText(row.link),
     elementString: optionalText(row.element_string),
@@ -63,6 +76,7 @@ function valuesOf(check: NewCheck, checkedAt: number): SqlValue[] {
     product === null ? null : JSON.stringify(product),
     check.link ?? null,
     check.elementString ?? null,
+    product?.name ?? null,
     searchTextFor(product?.name ?? null, check.code),
   ];
 }
@@ -101,12 +115,11 @@ export class HistoryRepository implements History {
     const checkedAt = this.#clock();
     const id = await this.#serial((database) =>
       inTransaction(database, async () => {
-        await database.run(
+        const [row] = await database.all(
           `INSERT INTO checks (checked_at, code, source, outcome, product, link, element_string,
-             search_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+             name, search_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
           valuesOf(check, checkedAt),
         );
-        const [row] = await database.all('SELECT last_insert_rowid() AS id');
         await database.run(
           'DELETE FROM checks WHERE id <= (SELECT id FROM checks ORDER BY id DESC LIMIT 1 OFFSET ?)',
           [HISTORY_LIMIT],
@@ -118,23 +131,24 @@ export class HistoryRepository implements History {
     return { ...check, id, checkedAt };
   }
 
-  list(search = ''): Promise<KeptCheck[]> {
+  list(search = ''): Promise<CheckSummary[]> {
     const needle = search.trim().toLowerCase();
     return this.#serial(async (database) => {
       const rows =
         needle === ''
-          ? await database.all(`SELECT ${COLUMNS} FROM checks ORDER BY id DESC`)
+          ? await database.all(`SELECT ${SUMMARY_COLUMNS} FROM checks ORDER BY id DESC`)
           : await database.all(
-              `SELECT ${COLUMNS} FROM checks WHERE instr(search_text, ?) > 0 ORDER BY id DESC`,
+              `SELECT ${SUMMARY_COLUMNS} FROM checks WHERE instr(search_text, ?) > 0
+                 ORDER BY id DESC`,
               [needle],
             );
-      return rows.map(checkFromRow);
+      return rows.map(summaryFromRow);
     });
   }
 
   find(id: number): Promise<KeptCheck | undefined> {
     return this.#serial(async (database) => {
-      const [row] = await database.all(`SELECT ${COLUMNS} FROM checks WHERE id = ?`, [id]);
+      const [row] = await database.all('SELECT * FROM checks WHERE id = ?', [id]);
       return row === undefined ? undefined : checkFromRow(row);
     });
   }

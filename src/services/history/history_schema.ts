@@ -36,14 +36,18 @@ export const migrations: readonly Migration[] = [
       );
     `);
   },
-  // Searching by name read every kept record's JSON; the lower-cased name and code now sit in
-  // a column of their own, so a search is one scan of short strings.
+  // The list showed each product's name by reading its whole record; the name, and the text a
+  // search looks in, now sit in columns of their own.
   async (database) => {
-    await database.exec(`ALTER TABLE checks ADD COLUMN search_text TEXT NOT NULL DEFAULT ''`);
+    await database.exec(`
+      ALTER TABLE checks ADD COLUMN name TEXT;
+      ALTER TABLE checks ADD COLUMN search_text TEXT NOT NULL DEFAULT '';
+    `);
     const rows = await database.all('SELECT id, code, product FROM checks');
     for (const row of rows) {
       const name = typeof row.product === 'string' ? nameInRecord(row.product) : null;
-      await database.run('UPDATE checks SET search_text = ? WHERE id = ?', [
+      await database.run('UPDATE checks SET name = ?, search_text = ? WHERE id = ?', [
+        name,
         searchTextFor(name, String(row.code)),
         row.id ?? null,
       ]);

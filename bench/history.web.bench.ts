@@ -1,0 +1,72 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { serveDirectory } from '../e2e/static_server';
+
+const CHECKS = 1000;
+
+interface Figures {
+  kept: number[];
+  keptAtLimit: number[];
+  listed: number[];
+  searchedName: number[];
+  searchedCode: number[];
+  sizes: { kept: number; byName: number };
+}
+
+function print(label: string, times: number[]): void {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (share: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
+  console.log(
+    `${label}: median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, ` +
+      `max ${at(1).toFixed(2)} ms (${times.length} runs)`,
+  );
+}
+
+it('prints the history figures of the web build', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vemora-history-bench-'));
+  const web = join(dir, 'web');
+  // Module ids as paths, so the page can reach the repository module by name.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_USE_METRO_REQUIRE: '1',
+      CATALOGUE_BASE_URL: 'http://127.0.0.1:9/',
+      CATALOGUE_SECURITY_KEY: 'A'.repeat(62),
+      TMPDIR: dir,
+    },
+  });
+  const { url, server } = await serveDirectory(web);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(url);
+    await page.getByText('Enter code to Verify').waitFor({ timeout: 20_000 });
+    await page.addScriptTag({
+      content: readFileSync(join(__dirname, 'history_in_page.js'), 'utf8'),
+    });
+    const figures = (await page.evaluate(`historyFigures(${CHECKS})`)) as Figures;
+    console.log(
+      `History on the web build (expo-sqlite worker, OPFS), ${figures.sizes.kept} checks kept, ` +
+        `${figures.sizes.byName} match the name search`,
+    );
+    print(`keep a check (1 to ${CHECKS})`, figures.kept);
+    print(`keep a check at the ${CHECKS} limit`, figures.keptAtLimit);
+    print(`list ${CHECKS}`, figures.listed);
+    print(`search ${CHECKS} by name`, figures.searchedName);
+    print(`search ${CHECKS} by code`, figures.searchedCode);
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
