@@ -68,9 +68,13 @@ export function createEnvironment(
 /** What every verification needs from the environment, whichever screen starts it. */
 export function catalogueAccess(
   environment: AppEnvironment,
-): Pick<VerificationContext, 'network' | 'settings' | 'transport' | 'log' | 'timeLimitMs'> {
+): Pick<
+  VerificationContext,
+  'network' | 'settings' | 'transport' | 'log' | 'timeLimitMs' | 'history'
+> {
   return {
     timeLimitMs: environment.timeLimitMs,
+    history: environment.history,
     network: environment.registry.find(NetworkController),
     settings: environment.settings,
     transport: environment.transport,

@@ -18,6 +18,14 @@ export const colors = {
   onCamera: '#FFFFFF',
   /** Dims the picture around the viewfinder frame. */
   scrim: 'rgba(0, 0, 0, 0.55)',
+  /** The marks of kept checks, each dark enough to carry white text. */
+  outcome: {
+    found: '#2E7D32',
+    notFound: '#8A5300',
+    failed: '#D32F2F',
+    offline: '#5F6368',
+    read: '#002C6C',
+  },
 } as const;
 
 export const fonts = {

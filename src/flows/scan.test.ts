@@ -7,6 +7,8 @@ import { navigationRef } from '../navigation/navigation_ref';
 import { expectFeedback } from '../testing/expectations';
 import { CountingHaptics, ScriptedScanner } from '../testing/fakes';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
+import type { CheckOrigin, CheckSource, NewCheck } from '../services/history/check';
+import { keptChecks } from '../testing/app_probes';
 import {
   findProductCode,
   scanDataMatrix,
@@ -20,7 +22,8 @@ type Event =
   | ['feedback', string, string, string]
   | ['datamatrix', string]
   | ['update', ScanFields]
-  | ['verify', string, string | undefined];
+  | ['verify', string, CheckOrigin]
+  | ['keep', NewCheck];
 
 /** A context whose every effect lands, in order, in `events`; `screenState` stands for the screen. */
 function recordingContext() {
@@ -44,8 +47,14 @@ function recordingContext() {
     update: (fields) => {
       events.push(['update', fields]);
     },
-    verify: (code, link) => {
-      events.push(['verify', code, link]);
+    verify: (code, origin) => {
+      events.push(['verify', code, origin]);
+    },
+    history: {
+      keep: async (check) => {
+        events.push(['keep', check]);
+        return { ...check, id: events.length, checkedAt: 0 };
+      },
     },
   };
   return { scanner, haptics, events, context, screenState };
@@ -161,7 +170,7 @@ describe('scan outcomes', () => {
       '6161234567890',
       [
         ['update', { scanResult: '6161234567890', displayedCode: '6161234567890' }],
-        ['verify', '6161234567890', undefined],
+        ['verify', '6161234567890', { source: 'barcode' }],
       ],
     ],
     [
@@ -170,7 +179,7 @@ describe('scan outcomes', () => {
       'ABC-12 345',
       [
         ['update', { scanResult: 'ABC-12 345', displayedCode: 'ABC-12 345' }],
-        ['verify', 'ABC-12 345', undefined],
+        ['verify', 'ABC-12 345', { source: 'barcode' }],
       ],
     ],
     [
@@ -178,7 +187,7 @@ describe('scan outcomes', () => {
       '',
       [
         ['update', { scanResult: '', displayedCode: '' }],
-        ['verify', '', undefined],
+        ['verify', '', { source: 'barcode' }],
       ],
     ],
     [
@@ -192,7 +201,11 @@ describe('scan outcomes', () => {
             displayedCode: 'https://vemora.example/01/06161234567890?src=qr',
           },
         ],
-        ['verify', '06161234567890', 'https://vemora.example/01/06161234567890?src=qr'],
+        [
+          'verify',
+          '06161234567890',
+          { source: 'qr', link: 'https://vemora.example/01/06161234567890?src=qr' },
+        ],
         ['update', { displayedCode: '06161234567890' }],
       ],
     ],
@@ -208,6 +221,32 @@ describe('scan outcomes', () => {
       [
         ['update', { dataMatrixResult: '01061612345678901725063010ABC123\u001d21XYZ9' }],
         ['datamatrix', '01061612345678901725063010ABC123\u001d21XYZ9'],
+        [
+          'keep',
+          {
+            code: '06161234567890',
+            source: 'datamatrix',
+            outcome: 'read',
+            elementString: '01061612345678901725063010ABC123\u001d21XYZ9',
+          },
+        ],
+      ],
+    ],
+    [
+      'datamatrix',
+      '0206161234567890',
+      [
+        ['update', { dataMatrixResult: '0206161234567890' }],
+        ['datamatrix', '0206161234567890'],
+        [
+          'keep',
+          {
+            code: '06161234567890',
+            source: 'datamatrix',
+            outcome: 'read',
+            elementString: '0206161234567890',
+          },
+        ],
       ],
     ],
     // The DataMatrix screen itself asks for a valid symbol.
@@ -217,6 +256,7 @@ describe('scan outcomes', () => {
       [
         ['update', { dataMatrixResult: '' }],
         ['datamatrix', ''],
+        ['keep', { code: '', source: 'datamatrix', outcome: 'read', elementString: '' }],
       ],
     ],
   ])('%s read as %j', async (codeType, text, expected) => {
@@ -282,12 +322,14 @@ describe('scanning from the home screen', () => {
   });
 
   async function scanFromHome(codeType: CodeType, text: string) {
-    const { scanner, haptics } = await renderApp({ settings: settingsFor(service.url) });
+    const { scanner, haptics, environment } = await renderApp({
+      settings: settingsFor(service.url),
+    });
     await fireEvent.press(screen.getByTestId(`code-type-${codeType}`));
     await fireEvent.press(screen.getByTestId('scan-button'));
     expect(scanner.waiting).toBe(1);
     await act(async () => scanner.answer({ text }));
-    return { scanner, haptics };
+    return { scanner, haptics, environment };
   }
 
   /** Closes the "Scanning Aborted" dialog, back to the home screen. */
@@ -299,23 +341,53 @@ describe('scanning from the home screen', () => {
 
   const askedFor = () => service.requests.map((request) => request.barcode);
 
-  it.each<[CodeType, string, string, string | null]>([
-    ['bar', '6161234567890', '6161234567890', null],
+  it.each<[CodeType, string, string, string | null, CheckSource]>([
+    ['bar', '6161234567890', '6161234567890', null, 'barcode'],
     [
       'qr',
       'https://vemora.example/01/06161234567890?src=qr',
       '06161234567890',
       'https://vemora.example/01/06161234567890?src=qr',
+      'qr',
     ],
-  ])('%s: verifies %j as %j and shows that code on return', async (codeType, text, code, link) => {
-    const { haptics } = await scanFromHome(codeType, text);
-    expect(haptics.reads).toBe(1);
+  ])(
+    '%s: verifies %j as %j, shows that code on return and keeps the check',
+    async (codeType, text, code, link, source) => {
+      const { environment, haptics } = await scanFromHome(codeType, text);
+      expect(haptics.reads).toBe(1);
+      await screen.findByText('Zawadi Sunflower Cooking Oil');
+      expect(askedFor()).toEqual([code]);
+      expect(screen.queryByTestId('scanned-link')?.props.children ?? null).toBe(link);
+      await act(async () => navigationRef.goBack());
+      expect(stackRoutes()).toEqual(['home/']);
+      expect(screen.getByTestId('scanned-code')).toHaveTextContent(code, { exact: true });
+      expect(await keptChecks(environment.history)).toEqual([
+        {
+          code,
+          source,
+          outcome: 'found',
+          product: expect.objectContaining({ name: 'Zawadi Sunflower Cooking Oil' }),
+          link: link ?? undefined,
+        },
+      ]);
+    },
+  );
+
+  it('keeps a DataMatrix read, and its look-up with the element string', async () => {
+    const text = '0106161234567890\u001d10LOT7';
+    const { environment } = await scanFromHome('datamatrix', text);
+    await fireEvent.press(await screen.findByTestId('product-details-panel'));
     await screen.findByText('Zawadi Sunflower Cooking Oil');
-    expect(askedFor()).toEqual([code]);
-    expect(screen.queryByTestId('scanned-link')?.props.children ?? null).toBe(link);
-    await act(async () => navigationRef.goBack());
-    expect(stackRoutes()).toEqual(['home/']);
-    expect(screen.getByTestId('scanned-code')).toHaveTextContent(code, { exact: true });
+    expect(await keptChecks(environment.history)).toEqual([
+      {
+        code: '06161234567890',
+        source: 'datamatrix',
+        outcome: 'found',
+        product: expect.objectContaining({ name: 'Zawadi Sunflower Cooking Oil' }),
+        elementString: text,
+      },
+      { code: '06161234567890', source: 'datamatrix', outcome: 'read', elementString: text },
+    ]);
   });
 
   it('qr without a product code shows the text as read and starts nothing', async () => {

@@ -1,8 +1,12 @@
 import { colors } from '../constants/theme';
 import { parseDigitalLink } from '../gs1/digital_link';
+import { readDataMatrixText } from '../gs1/element_lines';
 import type { AppNavigator } from '../navigation/app_navigator';
 import type { Haptics } from '../platform/haptics';
 import { CANCEL_MARKER, type ScanRequest, type Scanner } from '../platform/scanner';
+import type { CheckOrigin } from '../services/history/check';
+import type { History } from '../services/history/history_repository';
+import { keepQuietly } from './verification';
 
 /** What every scan asks of the camera scanner, whatever the code type. */
 export const scanRequest: ScanRequest = {
@@ -26,8 +30,10 @@ export interface ScanContext {
   isShown: () => boolean;
   /** Writes the home screen's scan fields and redraws it. */
   update: (fields: ScanFields) => void;
-  /** Starts a verification without waiting for it; the link travels with that verification. */
-  verify: (code: string, link: string | undefined) => void;
+  /** Starts a verification without waiting for it; the origin's link travels with it. */
+  verify: (code: string, origin: CheckOrigin) => void;
+  /** Where symbols read on the phone, without a look-up, are kept. */
+  history: Pick<History, 'keep'>;
 }
 
 const productCodeInText = /\b\d{13,14}\b/;
@@ -75,12 +81,13 @@ export async function scanQR(codeType: 'qr' | 'bar', context: ScanContext): Prom
     return;
   }
   if (codeType === 'bar') {
-    context.verify(text, undefined);
+    context.verify(text, { source: 'barcode' });
     return;
   }
   const code = findProductCode(text);
   if (code !== undefined) {
-    context.verify(code, text);
+    const source = parseDigitalLink(text) === undefined ? 'qr' : 'digital_link';
+    context.verify(code, { source, link: text });
     context.update({ displayedCode: code });
   }
 }
@@ -97,4 +104,11 @@ export async function scanDataMatrix(context: ScanContext): Promise<void> {
     return;
   }
   context.navigator.pushDataMatrixResult(text);
+  const { decodedElements } = readDataMatrixText(text);
+  const code = decodedElements.get('01') ?? decodedElements.get('02') ?? '';
+  const origin: CheckOrigin =
+    parseDigitalLink(text) === undefined
+      ? { source: 'datamatrix', elementString: text }
+      : { source: 'digital_link', link: text };
+  await keepQuietly(context.history, { code, ...origin, outcome: 'read' });
 }

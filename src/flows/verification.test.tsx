@@ -6,8 +6,11 @@ import { NetworkController } from '../controller/network_controller';
 import type { AppEnvironment } from '../environment';
 import { appNavigator } from '../navigation/app_navigator';
 import { navigationRef } from '../navigation/navigation_ref';
+import type { NewCheck } from '../services/history/check';
+import { HistoryRepository } from '../services/history/history_repository';
+import type { ProductRecord } from '../services/product_record';
 import type { SettingsCheck } from '../services/settings';
-import { recordStacks, stopRecordingStacks } from '../testing/app_probes';
+import { keptChecks, recordStacks, stopRecordingStacks } from '../testing/app_probes';
 import { expectFeedback } from '../testing/expectations';
 import { recordingTransport } from '../testing/fakes';
 import { nodeTransport } from '../testing/node_transport';
@@ -32,6 +35,7 @@ function homeContext(
     log: environment.debugLog,
     isShown: () => true,
     showResult: appNavigator.pushResult,
+    history: environment.history,
     ...overrides,
   };
 }
@@ -252,7 +256,11 @@ describe('verifyCode', () => {
   it('once the home screen is gone, pushes nothing and leaves no dialog behind', async () => {
     const { environment } = await renderApp({ settings: settingsFor(service.url) });
     await act(() =>
-      verifyCode(known.gtin, undefined, homeContext(environment, { isShown: () => false })),
+      verifyCode(
+        known.gtin,
+        { source: 'typed' },
+        homeContext(environment, { isShown: () => false }),
+      ),
     );
     expect(service.requests).toHaveLength(1);
     expect(stackRoutes()).toEqual(['home/']);
@@ -261,7 +269,7 @@ describe('verifyCode', () => {
   it('shows the link that came with its verification, and none with a later typed one', async () => {
     const { environment } = await renderApp({ settings: settingsFor(service.url) });
     const link = 'https://example.test/x';
-    await act(() => verifyCode(known.gtin, link, homeContext(environment)));
+    await act(() => verifyCode(known.gtin, { source: 'qr', link }, homeContext(environment)));
     expect(stackRoutes()).toEqual(['home/', 'result']);
     expect(screen.getByTestId('scanned-link')).toHaveTextContent(link);
     expect(screen.getByText('Open site')).toBeOnTheScreen();
@@ -272,5 +280,73 @@ describe('verifyCode', () => {
     expect(stackRoutes()).toEqual(['home/', 'result']);
     expect(screen.queryByTestId('scanned-link')).toBeNull();
     expect(screen.queryByText('Open site')).toBeNull();
+  });
+});
+
+describe('keeping each verification', () => {
+  const record = (): ProductRecord => ({
+    image: `${service.url}images/${known.gtin}.png`,
+    name: known.fields.name,
+    company: known.fields.company ?? null,
+    weight: known.fields.weight ?? null,
+    uom: known.fields.uom ?? null,
+    target: known.fields.target ?? null,
+    classify: known.fields.classify ?? null,
+    description: known.fields.description ?? null,
+  });
+
+  it.each<[string, () => () => SettingsCheck, boolean, string, RegExp, () => NewCheck]>([
+    [
+      'a product found',
+      () => settingsFor(service.url),
+      true,
+      known.gtin,
+      /Product Information/,
+      () => ({ code: known.gtin, source: 'typed', outcome: 'found', product: record() }),
+    ],
+    [
+      'a code not in the catalogue',
+      () => settingsFor(service.url),
+      true,
+      UNKNOWN_CODE,
+      /not yet in our National product catalogue/,
+      () => ({ code: UNKNOWN_CODE, source: 'typed', outcome: 'not_found' }),
+    ],
+    [
+      'a failed look-up',
+      () => settingsFor(failing.url),
+      true,
+      known.gtin,
+      /Product verification failed/,
+      () => ({ code: known.gtin, source: 'typed', outcome: 'failed' }),
+    ],
+    [
+      'a code typed offline',
+      () => settingsFor(service.url),
+      false,
+      known.gtin,
+      /Please connect to the internet and try again/,
+      () => ({ code: known.gtin, source: 'typed', outcome: 'offline' }),
+    ],
+  ])('keeps %s, and never the key', async (_case, settings, connected, code, shown, expected) => {
+    const { environment, connectivity, historyDatabase } = await renderApp({
+      settings: settings(),
+    });
+    if (!connected) {
+      await act(async () => connectivity.emit('none'));
+    }
+    await typeAndVerify(code);
+    await screen.findByText(shown);
+    // The history runs one operation at a time, so this reads after the verification's own.
+    expect(await keptChecks(environment.history)).toEqual([expected()]);
+    const file = Buffer.from(historyDatabase.fileAfterCrash());
+    expect(file.includes(TEST_SECURITY_KEY)).toBe(false);
+  });
+
+  it('shows the product even when the history cannot be written', async () => {
+    const { environment } = await renderApp({ settings: settingsFor(service.url) });
+    environment.history = new HistoryRepository(() => Promise.reject(new Error('disk full')));
+    await typeAndVerify(known.gtin);
+    expect(await screen.findByText(known.fields.name)).toBeOnTheScreen();
   });
 });

@@ -6,6 +6,8 @@ import { errorText } from '../platform/error_text';
 import type { HttpTransport } from '../platform/http_types';
 import { hasWrongCheckDigit } from '../gs1/validation';
 import { FetchDetailsService, NOT_IN_CATALOGUE_MESSAGE } from '../services/fetch_details_service';
+import type { CheckOrigin, NewCheck } from '../services/history/check';
+import type { History } from '../services/history/history_repository';
 import { parseProductRecord, type ProductRecord } from '../services/product_record';
 import type { SettingsCheck } from '../services/settings';
 
@@ -26,6 +28,8 @@ export interface VerificationContext {
   showResult: (params: ResultParams) => void;
   /** How long a request may take; the service's own default when absent. */
   timeLimitMs?: number;
+  /** Where every verification that ends is kept. */
+  history: Pick<History, 'keep'>;
 }
 
 export interface HomeVerificationContext extends VerificationContext {
@@ -43,7 +47,7 @@ export function logExcerpt(text: string): string {
 
 type LookupOutcome =
   | { kind: 'found'; productData: ProductRecord }
-  | { kind: 'failed'; message: string }
+  | { kind: 'failed'; message: string; notInCatalogue?: boolean }
   | { kind: 'offline' };
 
 const TYPO_HINT = 'The last digit does not match the others: check the code for a typo.';
@@ -82,7 +86,32 @@ async function lookUp(
     context.log.write(logExcerpt(text));
     return { kind: 'found', productData: parseProductRecord(text) };
   } catch (error) {
-    return { kind: 'failed', message: failureText(error, code) };
+    const notInCatalogue = errorText(error) === NOT_IN_CATALOGUE_MESSAGE;
+    return { kind: 'failed', message: failureText(error, code), notInCatalogue };
+  }
+}
+
+function checkFor(code: string, outcome: LookupOutcome, origin: CheckOrigin): NewCheck {
+  switch (outcome.kind) {
+    case 'found':
+      return { code, ...origin, outcome: 'found', product: outcome.productData };
+    case 'failed':
+      return {
+        code,
+        ...origin,
+        outcome: outcome.notInCatalogue === true ? 'not_found' : 'failed',
+      };
+    case 'offline':
+      return { code, ...origin, outcome: 'offline' };
+  }
+}
+
+/** Keeps a check; a history that cannot be written never stands in the way of the check. */
+export async function keepQuietly(history: Pick<History, 'keep'>, check: NewCheck): Promise<void> {
+  try {
+    await history.keep(check);
+  } catch {
+    // The user has the answer on screen; only its copy in the history is missing.
   }
 }
 
@@ -106,7 +135,7 @@ function report(outcome: LookupOutcome, context: VerificationContext, link?: str
  */
 export async function verifyCode(
   code: string,
-  link: string | undefined,
+  origin: CheckOrigin,
   context: HomeVerificationContext,
 ): Promise<void> {
   const loader = context.navigator.showLoader();
@@ -116,20 +145,30 @@ export async function verifyCode(
   stopWatching();
   // The loader is this verification's own, so it goes even when nothing else may be shown.
   context.navigator.closeDialog(loader);
-  if (cancel.signal.aborted || !context.isShown()) {
+  // A check the user gave up is not kept; one that ended is, even when its screen has gone.
+  if (cancel.signal.aborted) {
     return;
   }
-  report(outcome, context, link);
+  const kept = keepQuietly(context.history, checkFor(code, outcome, origin));
+  if (context.isShown()) {
+    report(outcome, context, origin.link);
+  }
+  await kept;
 }
 
 /** The DataMatrix screen's verification: no loader, and no link travels with it. */
 export async function verifyDataMatrixCode(
   code: string,
+  elementString: string,
   context: VerificationContext,
 ): Promise<void> {
   const outcome = await lookUp(code, context);
-  if (!context.isShown()) {
-    return;
+  const kept = keepQuietly(
+    context.history,
+    checkFor(code, outcome, { source: 'datamatrix', elementString }),
+  );
+  if (context.isShown()) {
+    report(outcome, context);
   }
-  report(outcome, context);
+  await kept;
 }

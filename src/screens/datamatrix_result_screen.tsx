@@ -19,6 +19,7 @@ import { useStillShown } from './use_still_shown';
 /** The panel's own look-up of `gtin`; `lookingUp` is true while it runs. */
 function useProductLookUp(
   gtin: string | undefined,
+  scannedText: string,
   navigation: ScreenProps<'datamatrix_result'>['navigation'],
 ) {
   const environment = useEnvironment();
@@ -33,7 +34,7 @@ function useProductLookUp(
     }
     lookUpInFlight.current = true;
     setLookingUp(true);
-    await verifyDataMatrixCode(gtin, {
+    await verifyDataMatrixCode(gtin, scannedText, {
       ...catalogueAccess(environment),
       navigator: appNavigator,
       isShown,
@@ -59,7 +60,7 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
   const [today] = useState(() => environment.clock());
   const { lines, notices } = useMemo(() => describeElements(elements, today), [elements, today]);
   const gtin = nationalGtin(decodedElements);
-  const { lookingUp, lookUpProduct } = useProductLookUp(gtin, navigation);
+  const { lookingUp, lookUpProduct } = useProductLookUp(gtin, route.params.scannedText, navigation);
 
   return (
     <Screen preset="fixed">

@@ -13,6 +13,7 @@ import { SingleStart } from '../flows/single_start';
 import { verifyCode } from '../flows/verification';
 import { appNavigator } from '../navigation/app_navigator';
 import { CANCEL_MARKER } from '../platform/scanner';
+import type { CheckOrigin } from '../services/history/check';
 import { useStillShown } from './use_still_shown';
 
 const EMPTY_CODE_MESSAGE = 'Please enter product code';
@@ -27,8 +28,8 @@ function useHomeFlows(update: (fields: ScanFields) => void) {
   const [starts] = useState(() => new SingleStart());
 
   const verification = useCallback(
-    (productCode: string, link: string | undefined) => () =>
-      verifyCode(productCode, link, {
+    (productCode: string, origin: CheckOrigin) => () =>
+      verifyCode(productCode, origin, {
         ...catalogueAccess(environment),
         navigator: appNavigator,
         isShown,
@@ -38,8 +39,8 @@ function useHomeFlows(update: (fields: ScanFields) => void) {
   );
 
   const verify = useCallback(
-    (productCode: string, link: string | undefined) => {
-      starts.start(verification(productCode, link));
+    (productCode: string, origin: CheckOrigin) => {
+      starts.start(verification(productCode, origin));
     },
     [starts, verification],
   );
@@ -53,14 +54,23 @@ function useHomeFlows(update: (fields: ScanFields) => void) {
         isShown,
         update,
         // The scan's own verification carries on from it, so the guard is not let go between.
-        verify: (productCode: string, link: string | undefined) =>
-          starts.handOn(verification(productCode, link)),
+        verify: (productCode: string, origin: CheckOrigin) =>
+          starts.handOn(verification(productCode, origin)),
+        history: environment.history,
       };
       starts.start(() =>
         codeType === 'datamatrix' ? scanDataMatrix(context) : scanQR(codeType, context),
       );
     },
-    [environment.scanner, environment.haptics, isShown, update, starts, verification],
+    [
+      environment.scanner,
+      environment.haptics,
+      environment.history,
+      isShown,
+      update,
+      starts,
+      verification,
+    ],
   );
 
   return { verify, scan };
@@ -84,7 +94,7 @@ export function HomeScreen() {
       return;
     }
     setCodeError(undefined);
-    verify(code, undefined);
+    verify(code, { source: 'typed' });
   };
 
   const { scanResult, displayedCode } = scanFields;

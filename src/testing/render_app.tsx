@@ -64,6 +64,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const haptics = new CountingHaptics();
   const debugLog = new RecordingLog();
   const linkOpener = options.linkOpener ?? new FakeLinkOpener(isWebAddress);
+  const historyDatabase = await openSqlJsDatabase();
   const environment: AppEnvironment = createEnvironment({
     connectivity,
     scanner,
@@ -74,7 +75,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     transport: options.transport ?? nodeTransport,
     settings: options.settings ?? settingsFor('http://127.0.0.1:9/'),
     clock: options.clock ?? (() => TEST_TODAY),
-    history: new HistoryRepository(() => openSqlJsDatabase()),
+    history: new HistoryRepository(async () => historyDatabase),
   });
   startAppTimers();
   const screen = await render(<MyApp environment={environment} />);
@@ -93,5 +94,6 @@ export async function renderApp(options: RenderAppOptions = {}) {
     haptics,
     debugLog,
     linkOpener,
+    historyDatabase,
   };
 }

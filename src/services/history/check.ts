@@ -21,15 +21,19 @@ export const checkOutcomes: readonly CheckOutcome[] = [
   'read',
 ];
 
-interface CheckBase {
-  /** The product code as it was verified; empty for a symbol that carried none. */
-  code: string;
+/** Where a code came from, which a fresh check of it keeps. */
+export interface CheckOrigin {
   source: CheckSource;
   /** The QR code's whole text or the Digital Link address the code came from. */
   link?: string;
   /** The GS1 element string a DataMatrix symbol carried. */
   elementString?: string;
 }
+
+type CheckBase = CheckOrigin & {
+  /** The product code as it was verified; empty for a symbol that carried none. */
+  code: string;
+};
 
 /** What a flow hands over when a check ends; the catalogue's key is never part of it. */
 export type NewCheck = CheckBase &
