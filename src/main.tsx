@@ -30,6 +30,7 @@ import { openExpoSqliteDatabase } from './platform/expo_sqlite_database';
 import { createNetInfoConnectivity } from './platform/net_info_connectivity';
 import { DataMatrixResultScreen } from './screens/datamatrix_result_screen';
 import { FeedbackRoute, LoaderRoute } from './screens/dialog_routes';
+import { HistoryScreen } from './screens/history_screen';
 import { HomeScreen } from './screens/home_screen';
 import { ResultScreen } from './screens/result_screen';
 import { ScannerScreen } from './screens/scanner_screen';
@@ -115,6 +116,11 @@ export function MyApp({ environment }: { environment: AppEnvironment }) {
                       name={routes.dataMatrixResult}
                       component={DataMatrixResultScreen}
                       options={resultOptions}
+                    />
+                    <Stack.Screen
+                      name={routes.history}
+                      component={HistoryScreen}
+                      options={{ ...resultOptions, title: 'History' }}
                     />
                     <Stack.Screen
                       name={routes.scanner}

@@ -1,13 +1,23 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { colors, headings, radius, spacing } from '../constants/theme';
 
-/** The logo above the app's name, on a light gradient. */
-export function HomeHeader({ minHeight }: { minHeight: number }) {
+/** The logo above the app's name, on a light gradient, with the way to the kept checks. */
+export function HomeHeader({ minHeight, onHistory }: { minHeight: number; onHistory: () => void }) {
   return (
     <LinearGradient colors={colors.headerGradient} style={[styles.header, { minHeight }]}>
+      <Button
+        icon="history"
+        mode="text"
+        textColor={colors.brand}
+        onPress={onHistory}
+        style={styles.history}
+        testID="history-button"
+      >
+        History
+      </Button>
       <Image
         source={require('../../assets/images/vemora_logo.png')}
         style={styles.logo}
@@ -30,6 +40,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.md,
+  },
+  history: {
+    alignSelf: 'flex-end',
   },
   logo: {
     width: 72,

@@ -21,6 +21,7 @@ export interface AppNavigator {
   whenClosed(handle: DialogHandle, onClosed: () => void): () => void;
   pushResult(params: ResultParams): void;
   pushDataMatrixResult(scannedText: string): void;
+  pushHistory(): void;
 }
 
 let dialogCount = 0;
@@ -79,5 +80,8 @@ export const appNavigator: AppNavigator = {
   },
   pushDataMatrixResult(scannedText) {
     push(StackActions.push(routes.dataMatrixResult, { scannedText }));
+  },
+  pushHistory() {
+    push(StackActions.push(routes.history));
   },
 };

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ScanRequest } from '../platform/scanner';
+import type { CheckOrigin } from '../services/history/check';
 import type { ProductRecord } from '../services/product_record';
 
 export const routes = {
@@ -11,6 +12,7 @@ export const routes = {
   scanner: 'scanner',
   feedback: 'feedback',
   loader: 'loader',
+  history: 'history',
 } as const;
 
 interface FeedbackParams {
@@ -20,9 +22,18 @@ interface FeedbackParams {
   color: string;
 }
 
+/** A product shown again from the history, with what a fresh check of it needs. */
+export interface KeptProduct {
+  checkedAt: number;
+  code: string;
+  origin: CheckOrigin;
+}
+
 export interface ResultParams {
   productData: ProductRecord;
   scannedLink?: string;
+  /** Present when the product comes from the history rather than from an answer just now. */
+  kept?: KeptProduct;
 }
 
 export type RootStackParamList = {
@@ -33,6 +44,7 @@ export type RootStackParamList = {
   [routes.scanner]: { requestId: string; request: ScanRequest };
   [routes.feedback]: FeedbackParams;
   [routes.loader]: { dialogId: string };
+  [routes.history]: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

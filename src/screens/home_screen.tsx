@@ -7,14 +7,14 @@ import { HomeHeader } from '../components/home_header';
 import { ScanCard } from '../components/scan_card';
 import { Screen } from '../components/screen';
 import type { CodeType } from '../constants/code_type';
-import { catalogueAccess, useEnvironment } from '../environment';
+import { useEnvironment } from '../environment';
 import { scanDataMatrix, scanQR, type ScanFields } from '../flows/scan';
 import { SingleStart } from '../flows/single_start';
-import { verifyCode } from '../flows/verification';
 import { appNavigator } from '../navigation/app_navigator';
 import { CANCEL_MARKER } from '../platform/scanner';
 import type { CheckOrigin } from '../services/history/check';
 import { useStillShown } from './use_still_shown';
+import { useVerification } from './use_verification';
 
 const EMPTY_CODE_MESSAGE = 'Please enter product code';
 
@@ -27,15 +27,10 @@ function useHomeFlows(update: (fields: ScanFields) => void) {
   const isShown = useStillShown();
   const [starts] = useState(() => new SingleStart());
 
+  const run = useVerification();
   const verification = useCallback(
-    (productCode: string, origin: CheckOrigin) => () =>
-      verifyCode(productCode, origin, {
-        ...catalogueAccess(environment),
-        navigator: appNavigator,
-        isShown,
-        showResult: appNavigator.pushResult,
-      }),
-    [environment, isShown],
+    (productCode: string, origin: CheckOrigin) => () => run(productCode, origin),
+    [run],
   );
 
   const verify = useCallback(
@@ -103,7 +98,7 @@ export function HomeScreen() {
 
   return (
     <Screen edges={['top', 'left', 'right']} keyboard>
-      <HomeHeader minHeight={height * 0.2} />
+      <HomeHeader minHeight={height * 0.2} onHistory={appNavigator.pushHistory} />
       <ScanCard
         codeType={codeType}
         onSelect={setCodeType}

@@ -12,10 +12,12 @@ import { useEnvironment } from '../environment';
 import { openScannedLink } from '../flows/open_link';
 import { parseDigitalLink } from '../gs1/digital_link';
 import { describeElements } from '../gs1/element_lines';
-import type { ScreenProps } from '../navigation/routes';
+import { routes, type ScreenProps } from '../navigation/routes';
 import { CANCEL_MARKER } from '../platform/scanner';
+import { formatCheckTime } from '../services/history/check_time';
 import type { ProductRecord } from '../services/product_record';
 import { useStillShown } from './use_still_shown';
+import { useVerification } from './use_verification';
 
 const cards: readonly { label: string; member: Exclude<keyof ProductRecord, 'image'> }[] = [
   { label: 'name', member: 'name' },
@@ -29,8 +31,10 @@ const cards: readonly { label: string; member: Exclude<keyof ProductRecord, 'ima
 
 const NOT_WORKING_MS = 4000;
 
-export function ResultScreen({ route }: ScreenProps<'result'>) {
-  const { productData, scannedLink } = route.params;
+export function ResultScreen({ navigation, route }: ScreenProps<'result'>) {
+  const { productData, scannedLink, kept } = route.params;
+  // A fresh answer takes the place of the kept one.
+  const verify = useVerification((params) => navigation.replace(routes.result, params));
   const { linkOpener, clock } = useEnvironment();
   const isShown = useStillShown();
   const { height } = useWindowDimensions();
@@ -69,6 +73,11 @@ export function ResultScreen({ route }: ScreenProps<'result'>) {
       <Text style={styles.heading} accessibilityRole="header">
         Product Information
       </Text>
+      {kept !== undefined && (
+        <Text variant="bodyMedium" style={styles.centred} testID="checked-on">
+          {`Checked on ${formatCheckTime(kept.checkedAt)}`}
+        </Text>
+      )}
       <ProductPicture address={productData.image} height={height / 4} />
       <View role="list" accessibilityLabel="Product record" style={styles.cards}>
         {cards.map(({ label, member }) => (
@@ -77,7 +86,7 @@ export function ResultScreen({ route }: ScreenProps<'result'>) {
       </View>
       {link !== undefined && (
         <>
-          <Text variant="bodyMedium" style={styles.link} selectable testID="scanned-link">
+          <Text variant="bodyMedium" style={styles.centred} selectable testID="scanned-link">
             {link}
           </Text>
           <Button
@@ -96,6 +105,16 @@ export function ResultScreen({ route }: ScreenProps<'result'>) {
           ))}
         </>
       )}
+      {kept !== undefined && (
+        <Button
+          mode="contained"
+          buttonColor={colors.brand}
+          onPress={() => void verify(kept.code, kept.origin)}
+          testID="check-again"
+        >
+          Check again
+        </Button>
+      )}
     </Screen>
   );
 }
@@ -105,7 +124,7 @@ const styles = StyleSheet.create({
   cards: {
     gap: spacing.md,
   },
-  link: {
+  centred: {
     textAlign: 'center',
   },
 });

@@ -1,0 +1,65 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { colors } from '../constants/theme';
+
+export interface Choice {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+export interface ChoiceDialogProps {
+  visible: boolean;
+  title: string;
+  message: string;
+  /** Left to right; the last is the one the dialog leads to. */
+  choices: readonly Choice[];
+  onDismiss: () => void;
+  testID: string;
+}
+
+/** A question a screen asks over itself, answered by one of its buttons. */
+export function ChoiceDialog({
+  visible,
+  title,
+  message,
+  choices,
+  onDismiss,
+  testID,
+}: ChoiceDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyLarge">{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {choices.map((choice) => (
+            <Button
+              key={choice.testID}
+              onPress={choice.onPress}
+              textColor={colors.brand}
+              testID={choice.testID}
+            >
+              {choice.label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: colors.card,
+    maxWidth: 480,
+    alignSelf: 'center',
+    width: '86%',
+  },
+  title: {
+    color: colors.brand,
+  },
+});

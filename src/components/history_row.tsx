@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { cardSurface, colors, spacing } from '../constants/theme';
+import type { CheckSummary } from '../services/history/check';
+import { formatCheckTime } from '../services/history/check_time';
+import { OutcomeMark } from './outcome_mark';
+
+export interface HistoryRowProps {
+  check: CheckSummary;
+  onOpen: () => void;
+  onDelete: () => void;
+}
+
+/** One kept check: what it was, how it ended and when; the bin deletes it. */
+export function HistoryRow({ check, onOpen, onDelete }: HistoryRowProps) {
+  return (
+    <View style={styles.row} testID="history-row">
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityHint="Shows this check again"
+        style={styles.body}
+      >
+        <Text variant="titleMedium" numberOfLines={2}>
+          {check.title}
+        </Text>
+        <OutcomeMark outcome={check.outcome} />
+        <Text variant="bodySmall">{formatCheckTime(check.checkedAt)}</Text>
+      </Pressable>
+      <IconButton
+        icon="delete-outline"
+        iconColor={colors.brand}
+        accessibilityLabel={`Delete ${check.title}`}
+        onPress={onDelete}
+        testID="delete-check"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    ...cardSurface,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  body: {
+    flex: 1,
+    gap: spacing.xs,
+  },
+});

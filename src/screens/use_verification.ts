@@ -1,0 +1,29 @@
+import { useCallback } from 'react';
+
+import { catalogueAccess, useEnvironment } from '../environment';
+import { verifyCode } from '../flows/verification';
+import { appNavigator } from '../navigation/app_navigator';
+import type { ResultParams } from '../navigation/routes';
+import type { CheckOrigin } from '../services/history/check';
+import { useStillShown } from './use_still_shown';
+
+/**
+ * Verifications from the screen that calls it, with the loader over that screen; the product is
+ * pushed on top unless the screen shows it another way. The promise settles when it has ended.
+ */
+export function useVerification(
+  showResult: (params: ResultParams) => void = appNavigator.pushResult,
+): (code: string, origin: CheckOrigin) => Promise<void> {
+  const environment = useEnvironment();
+  const isShown = useStillShown();
+  return useCallback(
+    (code, origin) =>
+      verifyCode(code, origin, {
+        ...catalogueAccess(environment),
+        navigator: appNavigator,
+        isShown,
+        showResult,
+      }),
+    [environment, isShown, showResult],
+  );
+}
