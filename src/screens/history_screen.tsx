@@ -51,7 +51,9 @@ export function HistoryScreen() {
   const verify = useVerification();
   const [search, setSearch] = useState('');
   const kept = useKeptChecks(history, search);
+  // The check stays set while its dialog fades out, so the dialog keeps its text.
   const [offered, setOffered] = useState<KeptCheck | undefined>();
+  const [offering, setOffering] = useState(false);
   const [confirmingClear, setConfirmingClear] = useState(false);
   const checks = kept.kind === 'ready' ? kept.checks : [];
 
@@ -69,16 +71,17 @@ export function HistoryScreen() {
       });
     } else {
       setOffered(check);
+      setOffering(true);
     }
   };
 
   const showElements = (elementString: string) => {
-    setOffered(undefined);
+    setOffering(false);
     appNavigator.pushDataMatrixResult(elementString);
   };
 
   const checkAgain = (check: KeptCheck) => {
-    setOffered(undefined);
+    setOffering(false);
     const { source, link, elementString } = check;
     void verify(check.code, { source, link, elementString });
   };
@@ -134,7 +137,7 @@ export function HistoryScreen() {
         </Button>
       )}
       <ChoiceDialog
-        visible={offered !== undefined}
+        visible={offering}
         title={offered === undefined ? '' : checkTitle(null, offered.code, offered.elementString)}
         message={
           offered === undefined
@@ -142,11 +145,11 @@ export function HistoryScreen() {
             : `${outcomeMarks[offered.outcome].label}, ${formatCheckTime(offered.checkedAt)}`
         }
         choices={offeredChoices(offered, {
-          close: () => setOffered(undefined),
+          close: () => setOffering(false),
           showElements,
           checkAgain,
         })}
-        onDismiss={() => setOffered(undefined)}
+        onDismiss={() => setOffering(false)}
         testID="offered-check"
       />
       <ChoiceDialog

@@ -43,6 +43,8 @@ interface RenderAppOptions {
   transport?: HttpTransport;
   /** Renders the splash first and leaves its timer to the test. */
   keepSplash?: boolean;
+  /** The time the history stamps on each check kept. */
+  historyClock?: () => number;
 }
 
 /**
@@ -75,7 +77,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     transport: options.transport ?? nodeTransport,
     settings: options.settings ?? settingsFor('http://127.0.0.1:9/'),
     clock: options.clock ?? (() => TEST_TODAY),
-    history: new HistoryRepository(async () => historyDatabase),
+    history: new HistoryRepository(async () => historyDatabase, options.historyClock),
   });
   startAppTimers();
   const screen = await render(<MyApp environment={environment} />);
