@@ -1,0 +1,96 @@
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  openHome,
+  startDemoService,
+  takeOutsideRequests,
+  typeAndVerify,
+} from './support';
+
+type DemoService = Awaited<ReturnType<typeof startDemoService>>;
+
+let browser: Browser;
+let service: DemoService;
+
+beforeAll(async () => {
+  [browser, service] = await Promise.all([launchBrowser(), startDemoService()]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser.close(), service.close()]);
+});
+
+beforeEach(() => {
+  service.requests.length = 0;
+});
+
+afterEach(() => {
+  expect(takeOutsideRequests()).toEqual([]);
+});
+
+const lookups = () => service.requests.filter((request) => request.method === 'POST');
+
+/** The back button of the screen on top; screens below keep theirs in the page. */
+async function goBack(page: Page): Promise<void> {
+  await page.getByLabel('Go back').filter({ visible: true }).click();
+}
+
+async function verifyAndReturn(page: Page, code: string, shown: string): Promise<void> {
+  await typeAndVerify(page, code);
+  await page.getByText(shown).waitFor();
+  if ((await page.getByText('OK', { exact: true }).count()) > 0) {
+    await page.getByText('OK', { exact: true }).click();
+  } else {
+    await goBack(page);
+  }
+  await page.getByText('Enter code to Verify').waitFor();
+}
+
+async function openHistory(page: Page): Promise<string[]> {
+  await page.getByTestId('history-button').click();
+  const rows = page.getByTestId('history-row');
+  await rows.first().waitFor();
+  return rows.allInnerTexts();
+}
+
+describe('the history in the browser', () => {
+  it('keeps two verified codes across a reload of the page, newest first', async () => {
+    const { context, page } = await openHome(browser);
+    await verifyAndReturn(page, '6161234567890', 'Zawadi Sunflower Cooking Oil');
+    await verifyAndReturn(page, '6169999999998', 'This product is not yet in our National');
+
+    await page.reload();
+    await page.getByText('Enter code to Verify').waitFor({ timeout: 15_000 });
+    const rows = await openHistory(page);
+    expect(rows).toHaveLength(2);
+    expect(rows[0]).toMatch(/6169999999998\s+Not in the catalogue/);
+    expect(rows[1]).toMatch(/Zawadi Sunflower Cooking Oil\s+Found/);
+    await context.close();
+  });
+
+  it('shows a kept product offline, from the history, without asking the catalogue', async () => {
+    const { context, page } = await openHome(browser);
+    await verifyAndReturn(page, '6161234567890', 'Zawadi Sunflower Cooking Oil');
+    expect(lookups()).toHaveLength(1);
+
+    await context.setOffline(true);
+    await page.getByText('Please connect to the internet').waitFor();
+    await openHistory(page);
+    await page.getByText('Zawadi Sunflower Cooking Oil').click();
+    await page.getByText('Product Information').waitFor();
+    await page.getByText(/^Checked on \d{1,2} \w{3} \d{4}, \d{2}:\d{2}$/).waitFor();
+    await page.getByText('Kilima Bora Foods Ltd').waitFor();
+    expect(lookups()).toHaveLength(1);
+
+    // A code typed while offline is kept too, for a fresh check later.
+    await goBack(page);
+    await page.getByTestId('history-search').waitFor();
+    await goBack(page);
+    await page.getByText('Enter code to Verify').waitFor();
+    await verifyAndReturn(page, '6161002000017', 'Please connect to the internet and try again');
+    expect((await openHistory(page))[0]).toMatch(/6161002000017\s+Offline/);
+    expect(lookups()).toHaveLength(1);
+    await context.close();
+  });
+});
