@@ -204,9 +204,24 @@ describe('scan outcomes', () => {
         [
           'verify',
           '06161234567890',
-          { source: 'qr', link: 'https://vemora.example/01/06161234567890?src=qr' },
+          { source: 'digital_link', link: 'https://vemora.example/01/06161234567890?src=qr' },
         ],
         ['update', { displayedCode: '06161234567890' }],
+      ],
+    ],
+    [
+      'qr',
+      'Zawadi oil 6161234567890 1 L',
+      [
+        [
+          'update',
+          {
+            scanResult: 'Zawadi oil 6161234567890 1 L',
+            displayedCode: 'Zawadi oil 6161234567890 1 L',
+          },
+        ],
+        ['verify', '6161234567890', { source: 'qr', link: 'Zawadi oil 6161234567890 1 L' }],
+        ['update', { displayedCode: '6161234567890' }],
       ],
     ],
     [
@@ -245,6 +260,24 @@ describe('scan outcomes', () => {
             source: 'datamatrix',
             outcome: 'read',
             elementString: '0206161234567890',
+          },
+        ],
+      ],
+    ],
+    [
+      'datamatrix',
+      'https://id.gs1.org/01/06161234567890/10/LOT7',
+      [
+        ['update', { dataMatrixResult: 'https://id.gs1.org/01/06161234567890/10/LOT7' }],
+        ['datamatrix', 'https://id.gs1.org/01/06161234567890/10/LOT7'],
+        [
+          'keep',
+          {
+            code: '06161234567890',
+            source: 'digital_link',
+            outcome: 'read',
+            link: 'https://id.gs1.org/01/06161234567890/10/LOT7',
+            elementString: 'https://id.gs1.org/01/06161234567890/10/LOT7',
           },
         ],
       ],
@@ -348,8 +381,9 @@ describe('scanning from the home screen', () => {
       'https://vemora.example/01/06161234567890?src=qr',
       '06161234567890',
       'https://vemora.example/01/06161234567890?src=qr',
-      'qr',
+      'digital_link',
     ],
+    ['qr', 'Zawadi oil 6161234567890 1 L', '6161234567890', 'Zawadi oil 6161234567890 1 L', 'qr'],
   ])(
     '%s: verifies %j as %j, shows that code on return and keeps the check',
     async (codeType, text, code, link, source) => {

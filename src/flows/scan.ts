@@ -6,7 +6,7 @@ import type { Haptics } from '../platform/haptics';
 import { CANCEL_MARKER, type ScanRequest, type Scanner } from '../platform/scanner';
 import type { CheckOrigin } from '../services/history/check';
 import type { History } from '../services/history/history_repository';
-import { keepQuietly } from './verification';
+import { keepQuietly, symbolOrigin } from './verification';
 
 /** What every scan asks of the camera scanner, whatever the code type. */
 export const scanRequest: ScanRequest = {
@@ -106,9 +106,5 @@ export async function scanDataMatrix(context: ScanContext): Promise<void> {
   context.navigator.pushDataMatrixResult(text);
   const { decodedElements } = readDataMatrixText(text);
   const code = decodedElements.get('01') ?? decodedElements.get('02') ?? '';
-  const origin: CheckOrigin =
-    parseDigitalLink(text) === undefined
-      ? { source: 'datamatrix', elementString: text }
-      : { source: 'digital_link', link: text };
-  await keepQuietly(context.history, { code, ...origin, outcome: 'read' });
+  await keepQuietly(context.history, { code, ...symbolOrigin(text), outcome: 'read' });
 }

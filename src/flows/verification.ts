@@ -4,6 +4,7 @@ import type { ResultParams } from '../navigation/routes';
 import type { DebugLog } from '../platform/debug_log';
 import { errorText } from '../platform/error_text';
 import type { HttpTransport } from '../platform/http_types';
+import { parseDigitalLink } from '../gs1/digital_link';
 import { hasWrongCheckDigit } from '../gs1/validation';
 import { FetchDetailsService, NOT_IN_CATALOGUE_MESSAGE } from '../services/fetch_details_service';
 import type { CheckOrigin, NewCheck } from '../services/history/check';
@@ -106,6 +107,13 @@ function checkFor(code: string, outcome: LookupOutcome, origin: CheckOrigin): Ne
   }
 }
 
+/** Where a DataMatrix symbol's code came from: a Digital Link it carried, or its element string. */
+export function symbolOrigin(text: string): CheckOrigin {
+  return parseDigitalLink(text) === undefined
+    ? { source: 'datamatrix', elementString: text }
+    : { source: 'digital_link', link: text, elementString: text };
+}
+
 /** Keeps a check; a history that cannot be written never stands in the way of the check. */
 export async function keepQuietly(history: Pick<History, 'keep'>, check: NewCheck): Promise<void> {
   try {
@@ -159,14 +167,11 @@ export async function verifyCode(
 /** The DataMatrix screen's verification: no loader, and no link travels with it. */
 export async function verifyDataMatrixCode(
   code: string,
-  elementString: string,
+  scannedText: string,
   context: VerificationContext,
 ): Promise<void> {
   const outcome = await lookUp(code, context);
-  const kept = keepQuietly(
-    context.history,
-    checkFor(code, outcome, { source: 'datamatrix', elementString }),
-  );
+  const kept = keepQuietly(context.history, checkFor(code, outcome, symbolOrigin(scannedText)));
   if (context.isShown()) {
     report(outcome, context);
   }

@@ -26,7 +26,7 @@ export interface CheckOrigin {
   source: CheckSource;
   /** The QR code's whole text or the Digital Link address the code came from. */
   link?: string;
-  /** The GS1 element string a DataMatrix symbol carried. */
+  /** What a DataMatrix symbol carried: a GS1 element string, or a Digital Link. */
   elementString?: string;
 }
 
