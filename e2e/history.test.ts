@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { auditPage } from './axe';
 import {
   launchBrowser,
   openHome,
@@ -66,6 +67,13 @@ describe('the history in the browser', () => {
     expect(rows).toHaveLength(2);
     expect(rows[0]).toMatch(/6169999999998\s+Not in the catalogue/);
     expect(rows[1]).toMatch(/Zawadi Sunflower Cooking Oil\s+Found/);
+    expect(await auditPage(page)).toEqual({ blocking: [], minor: [] });
+
+    await page.getByRole('button', { name: 'Clear history' }).click();
+    await page.getByText('Clear history?').waitFor();
+    expect(await auditPage(page)).toEqual({ blocking: [], minor: [] });
+    await page.getByTestId('clear-confirm').click();
+    await page.getByText('No checks yet. Every code you verify or scan is kept here.').waitFor();
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { cardSurface, colors, spacing } from '../constants/theme';
 import type { CheckSummary } from '../services/history/check';
@@ -12,7 +12,7 @@ export interface HistoryRowProps {
   onDelete: () => void;
 }
 
-/** One kept check: what it was, how it ended and when; the bin deletes it. */
+/** One kept check: what it was, how it ended and when, and a way to delete it. */
 export function HistoryRow({ check, onOpen, onDelete }: HistoryRowProps) {
   return (
     <View style={styles.row} testID="history-row">
@@ -22,19 +22,19 @@ export function HistoryRow({ check, onOpen, onDelete }: HistoryRowProps) {
         accessibilityHint="Shows this check again"
         style={styles.body}
       >
-        <Text variant="titleMedium" numberOfLines={2}>
-          {check.title}
-        </Text>
+        <Text variant="titleMedium">{check.title}</Text>
         <OutcomeMark outcome={check.outcome} />
         <Text variant="bodySmall">{formatCheckTime(check.checkedAt)}</Text>
       </Pressable>
-      <IconButton
-        icon="delete-outline"
-        iconColor={colors.brand}
+      <Button
+        mode="text"
+        textColor={colors.brand}
         accessibilityLabel={`Delete ${check.title}`}
         onPress={onDelete}
         testID="delete-check"
-      />
+      >
+        Delete
+      </Button>
     </View>
   );
 }

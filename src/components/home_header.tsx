@@ -9,7 +9,6 @@ export function HomeHeader({ minHeight, onHistory }: { minHeight: number; onHist
   return (
     <LinearGradient colors={colors.headerGradient} style={[styles.header, { minHeight }]}>
       <Button
-        icon="history"
         mode="text"
         textColor={colors.brand}
         onPress={onHistory}

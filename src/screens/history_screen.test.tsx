@@ -82,13 +82,14 @@ async function openHistory(kept: readonly NewCheck[] = checks) {
   return app;
 }
 
-/** What each row shows, top to bottom: its title, its outcome mark and its time. */
+/** What each row shows of its check, top to bottom: its title, its outcome mark and its time. */
 async function rows(): Promise<string[][]> {
   const shown = await screen.findAllByTestId('history-row');
   return shown.map((row) =>
     within(row)
       .getAllByText(/./)
-      .map((text) => text.children.join('')),
+      .map((text) => text.children.join(''))
+      .filter((text) => text !== 'Delete'),
   );
 }
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { ChoiceDialog, type Choice } from '../components/choice_dialog';
 import { HistoryRow } from '../components/history_row';
 import { outcomeMarks } from '../components/outcome_mark';
 import { Screen } from '../components/screen';
+import { WrappingButton } from '../components/wrapping_button';
 import { colors, spacing } from '../constants/theme';
 import { useEnvironment } from '../environment';
 import { appNavigator } from '../navigation/app_navigator';
@@ -126,15 +127,15 @@ export function HistoryScreen() {
         }
       />
       {checks.length > 0 && search === '' && (
-        <Button
+        <WrappingButton
           mode="outlined"
+          color={colors.error}
           textColor={colors.error}
+          label="Clear history"
           onPress={() => setConfirmingClear(true)}
           style={styles.clear}
           testID="clear-history"
-        >
-          Clear history
-        </Button>
+        />
       )}
       <ChoiceDialog
         visible={offering}

@@ -1,5 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 
+import type { AppEnvironment } from '../environment';
 import { appNavigator } from '../navigation/app_navigator';
 import type { ProductRecord } from '../services/product_record';
 import { textsThatCannotGrow } from '../testing/large_text';
@@ -30,7 +31,7 @@ afterEach(async () => {
 });
 
 describe('with a large system font', () => {
-  it.each<[string, () => void]>([
+  it.each<[string, (environment: AppEnvironment) => void | Promise<void>]>([
     ['home', () => undefined],
     [
       'the product screen, with long values',
@@ -49,9 +50,22 @@ describe('with a large system font', () => {
           '#D32F2F',
         ),
     ],
+    [
+      'the History screen, with a long name kept',
+      async ({ history }) => {
+        await history.keep({
+          code: '6161234567890',
+          source: 'typed',
+          outcome: 'found',
+          product: longRecord,
+        });
+        await history.keep({ code: '6169999999998', source: 'barcode', outcome: 'not_found' });
+        appNavigator.pushHistory();
+      },
+    ],
   ])('%s holds no text that is cut off or capped', async (_case, open) => {
-    await renderApp();
-    await act(async () => open());
+    const { environment } = await renderApp();
+    await act(async () => open(environment));
     expect(textsThatCannotGrow(screen.root).filter((found) => !fitsAnyway(found))).toEqual([]);
   });
 });
