@@ -2,10 +2,10 @@ import type { Browser, Page } from 'playwright-core';
 
 import { auditPage } from './axe';
 import {
+  assertNothingLeftTheMachine,
   launchBrowser,
   openHome,
   startDemoService,
-  takeOutsideRequests,
   typeAndVerify,
 } from './support';
 
@@ -26,9 +26,7 @@ beforeEach(() => {
   service.requests.length = 0;
 });
 
-afterEach(() => {
-  expect(takeOutsideRequests()).toEqual([]);
-});
+afterEach(assertNothingLeftTheMachine);
 
 const lookups = () => service.requests.filter((request) => request.method === 'POST');
 

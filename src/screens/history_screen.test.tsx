@@ -6,7 +6,8 @@ import type { AppEnvironment } from '../environment';
 import type { CheckOutcome, NewCheck } from '../services/history/check';
 import { HistoryRepository } from '../services/history/history_repository';
 import type { ProductRecord } from '../services/product_record';
-import { keptChecks, watchRequests } from '../testing/app_probes';
+import { keptChecks } from '../testing/app_probes';
+import { recordingTransport } from '../testing/fakes';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
 
 type DemoService = Awaited<ReturnType<typeof startDemoService>>;
@@ -70,16 +71,16 @@ afterEach(async () => {
 /** The app with `kept` in its history, oldest first, on the History screen. */
 async function openHistory(kept: readonly NewCheck[] = checks) {
   let minutes = 0;
-  const app = await renderApp({
+  const view = await renderApp({
     settings: settingsFor(service.url),
     historyClock: () => firstCheckAt + 60_000 * minutes++,
   });
   for (const check of kept) {
-    await app.environment.history.keep(check);
+    await view.environment.history.keep(check);
   }
   await fireEvent.press(screen.getByTestId('history-button'));
   await screen.findByTestId('history-screen');
-  return app;
+  return view;
 }
 
 /** What each row shows of its check, top to bottom: its title, its outcome mark and its time. */
@@ -160,8 +161,8 @@ describe('the History screen', () => {
   });
 
   it('says in a sentence when the history cannot be read', async () => {
-    const app = await renderApp();
-    app.environment.history = new HistoryRepository(() => Promise.reject(new Error('locked')));
+    const { environment } = await renderApp();
+    environment.history = new HistoryRepository(() => Promise.reject(new Error('locked')));
     await fireEvent.press(screen.getByTestId('history-button'));
     expect(await screen.findByTestId('history-empty')).toHaveTextContent(
       'The history cannot be read on this device.',
@@ -171,10 +172,11 @@ describe('the History screen', () => {
 
 describe('a kept product', () => {
   async function openKeptOil(environment: AppEnvironment, name: string) {
-    const requested = watchRequests(environment);
+    const transport = recordingTransport(environment.transport);
+    environment.transport = transport;
     await fireEvent.press(within(await rowWith(name)).getByText(name));
     await screen.findByText('Product Information');
-    return requested;
+    return transport.urls;
   }
 
   it('shows from the history, offline and without a request, with the time it was checked', async () => {

@@ -25,38 +25,17 @@ function emptySentence(kept: KeptChecks, search: string): string {
     : `No kept check matches "${search.trim()}".`;
 }
 
-function offeredChoices(
-  check: KeptCheck | undefined,
-  actions: {
-    close: () => void;
-    showElements: (elementString: string) => void;
-    checkAgain: (check: KeptCheck) => void;
-  },
-): Choice[] {
-  const choices: Choice[] = [{ label: 'Close', onPress: actions.close, testID: 'offered-close' }];
-  const elementString = check?.elementString;
-  if (elementString !== undefined) {
-    const onPress = () => actions.showElements(elementString);
-    choices.push({ label: 'Show elements', onPress, testID: 'show-elements' });
-  }
-  if (check !== undefined && check.code !== '') {
-    const onPress = () => actions.checkAgain(check);
-    choices.push({ label: 'Check again', onPress, testID: 'check-again' });
-  }
-  return choices;
-}
-
-export function HistoryScreen() {
+/**
+ * Opening a kept check: a found product shows again from its record, any other check is
+ * offered for a fresh look-up (and a DataMatrix read for its elements) in a dialog.
+ */
+function useOpenCheck() {
   const { history } = useEnvironment();
   const isShown = useStillShown();
   const verify = useVerification();
-  const [search, setSearch] = useState('');
-  const kept = useKeptChecks(history, search);
   // The check stays set while its dialog fades out, so the dialog keeps its text.
   const [offered, setOffered] = useState<KeptCheck | undefined>();
   const [offering, setOffering] = useState(false);
-  const [confirmingClear, setConfirmingClear] = useState(false);
-  const checks = kept.kind === 'ready' ? kept.checks : [];
 
   const open = async (summary: CheckSummary) => {
     const check = await history.find(summary.id).catch(() => undefined);
@@ -76,20 +55,80 @@ export function HistoryScreen() {
     }
   };
 
-  const showElements = (elementString: string) => {
-    setOffering(false);
-    appNavigator.pushDataMatrixResult(elementString);
-  };
+  const close = () => setOffering(false);
+  const choices: Choice[] = [{ label: 'Close', onPress: close, testID: 'offered-close' }];
+  const elementString = offered?.elementString;
+  if (elementString !== undefined) {
+    const showElements = () => {
+      close();
+      appNavigator.pushDataMatrixResult(elementString);
+    };
+    choices.push({ label: 'Show elements', onPress: showElements, testID: 'show-elements' });
+  }
+  if (offered !== undefined && offered.code !== '') {
+    const { code, source, link } = offered;
+    const checkAgain = () => {
+      close();
+      void verify(code, { source, link, elementString });
+    };
+    choices.push({ label: 'Check again', onPress: checkAgain, testID: 'check-again' });
+  }
+  return { open, offered, offering, close, choices };
+}
 
-  const checkAgain = (check: KeptCheck) => {
-    setOffering(false);
-    const { source, link, elementString } = check;
-    void verify(check.code, { source, link, elementString });
-  };
+/** The offered check's dialog and the question before the whole history goes. */
+function HistoryDialogs({
+  offer,
+  confirmingClear,
+  onClearAnswered,
+}: {
+  offer: ReturnType<typeof useOpenCheck>;
+  confirmingClear: boolean;
+  onClearAnswered: (clear: boolean) => void;
+}) {
+  const { offered } = offer;
+  return (
+    <>
+      <ChoiceDialog
+        visible={offer.offering}
+        title={offered === undefined ? '' : checkTitle(null, offered.code, offered.elementString)}
+        message={
+          offered === undefined
+            ? ''
+            : `${outcomeMarks[offered.outcome].label}, ${formatCheckTime(offered.checkedAt)}`
+        }
+        choices={offer.choices}
+        onDismiss={offer.close}
+        testID="offered-check"
+      />
+      <ChoiceDialog
+        visible={confirmingClear}
+        title="Clear history?"
+        message="Every kept check will be deleted from this device."
+        choices={[
+          { label: 'Cancel', onPress: () => onClearAnswered(false), testID: 'clear-cancel' },
+          { label: 'Clear', onPress: () => onClearAnswered(true), testID: 'clear-confirm' },
+        ]}
+        onDismiss={() => onClearAnswered(false)}
+        testID="clear-confirmation"
+      />
+    </>
+  );
+}
 
-  const clear = () => {
+export function HistoryScreen() {
+  const { history } = useEnvironment();
+  const [search, setSearch] = useState('');
+  const kept = useKeptChecks(history, search);
+  const offer = useOpenCheck();
+  const [confirmingClear, setConfirmingClear] = useState(false);
+  const checks = kept.kind === 'ready' ? kept.checks : [];
+
+  const onClearAnswered = (clear: boolean) => {
     setConfirmingClear(false);
-    void history.clear().catch(() => undefined);
+    if (clear) {
+      void history.clear().catch(() => undefined);
+    }
   };
 
   return (
@@ -114,7 +153,7 @@ export function HistoryScreen() {
         renderItem={({ item }) => (
           <HistoryRow
             check={item}
-            onOpen={() => void open(item)}
+            onOpen={() => void offer.open(item)}
             onDelete={() => void history.remove(item.id).catch(() => undefined)}
           />
         )}
@@ -137,32 +176,10 @@ export function HistoryScreen() {
           testID="clear-history"
         />
       )}
-      <ChoiceDialog
-        visible={offering}
-        title={offered === undefined ? '' : checkTitle(null, offered.code, offered.elementString)}
-        message={
-          offered === undefined
-            ? ''
-            : `${outcomeMarks[offered.outcome].label}, ${formatCheckTime(offered.checkedAt)}`
-        }
-        choices={offeredChoices(offered, {
-          close: () => setOffering(false),
-          showElements,
-          checkAgain,
-        })}
-        onDismiss={() => setOffering(false)}
-        testID="offered-check"
-      />
-      <ChoiceDialog
-        visible={confirmingClear}
-        title="Clear history?"
-        message="Every kept check will be deleted from this device."
-        choices={[
-          { label: 'Cancel', onPress: () => setConfirmingClear(false), testID: 'clear-cancel' },
-          { label: 'Clear', onPress: clear, testID: 'clear-confirm' },
-        ]}
-        onDismiss={() => setConfirmingClear(false)}
-        testID="clear-confirmation"
+      <HistoryDialogs
+        offer={offer}
+        confirmingClear={confirmingClear}
+        onClearAnswered={onClearAnswered}
       />
     </Screen>
   );

@@ -31,17 +31,10 @@ const cards: readonly { label: string; member: Exclude<keyof ProductRecord, 'ima
 
 const NOT_WORKING_MS = 4000;
 
-export function ResultScreen({ navigation, route }: ScreenProps<'result'>) {
-  const { productData, scannedLink, kept } = route.params;
-  // A fresh answer takes the place of the kept one.
-  const verify = useVerification((params) => navigation.replace(routes.result, params));
-  const { linkOpener, clock } = useEnvironment();
-  const isShown = useStillShown();
-  const { height } = useWindowDimensions();
-  const [notWorking, setNotWorking] = useState(false);
-  const link = scannedLink === undefined || scannedLink === CANCEL_MARKER ? undefined : scannedLink;
-  const [today] = useState(() => clock());
-  const linkElements = useMemo(() => {
+/** What a Digital Link says besides the GTIN, read on the day the screen first showed it. */
+function useLinkElements(link: string | undefined, clock: () => Date) {
+  const [today] = useState(clock);
+  return useMemo(() => {
     const digitalLink = link === undefined ? undefined : parseDigitalLink(link);
     if (digitalLink === undefined) {
       return { lines: [], notices: [] };
@@ -50,22 +43,36 @@ export function ResultScreen({ navigation, route }: ScreenProps<'result'>) {
     // The GTIN is the product shown above; the rows are what the link says besides.
     return { lines: lines.filter(({ ai }) => ai !== '01'), notices };
   }, [link, today]);
+}
 
+/** Opens the link, or says " not working" while the screen is still there to say it. */
+function useOpenLink(link: string | undefined) {
+  const { linkOpener } = useEnvironment();
+  const isShown = useStillShown();
+  const [notWorking, setNotWorking] = useState(false);
   const openLink = () =>
     openScannedLink(link ?? '', {
       opener: linkOpener,
       isShown,
       showNotWorking: () => setNotWorking(true),
     });
+  return { openLink, notWorking, hideNotWorking: () => setNotWorking(false) };
+}
+
+export function ResultScreen({ navigation, route }: ScreenProps<'result'>) {
+  const { productData, scannedLink, kept } = route.params;
+  // A fresh answer takes the place of the kept one.
+  const verify = useVerification((params) => navigation.replace(routes.result, params));
+  const { clock } = useEnvironment();
+  const { height } = useWindowDimensions();
+  const link = scannedLink === undefined || scannedLink === CANCEL_MARKER ? undefined : scannedLink;
+  const linkElements = useLinkElements(link, clock);
+  const { openLink, notWorking, hideNotWorking } = useOpenLink(link);
 
   return (
     <Screen
       overlay={
-        <Snackbar
-          visible={notWorking}
-          onDismiss={() => setNotWorking(false)}
-          duration={NOT_WORKING_MS}
-        >
+        <Snackbar visible={notWorking} onDismiss={hideNotWorking} duration={NOT_WORKING_MS}>
           {' not working'}
         </Snackbar>
       }
