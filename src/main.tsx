@@ -76,6 +76,32 @@ const resultOptions = {
   headerShadowVisible: false,
 } as const;
 
+const historyOptions = { ...resultOptions, title: 'History', headerTitle: 'History' } as const;
+
+/** The route table: every screen and dialog the stack can show. */
+function AppRoutes() {
+  return (
+    <Stack.Navigator initialRouteName={routes.splash} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={routes.splash} component={SplashScreen} />
+      <Stack.Screen name={routes.home} component={HomeScreen} />
+      <Stack.Screen name={routes.result} component={ResultScreen} options={resultOptions} />
+      <Stack.Screen
+        name={routes.dataMatrixResult}
+        component={DataMatrixResultScreen}
+        options={resultOptions}
+      />
+      <Stack.Screen name={routes.history} component={HistoryScreen} options={historyOptions} />
+      <Stack.Screen
+        name={routes.scanner}
+        component={ScannerScreen}
+        options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+      />
+      <Stack.Screen name={routes.feedback} component={FeedbackRoute} options={dialogOptions} />
+      <Stack.Screen name={routes.loader} component={LoaderRoute} options={dialogOptions} />
+    </Stack.Navigator>
+  );
+}
+
 export function MyApp({ environment }: { environment: AppEnvironment }) {
   // Text falls back to the system font for the moment the heading font takes to load.
   useFonts({ PlaypenSans: PlaypenSans_700Bold });
@@ -101,43 +127,7 @@ export function MyApp({ environment }: { environment: AppEnvironment }) {
                   theme={navigationTheme}
                   documentTitle={{ formatter: () => APP_TITLE }}
                 >
-                  <Stack.Navigator
-                    initialRouteName={routes.splash}
-                    screenOptions={{ headerShown: false }}
-                  >
-                    <Stack.Screen name={routes.splash} component={SplashScreen} />
-                    <Stack.Screen name={routes.home} component={HomeScreen} />
-                    <Stack.Screen
-                      name={routes.result}
-                      component={ResultScreen}
-                      options={resultOptions}
-                    />
-                    <Stack.Screen
-                      name={routes.dataMatrixResult}
-                      component={DataMatrixResultScreen}
-                      options={resultOptions}
-                    />
-                    <Stack.Screen
-                      name={routes.history}
-                      component={HistoryScreen}
-                      options={{ ...resultOptions, title: 'History' }}
-                    />
-                    <Stack.Screen
-                      name={routes.scanner}
-                      component={ScannerScreen}
-                      options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
-                    />
-                    <Stack.Screen
-                      name={routes.feedback}
-                      component={FeedbackRoute}
-                      options={dialogOptions}
-                    />
-                    <Stack.Screen
-                      name={routes.loader}
-                      component={LoaderRoute}
-                      options={dialogOptions}
-                    />
-                  </Stack.Navigator>
+                  <AppRoutes />
                 </NavigationContainer>
               )}
             </ErrorBoundary>

@@ -206,10 +206,10 @@ describe('verifying a typed code', () => {
     expect(service.requests.map(({ barcode }) => barcode)).toEqual([' ']);
   });
 
-  it('once the user dismissed the loader, drops its request and shows nothing of it later', async () => {
+  it('once the user dismissed the loader, drops its request and shows or keeps nothing of it', async () => {
     const slow = await startStubServer();
     try {
-      const { debugLog } = await renderApp({ settings: settingsFor(slow.url) });
+      const { debugLog, environment } = await renderApp({ settings: settingsFor(slow.url) });
       await typeAndVerify(known.gtin);
       await waitFor(() => expect(slow.held).toHaveLength(1));
       const dropped = new Promise((resolve) => slow.held[0]?.on('close', resolve));
@@ -228,6 +228,7 @@ describe('verifying a typed code', () => {
       expect(stackRoutes()).toEqual(['home/', 'feedback']);
       expect(screen.getByText('another dialog')).toBeOnTheScreen();
       expect(debugLog.lines).toEqual([]);
+      expect(await environment.history.list()).toEqual([]);
     } finally {
       await slow.close();
     }
