@@ -11,7 +11,8 @@ module.exports = {
       rootDir,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/bench/**/*.bench.ts'],
-      testPathIgnorePatterns: ['\\.web\\.bench\\.ts$'],
+      // The web figures against a blank app run alone: npm run bench:web.
+      testPathIgnorePatterns: ['\\.web\\.bench\\.ts$', '<rootDir>/bench/web.bench.ts'],
     },
     {
       // Builds the web export and measures it in Chromium.

@@ -1,0 +1,61 @@
+import { mkdirSync, readFileSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const APP = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { PaperProvider, Text } from 'react-native-paper';
+
+const Stack = createNativeStackNavigator();
+
+function Hello() {
+  return <Text>Hello world</Text>;
+}
+
+function App() {
+  return (
+    <PaperProvider>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="hello" component={Hello} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+// Metro only reads files inside its watch folders; the shared node_modules lives elsewhere.
+const metroConfig = (modules: string) => `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(modules)}];
+module.exports = config;
+`;
+
+/**
+ * Writes an empty Expo app into `dir`: this project's package.json and node_modules, a Paper
+ * provider, a native stack and one "Hello world" screen. Nothing is installed or downloaded.
+ */
+export function writeBlankApp(projectRoot: string, dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  const modules = realpathSync(join(projectRoot, 'node_modules'));
+  symlinkSync(modules, join(dir, 'node_modules'), 'dir');
+  const manifest = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ ...manifest, name: 'blank', main: 'index.js', scripts: {} }, null, 2),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(join(dir, 'index.js'), APP);
+  writeFileSync(join(dir, 'metro.config.js'), metroConfig(modules));
+}

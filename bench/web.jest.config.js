@@ -1,0 +1,9 @@
+// The web benchmark: builds the app and an empty Expo app, then drives Chromium. It prints figures
+// and asserts nothing; run it by hand with `npm run bench:web`.
+module.exports = {
+  rootDir: '..',
+  testMatch: ['<rootDir>/bench/web.bench.ts'],
+  testEnvironment: 'node',
+  transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  testTimeout: 900_000,
+};
