@@ -35,4 +35,9 @@ it('prints decoding figures', () => {
   measure('catalogue answer of 1 MB, no charset, Latin-1 (read as ISO-8859-1)', 20, () =>
     decodeText(latin1Answer, 'application/json'),
   );
+  measure("the Latin-1 answer through Node's Buffer latin1, for scale", 20, () =>
+    Buffer.from(latin1Answer.buffer, latin1Answer.byteOffset, latin1Answer.length).toString(
+      'latin1',
+    ),
+  );
 });

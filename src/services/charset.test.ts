@@ -1,3 +1,5 @@
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
 import { charsetOf, decodeLatin1, decodeText } from './charset';
 
 const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
@@ -85,5 +87,30 @@ describe('decodeText', () => {
     expect(text).toHaveLength(large.length);
     expect(text.charCodeAt(299_999)).toBe(299_999 % 256);
     expect(decodeText(large, 'text/plain; charset=windows-1252')).toHaveLength(large.length);
+  });
+
+  it('reads every byte alike with and without a UTF-16 decoder on the platform', () => {
+    const everyByte = Uint8Array.from({ length: 20_000 }, (_, index) => index % 256);
+    const expected = Array.from({ length: 20_000 }, (_, index) =>
+      String.fromCharCode(index % 256),
+    ).join('');
+    // Expo's TextDecoder here, as on the phones, knows UTF-8 alone; Node's knows UTF-16 as well.
+    expect(() => new TextDecoder('utf-16le')).toThrow();
+    const platformDecoder = global.TextDecoder;
+    let decodeWithUtf16: typeof decodeLatin1 = decodeLatin1;
+    global.TextDecoder = NodeTextDecoder as typeof TextDecoder;
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        decodeWithUtf16 = (require('./charset') as typeof import('./charset')).decodeLatin1;
+      });
+    } finally {
+      global.TextDecoder = platformDecoder;
+    }
+
+    expect(decodeWithUtf16).not.toBe(decodeLatin1);
+    expect(decodeWithUtf16(everyByte)).toBe(expected);
+    expect(decodeLatin1(everyByte)).toBe(expected);
+    expect(decodeLatin1(new Uint8Array(0))).toBe('');
   });
 });

@@ -38,11 +38,35 @@ const WINDOWS_1252_HIGH_CONTROLS =
 // Below the argument count limit of every engine for String.fromCharCode.
 const CHUNK_SIZE = 8192;
 
+// Each byte widened to a UTF-16 code unit is the same text, and the platform's UTF-16 decoder
+// reads it far faster than fromCharCode; Hermes has no such decoder.
+const utf16Decoder = (() => {
+  try {
+    return new TextDecoder('utf-16le');
+  } catch {
+    return null;
+  }
+})();
+
 /** Every byte to the code point of the same value. */
 export function decodeLatin1(bytes: Uint8Array): string {
+  if (utf16Decoder !== null) {
+    const units = new Uint16Array(bytes.length);
+    units.set(bytes);
+    return utf16Decoder.decode(units);
+  }
+  // fromCharCode takes a plain array of codes faster than a typed array; one is reused per slice.
+  const codes = new Array<number>(Math.min(CHUNK_SIZE, bytes.length));
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK_SIZE) {
-    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK_SIZE));
+    const count = Math.min(CHUNK_SIZE, bytes.length - start);
+    if (count < codes.length) {
+      codes.length = count;
+    }
+    for (let index = 0; index < count; index += 1) {
+      codes[index] = bytes[start + index] as number;
+    }
+    text += String.fromCharCode.apply(null, codes);
   }
   return text;
 }
