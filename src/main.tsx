@@ -13,7 +13,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/error_boundary';
 import { OfflineBanner } from './components/offline_banner';
-import { colors, lightSchemeFromSeed } from './constants/theme';
+import { lightScheme } from './constants/color_scheme';
+import { colors } from './constants/theme';
 import { DependencyInjection } from './controller/dependency_injection';
 import { createEnvironment, EnvironmentProvider, type AppEnvironment } from './environment';
 import { reportRenderError } from './flows/render_error';
@@ -45,7 +46,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const paperTheme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, ...lightSchemeFromSeed(colors.brand) },
+  colors: { ...MD3LightTheme.colors, ...lightScheme },
 };
 
 const navigationTheme = {
