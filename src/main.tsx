@@ -21,7 +21,6 @@ import { reportRenderError } from './flows/render_error';
 import { cameraScanner } from './navigation/camera_scanner';
 import { navigationRef } from './navigation/navigation_ref';
 import { routes, type RootStackParamList } from './navigation/routes';
-import { prepareBarcodeDecoder } from './platform/barcode_decoder_setup';
 import { consoleDebugLog } from './platform/debug_log';
 import { deviceHaptics } from './platform/device_haptics';
 import { httpTransport } from './platform/http';
@@ -156,7 +155,6 @@ export function main(): void {
     timeLimitMs: catalogueTimeLimitMs(),
     history: new HistoryRepository(() => openExpoSqliteDatabase(HISTORY_FILE)),
   });
-  prepareBarcodeDecoder();
   registerRootComponent(function Root() {
     return <MyApp environment={environment} />;
   });

@@ -9,7 +9,7 @@ import { Viewfinder } from './viewfinder';
 
 const barcodeTypes = [...BARCODE_TYPES];
 
-interface CameraPreviewProps {
+export interface CameraPreviewProps {
   torchOn: boolean;
   /** False once a symbol was read: the camera stops handing over more. */
   scanning: boolean;

@@ -1,4 +1,5 @@
-import { colors, lightSchemeFromSeed } from './theme';
+import { lightScheme } from './color_scheme';
+import { colors } from './theme';
 
 /** WCAG relative luminance of an opaque #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -24,7 +25,7 @@ function over(rgba: string, below: string): string {
   return `#${mix(r, 1)}${mix(g, 3)}${mix(b, 5)}`;
 }
 
-const scheme = lightSchemeFromSeed(colors.brand);
+const scheme = lightScheme;
 const [gradientTop, gradientBottom] = colors.headerGradient;
 
 describe('text colours', () => {

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
+import { warmUpBarcodeReader } from '../platform/barcode_reader';
 import { CANCEL_MARKER, type ScanOutcome, type Scanner } from '../platform/scanner';
 import { navigationRef } from './navigation_ref';
 import { routes } from './routes';
@@ -40,6 +41,10 @@ export const cameraScanner: Scanner = {
     };
     answer.then(clear, clear);
     return answer;
+  },
+  warmUp() {
+    // A decoder that failed to load is loaded again by the scan itself.
+    warmUpBarcodeReader().catch(() => undefined);
   },
 };
 

@@ -16,6 +16,8 @@ export const CANCEL_MARKER = '-1';
  */
 export interface Scanner {
   scan(request: ScanRequest): Promise<string>;
+  /** Gets ready for a scan that may come soon, so that it starts at once; never fails. */
+  warmUp(): void;
 }
 
 /** How the camera view ended; the scanner adapter turns it into the answer above. */

@@ -34,6 +34,15 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('scanned-code')).toHaveTextContent('');
   });
 
+  it('warms the scanner up once it is idle, and only once', async () => {
+    const { scanner } = await renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(scanner.warmUps).toBe(1);
+    expect(scanner.requests).toEqual([]);
+  });
+
   it('moves the tint and the scan label to each code type tapped', async () => {
     await renderApp();
     for (const type of ['qr', 'datamatrix', 'bar'] as const) {

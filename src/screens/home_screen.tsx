@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { appNavigator } from '../navigation/app_navigator';
 import { CANCEL_MARKER } from '../platform/scanner';
 import type { CheckOrigin } from '../services/history/check';
 import { useStillShown } from './use_still_shown';
+import { whenIdle } from './when_idle';
 import { useVerification } from './use_verification';
 
 const EMPTY_CODE_MESSAGE = 'Please enter product code';
@@ -82,6 +83,10 @@ export function HomeScreen() {
     [],
   );
   const { verify, scan } = useHomeFlows(update);
+  const { scanner } = useEnvironment();
+
+  // While nobody waits on it, so the first scan starts at once.
+  useEffect(() => whenIdle(() => scanner.warmUp()), [scanner]);
 
   const onVerify = () => {
     if (code === '') {

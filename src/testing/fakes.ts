@@ -27,6 +27,7 @@ type ScriptedAnswer = { text: string } | { error: Error };
 /** Stands in for the camera: each scan takes the next scripted answer, when the test releases it. */
 export class ScriptedScanner implements Scanner {
   readonly requests: ScanRequest[] = [];
+  warmUps = 0;
   private readonly pending: ((answer: ScriptedAnswer) => void)[] = [];
 
   scan(request: ScanRequest): Promise<string> {
@@ -36,6 +37,10 @@ export class ScriptedScanner implements Scanner {
         'error' in answer ? reject(answer.error) : resolve(answer.text),
       );
     });
+  }
+
+  warmUp(): void {
+    this.warmUps += 1;
   }
 
   get waiting(): number {
