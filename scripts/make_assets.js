@@ -162,12 +162,20 @@ class Canvas {
   // Paints the union of `shapes` in `color`, optionally only where `clip` (also a union) covers.
   fill(color, shapes, clip) {
     const mask = this.maskOf(shapes);
-    const clipMask = clip ? this.maskOf(clip) : null;
+    if (clip) {
+      const clipMask = this.maskOf(clip);
+      for (let i = 0; i < mask.length; i += 1) if (!clipMask[i]) mask[i] = 0;
+    }
+    this.fillMask(color, mask);
+  }
+
+  // Paints `color` over the samples set in `mask`.
+  fillMask(color, mask) {
     const [r, g, b, a255] = color;
     const a = a255 / 255;
     const px = this.pixels;
     for (let i = 0; i < mask.length; i += 1) {
-      if (!mask[i] || (clipMask && !clipMask[i])) continue;
+      if (!mask[i]) continue;
       const o = i * 4;
       const da = px[o + 3] / 255;
       const outA = a + da * (1 - a);
@@ -306,6 +314,88 @@ function drawBarIcon() {
     x += w;
   });
   canvas.fill(BLACK, shapes);
+  return canvas;
+}
+
+// ---- button icons: white on transparent, tinted by the button; drawn on a 24-unit grid
+
+const BUTTON_ICON = 72;
+
+function onButtonGrid(shapes) {
+  return shapes.map((shape) => transformShape(shape, 0, 0, BUTTON_ICON / 24));
+}
+
+function drawButtonIcon(shapes) {
+  const canvas = new Canvas(BUTTON_ICON, BUTTON_ICON);
+  canvas.fill(WHITE, onButtonGrid(shapes));
+  return canvas;
+}
+
+function closeShapes() {
+  return [
+    ...stroke(
+      [
+        [6, 6],
+        [18, 18],
+      ],
+      2.4,
+    ),
+    ...stroke(
+      [
+        [18, 6],
+        [6, 18],
+      ],
+      2.4,
+    ),
+  ];
+}
+
+function cogShapes() {
+  const teeth = [];
+  for (let i = 0; i < 8; i += 1) {
+    const angle = (i * Math.PI) / 4;
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    // A tooth 3.6 wide reaching from inside the wheel out to radius 10.
+    const corner = (along, across) => [
+      12 + along * cos - across * sin,
+      12 + along * sin + across * cos,
+    ];
+    teeth.push([[corner(5, -1.8), corner(10, -1.8), corner(10, 1.8), corner(5, 1.8)]]);
+  }
+  const wheel = [circle(12, 12, 7.4)[0], circle(12, 12, 3.2)[0]];
+  return [wheel, ...teeth];
+}
+
+function flashlightShapes() {
+  const head = [
+    [
+      [6, 2],
+      [18, 2],
+      [18, 5],
+      [15.5, 9],
+      [8.5, 9],
+      [6, 5],
+    ],
+  ];
+  const body = [roundRectRing(8.5, 9, 7, 13, 1.5), circle(12, 14, 1.4)[0]];
+  return [head, body];
+}
+
+// The slash of "off", with a clear band either side so it reads apart from the torch.
+const SLASH = [
+  [3, 3],
+  [21, 21],
+];
+
+function drawFlashlightOff() {
+  const canvas = new Canvas(BUTTON_ICON, BUTTON_ICON);
+  const torch = onButtonGrid(flashlightShapes());
+  const keep = canvas.maskOf(torch);
+  const band = canvas.maskOf(onButtonGrid(stroke(SLASH, 5.4)));
+  for (let i = 0; i < keep.length; i += 1) if (band[i]) keep[i] = 0;
+  canvas.fillMask(WHITE, keep);
+  canvas.fill(WHITE, onButtonGrid(stroke(SLASH, 2.2)));
   return canvas;
 }
 
@@ -455,6 +545,10 @@ const OUTPUTS = [
   ['assets/images/adaptive_icon.png', drawAdaptiveIcon],
   ['assets/images/splash_icon.png', () => drawLogo(400)],
   ['assets/images/favicon.png', () => drawLogo(48)],
+  ['assets/icons/close.png', () => drawButtonIcon(closeShapes())],
+  ['assets/icons/cog.png', () => drawButtonIcon(cogShapes())],
+  ['assets/icons/flashlight.png', () => drawButtonIcon(flashlightShapes())],
+  ['assets/icons/flashlight_off.png', drawFlashlightOff],
 ];
 
 for (const [file, draw] of OUTPUTS) {

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperIconSettings } from './components/app_icon';
 import { ErrorBoundary } from './components/error_boundary';
 import { OfflineBanner } from './components/offline_banner';
 import { lightScheme } from './constants/color_scheme';
@@ -108,7 +109,7 @@ export function MyApp({ environment }: { environment: AppEnvironment }) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperIconSettings}>
         <EnvironmentProvider environment={environment}>
           {/* One landmark for everything, so a browser's screen reader finds all of it in one. */}
           <View style={styles.root} role="main">
