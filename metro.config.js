@@ -1,9 +1,11 @@
 // Metro as Expo sets it up, plus the SQLite engine's wasm, which expo-sqlite's web worker
-// imports, less the icon fonts the app never draws.
+// imports, and WOFF2 fonts; less the icon fonts the app never draws.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+// The web build's heading font (scripts/make_heading_font.js).
+config.resolver.assetExts.push('woff2');
 
 const upstream = config.resolver.resolveRequest;
 
