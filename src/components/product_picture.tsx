@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from '../platform/web_address';
@@ -7,10 +7,21 @@ import { ProgressRing } from './progress_ring';
 
 type LoadState = { kind: 'loading'; progress?: number } | { kind: 'loaded' } | { kind: 'failed' };
 
+/** False until the first frame is on the screen, so the screen's first frame draws the record only. */
+function useFirstFramePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return painted;
+}
+
 /** The product's picture from the network; only web addresses are ever loaded. */
 export function ProductPicture({ address, height }: { address: string | null; height: number }) {
   const [state, setState] = useState<LoadState>({ kind: 'loading' });
   const loadable = address !== null && isWebAddress(address);
+  const painted = useFirstFramePainted();
 
   return (
     <View style={[styles.frame, { height }]}>
@@ -28,7 +39,7 @@ export function ProductPicture({ address, height }: { address: string | null; he
           onError={() => setState({ kind: 'failed' })}
         />
       )}
-      {loadable && state.kind === 'loading' && (
+      {loadable && painted && state.kind === 'loading' && (
         <View style={styles.overlay}>
           <ProgressRing progress={state.progress} />
         </View>

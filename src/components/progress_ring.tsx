@@ -1,24 +1,27 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../constants/theme';
 
 const SIZE = 48;
 const STROKE = 4;
-const RADIUS = (SIZE - STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
-const SPINNING_ARC = 0.25;
+const HALF = SIZE / 2;
 
-const ring = {
-  cx: SIZE / 2,
-  cy: SIZE / 2,
-  r: RADIUS,
-  strokeWidth: STROKE,
-  fill: 'none',
-} as const;
+/** A ring's border colours each cover a quarter; turned by 45° two of them make a half ring. */
+function halfRing(side: 'left' | 'right', degrees: number) {
+  // Each half of the window shows the ring that starts hidden on the other side and turns in.
+  const ring = side === 'right' ? styles.leftHalfRing : styles.rightHalfRing;
+  return (
+    <View style={[styles.window, side === 'right' ? styles.rightWindow : styles.leftWindow]}>
+      <View style={[styles.ring, ring, { transform: [{ rotate: `${45 + degrees}deg` }] }]} />
+    </View>
+  );
+}
 
-/** A circular progress indicator: it shows `progress` (0 to 1) when known, else it spins. */
+/**
+ * A circular progress indicator drawn with plain views: it shows `progress` (0 to 1) when
+ * known, else a quarter arc spins.
+ */
 export function ProgressRing({ progress }: { progress: number | undefined }) {
   const [spin] = useState(() => new Animated.Value(0));
   const known = progress !== undefined;
@@ -39,26 +42,70 @@ export function ProgressRing({ progress }: { progress: number | undefined }) {
     return () => loop.stop();
   }, [known, spin]);
 
-  const arc = known ? Math.min(Math.max(progress, 0), 1) : SPINNING_ARC;
+  const done = known ? Math.min(Math.max(progress, 0), 1) : 0;
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View
+    <View
+      accessible
       accessibilityRole="progressbar"
-      accessibilityValue={known ? { min: 0, max: 100, now: Math.round(arc * 100) } : undefined}
-      style={{ width: SIZE, height: SIZE, transform: [{ rotate: known ? '0deg' : rotate }] }}
+      accessibilityValue={known ? { min: 0, max: 100, now: Math.round(done * 100) } : undefined}
+      style={styles.frame}
       testID="picture-progress"
     >
-      <Svg width={SIZE} height={SIZE}>
-        <Circle {...ring} stroke={colors.track} />
-        <Circle
-          {...ring}
-          stroke={colors.brand}
-          strokeLinecap="round"
-          strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-          strokeDashoffset={CIRCUMFERENCE * (1 - arc)}
-          transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
-        />
-      </Svg>
-    </Animated.View>
+      <View style={[styles.ring, styles.track]} />
+      {known ? (
+        <>
+          {done > 0 && halfRing('right', Math.min(done, 0.5) * 360)}
+          {done > 0.5 && halfRing('left', (done - 0.5) * 360)}
+        </>
+      ) : (
+        <Animated.View style={[styles.ring, styles.spinningArc, { transform: [{ rotate }] }]} />
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: {
+    width: SIZE,
+    height: SIZE,
+  },
+  ring: {
+    position: 'absolute',
+    top: 0,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: HALF,
+    borderWidth: STROKE,
+    borderColor: 'transparent',
+  },
+  track: {
+    borderColor: colors.track,
+  },
+  spinningArc: {
+    borderTopColor: colors.brand,
+  },
+  window: {
+    position: 'absolute',
+    top: 0,
+    width: HALF,
+    height: SIZE,
+    overflow: 'hidden',
+  },
+  leftWindow: {
+    left: 0,
+  },
+  rightWindow: {
+    left: HALF,
+  },
+  leftHalfRing: {
+    left: -HALF,
+    borderLeftColor: colors.brand,
+    borderBottomColor: colors.brand,
+  },
+  rightHalfRing: {
+    left: 0,
+    borderTopColor: colors.brand,
+    borderRightColor: colors.brand,
+  },
+});

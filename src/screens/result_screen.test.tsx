@@ -159,6 +159,7 @@ describe('ResultScreen', () => {
   it('loads a picture from a web address and shows progress meanwhile', async () => {
     await showResult(undefined, { ...record, image: 'https://x.test/images/6161234567890.png' });
     expect(screen.getByTestId('product-picture')).toBeOnTheScreen();
-    expect(screen.getByTestId('picture-progress')).toBeOnTheScreen();
+    // The ring waits for the screen's first frame.
+    expect(await screen.findByTestId('picture-progress')).toBeOnTheScreen();
   });
 });
