@@ -1,5 +1,3 @@
-import { PlaypenSans_700Bold } from '@expo-google-fonts/playpen-sans/700Bold';
-import { useFonts } from 'expo-font';
 import {
   NavigationContainer,
   DefaultTheme as NavigationLightTheme,
@@ -15,7 +13,7 @@ import { paperIconSettings } from './components/app_icon';
 import { ErrorBoundary } from './components/error_boundary';
 import { OfflineBanner } from './components/offline_banner';
 import { lightScheme } from './constants/color_scheme';
-import { colors } from './constants/theme';
+import { colors, fonts } from './constants/theme';
 import { DependencyInjection } from './controller/dependency_injection';
 import { createEnvironment, EnvironmentProvider, type AppEnvironment } from './environment';
 import { reportRenderError } from './flows/render_error';
@@ -24,6 +22,7 @@ import { navigationRef } from './navigation/navigation_ref';
 import { routes, type RootStackParamList } from './navigation/routes';
 import { consoleDebugLog } from './platform/debug_log';
 import { deviceHaptics } from './platform/device_haptics';
+import { registerHeadingFont } from './platform/font_faces';
 import { httpTransport } from './platform/http';
 import { libraryPictureScanner } from './platform/library_picture_scanner';
 import { inAppBrowser } from './platform/link_opener';
@@ -104,9 +103,6 @@ function AppRoutes() {
 }
 
 export function MyApp({ environment }: { environment: AppEnvironment }) {
-  // Text falls back to the system font for the moment the heading font takes to load.
-  useFonts({ PlaypenSans: PlaypenSans_700Bold });
-
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme} settings={paperIconSettings}>
@@ -156,6 +152,7 @@ export function main(): void {
     timeLimitMs: catalogueTimeLimitMs(),
     history: new HistoryRepository(() => openExpoSqliteDatabase(HISTORY_FILE)),
   });
+  registerHeadingFont(fonts.heading);
   registerRootComponent(function Root() {
     return <MyApp environment={environment} />;
   });

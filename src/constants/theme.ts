@@ -1,3 +1,5 @@
+import { HEADING_FONT } from './heading_font';
+
 export const colors = {
   brand: '#002C6C',
   /** Labels on brand-coloured buttons. */
@@ -27,7 +29,7 @@ export const colors = {
 } as const;
 
 export const fonts = {
-  heading: 'PlaypenSans',
+  heading: HEADING_FONT,
 } as const;
 
 /** The two screen headings: the app's name on home, the product screen's title. */
