@@ -64,6 +64,9 @@ const dialogOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 } as const;
 
+// The loader opens while the answer is on its way: nothing may keep the app busy meanwhile.
+const loaderOptions = { ...dialogOptions, animation: 'none' } as const;
+
 // Where the app starts again after an apology: the splash has been seen already.
 const homeOnly = { routes: [{ name: routes.home }] };
 
@@ -97,7 +100,7 @@ function AppRoutes() {
         options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
       />
       <Stack.Screen name={routes.feedback} component={FeedbackRoute} options={dialogOptions} />
-      <Stack.Screen name={routes.loader} component={LoaderRoute} options={dialogOptions} />
+      <Stack.Screen name={routes.loader} component={LoaderRoute} options={loaderOptions} />
     </Stack.Navigator>
   );
 }

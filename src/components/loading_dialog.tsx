@@ -1,18 +1,26 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, Text } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '../constants/theme';
 import { useFocusOnOpen } from './use_focus_on_open';
 
 /**
  * Shown while a verification waits; a tap outside or Back dismisses it so nobody is stuck.
- * A screen reader hears one busy "Loading" as it opens.
+ * A screen reader hears one busy "Loading" as it opens. Plain views without an entry animation:
+ * it opens while the answer is on its way, and whatever it costs to draw delays reading that
+ * answer.
  */
 export function LoadingDialog({ onDismiss }: { onDismiss: () => void }) {
   const focusRef = useFocusOnOpen<View>();
   return (
-    <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="loading-dialog">
-      <Dialog.Content style={styles.content}>
+    <View style={styles.root} accessibilityViewIsModal>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Close modal"
+        testID="loading-dialog-backdrop"
+      />
+      <View style={styles.dialog} testID="loading-dialog">
         <View
           ref={focusRef}
           accessible
@@ -24,29 +32,37 @@ export function LoadingDialog({ onDismiss }: { onDismiss: () => void }) {
         >
           {/* The dialog is the progress bar; a second, nameless one inside would be noise. */}
           <ActivityIndicator animating color={colors.brand} size="large" aria-hidden />
-          <Text variant="bodyLarge" style={styles.text}>
-            Loading ...
-          </Text>
+          <Text style={styles.text}>Loading ...</Text>
         </View>
-      </Dialog.Content>
-    </Dialog>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.backdrop,
+  },
   dialog: {
-    alignSelf: 'center',
     backgroundColor: colors.card,
+    borderRadius: 28,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.lg,
+    paddingHorizontal: spacing.xl,
   },
   busy: {
     alignItems: 'center',
   },
-  content: {
-    alignItems: 'center',
-    paddingTop: spacing.lg,
-    paddingHorizontal: spacing.xl,
-  },
   text: {
     marginTop: spacing.md,
+    color: colors.text,
+    fontSize: 16,
+    lineHeight: 24,
   },
 });

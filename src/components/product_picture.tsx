@@ -7,7 +7,10 @@ import { ProgressRing } from './progress_ring';
 
 type LoadState = { kind: 'loading'; progress?: number } | { kind: 'loaded' } | { kind: 'failed' };
 
-/** False until the first frame is on the screen, so the screen's first frame draws the record only. */
+/**
+ * False until the first frame is on the screen: the screen's first frame draws the record, and
+ * the picture and its progress start one frame later.
+ */
 function useFirstFramePainted(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
@@ -25,7 +28,7 @@ export function ProductPicture({ address, height }: { address: string | null; he
 
   return (
     <View style={[styles.frame, { height }]}>
-      {loadable && state.kind !== 'failed' && (
+      {loadable && painted && state.kind !== 'failed' && (
         <Image
           source={{ uri: address }}
           style={styles.picture}

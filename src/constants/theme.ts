@@ -18,6 +18,8 @@ export const colors = {
   onCamera: '#FFFFFF',
   /** Dims the picture around the viewfinder frame. */
   scrim: 'rgba(0, 0, 0, 0.55)',
+  /** Behind a dialog, over the screen it covers. */
+  backdrop: 'rgba(0, 0, 0, 0.4)',
   /** The marks of kept checks, each dark enough to carry white text. */
   outcome: {
     found: '#2E7D32',

@@ -152,14 +152,18 @@ describe('ResultScreen', () => {
     ['no address', null],
   ])('loads no picture from %s', async (_case, image) => {
     await showResult(undefined, { ...record, image });
+    // Past the first frame, when a loadable picture would have started.
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
     expect(screen.queryByTestId('product-picture')).toBeNull();
     expect(screen.queryByTestId('picture-progress')).toBeNull();
   });
 
   it('loads a picture from a web address and shows progress meanwhile', async () => {
     await showResult(undefined, { ...record, image: 'https://x.test/images/6161234567890.png' });
-    expect(screen.getByTestId('product-picture')).toBeOnTheScreen();
-    // The ring waits for the screen's first frame.
-    expect(await screen.findByTestId('picture-progress')).toBeOnTheScreen();
+    // Both wait for the screen's first frame.
+    expect(await screen.findByTestId('product-picture')).toBeOnTheScreen();
+    expect(screen.getByTestId('picture-progress')).toBeOnTheScreen();
   });
 });
