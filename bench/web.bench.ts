@@ -71,9 +71,13 @@ function expoExport(
   });
 }
 
-function jsBytes(webDir: string): { raw: number; gzip: number } {
-  const scripts = filesUnder(join(webDir, '_expo')).filter((file) => file.endsWith('.js'));
-  return scripts.reduce(
+interface ScriptBytes {
+  raw: number;
+  gzip: number;
+}
+
+function scriptBytes(files: string[]): ScriptBytes {
+  return files.reduce(
     (sum, file) => {
       const bytes = readFileSync(file);
       return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes).length };
@@ -82,22 +86,55 @@ function jsBytes(webDir: string): { raw: number; gzip: number } {
   );
 }
 
+/** What the page loads at start (the scripts index.html names), and every script the export has. */
+function jsBytes(webDir: string): { startUp: ScriptBytes; all: ScriptBytes } {
+  const scripts = filesUnder(join(webDir, '_expo')).filter((file) => file.endsWith('.js'));
+  const page = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const named = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map(([, src]) => src ?? '');
+  const startUp = scripts.filter((file) => named.some((src) => file.endsWith(src)));
+  return { startUp: scriptBytes(startUp), all: scriptBytes(scripts) };
+}
+
 const FONT_TYPES = new Set(['ttf', 'otf', 'woff', 'woff2']);
 
-/** The export's assets by kind; the files carry only hashes, the metadata their types. */
+/** Font files app.json has expo-font embed in the native projects, by path. */
+function embeddedFonts(): string[] {
+  const manifest = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')) as {
+    expo: { plugins: (string | [string, Record<string, unknown>])[] };
+  };
+  const paths = new Set<string>();
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string' && /\.(ttf|otf)$/.test(value)) paths.add(value);
+    else if (Array.isArray(value)) value.forEach(collect);
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
+  };
+  for (const plugin of manifest.expo.plugins) {
+    if (Array.isArray(plugin) && plugin[0] === 'expo-font') collect(plugin[1]);
+  }
+  return [...paths];
+}
+
+/**
+ * The Android build's assets: what the export bundles (by type, from its metadata: the files
+ * carry only hashes) and the fonts embedded in the native project.
+ */
 function assetSummary(exportDir: string): string {
   const metadata = JSON.parse(readFileSync(join(exportDir, 'metadata.json'), 'utf8')) as {
     fileMetadata: { android: { assets: { path: string; ext: string }[] } };
   };
-  let total = 0;
-  let fonts = 0;
+  let exported = 0;
+  let exportedFonts = 0;
   for (const { path, ext } of metadata.fileMetadata.android.assets) {
     const size = statSync(join(exportDir, path)).size;
-    total += size;
-    if (FONT_TYPES.has(ext)) fonts += size;
+    exported += size;
+    if (FONT_TYPES.has(ext)) exportedFonts += size;
   }
+  const embedded = embeddedFonts().reduce((sum, path) => sum + statSync(join(root, path)).size, 0);
   const count = metadata.fileMetadata.android.assets.length;
-  return `${total} B (${kb(total)}) in ${count} files, of which fonts ${kb(fonts)}`;
+  return (
+    `${exported + embedded} B (${kb(exported + embedded)}) in all: ${count} exported files of ` +
+    `${kb(exported)} (fonts ${kb(exportedFonts)}), fonts embedded by app.json ${kb(embedded)}`
+  );
 }
 
 function chromiumPath(): string {
@@ -289,11 +326,12 @@ it('prints the web figures', async () => {
       expoExport(blankDir, 'web', blankWeb);
       const app = jsBytes(appWeb);
       const blank = jsBytes(blankWeb);
-      report(
-        `web JS bundle: ${app.raw} B (${kb(app.gzip)} gzip) against a blank app's ` +
-          `${blank.raw} B (${kb(blank.gzip)} gzip): ${(app.raw / blank.raw).toFixed(2)}x raw, ` +
-          `${(app.gzip / blank.gzip).toFixed(2)}x gzip`,
-      );
+      const line = (what: string, ours: ScriptBytes, theirs: ScriptBytes) =>
+        `${what}: ${ours.raw} B (${kb(ours.gzip)} gzip) against the blank app's ${theirs.raw} B ` +
+        `(${kb(theirs.gzip)} gzip): ${(ours.raw / theirs.raw).toFixed(2)}x raw, ` +
+        `${(ours.gzip / theirs.gzip).toFixed(2)}x gzip`;
+      report(line('web JS bundle at start-up', app.startUp, blank.startUp));
+      report(line('web JS, lazy chunks included', app.all, blank.all));
     });
 
     await attempt('Android export assets', () => {
