@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { readBarcode } from '../platform/barcode_reader.web';
+import { takeCameraStream } from '../platform/camera_stream.web';
 import { scanFrames, type FrameSource } from '../platform/frame_scan_loop';
 import type { CameraPreviewProps } from './camera_preview';
 import { asError } from './use_camera_access';
@@ -52,8 +53,7 @@ export function CameraPreview({ lineColor, bottomInset, onRead, onFailed }: Came
     let closed = false;
     let stopScanning = () => {};
     let stream: MediaStream | null = null;
-    navigator.mediaDevices
-      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+    takeCameraStream()
       .then((opened) => {
         stream = opened;
         if (closed) {

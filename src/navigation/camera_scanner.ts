@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { warmUpBarcodeReader } from '../platform/barcode_reader';
+import { openCameraEarly, releaseEarlyCamera } from '../platform/camera_stream';
 import { CANCEL_MARKER, type ScanOutcome, type Scanner } from '../platform/scanner';
 import { navigationRef } from './navigation_ref';
 import { routes } from './routes';
@@ -23,8 +24,11 @@ export const cameraScanner: Scanner = {
     }
     requestCount += 1;
     const requestId = `scan-${requestCount}`;
+    openCameraEarly();
     const answer = new Promise<string>((resolve, reject) => {
       waiting.set(requestId, (outcome) => {
+        // A view that never got to the camera (refused, cancelled first) leaves it open.
+        releaseEarlyCamera();
         if (outcome.kind === 'failed') {
           reject(outcome.error);
         } else {

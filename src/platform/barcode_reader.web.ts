@@ -12,10 +12,33 @@ const OPTIONS: ReaderOptions = {
   maxNumberOfSymbols: 1,
 };
 
-// The reader's first decode is several times slower than later ones, and its memory grows to the
-// largest frame seen: a blank one of a usual camera size pays both ahead.
+// The reader's first decodes run several times slower than later ones (its wasm is compiled in
+// tiers as it runs, and its memory grows to the largest frame seen), most of all on the paths a
+// symbol takes. The warm-up reads a frame of a usual camera size showing an EAN-13, "0000000000000":
+// guards, six left-hand zeros (0001101), the centre guard, six right-hand zeros (1110010).
 const WARM_UP_WIDTH = 640;
 const WARM_UP_HEIGHT = 480;
+const WARM_UP_MODULES = '101' + '0001101'.repeat(6) + '01010' + '1110010'.repeat(6) + '101';
+const WARM_UP_MODULE_PIXELS = 4;
+const WARM_UP_ROUNDS = 3;
+
+function warmUpFrame(): ImageData {
+  const frame = new ImageData(WARM_UP_WIDTH, WARM_UP_HEIGHT);
+  frame.data.fill(255);
+  const left = Math.floor((WARM_UP_WIDTH - WARM_UP_MODULES.length * WARM_UP_MODULE_PIXELS) / 2);
+  for (let y = WARM_UP_HEIGHT / 4; y < (WARM_UP_HEIGHT * 3) / 4; y += 1) {
+    for (let x = 0; x < WARM_UP_MODULES.length * WARM_UP_MODULE_PIXELS; x += 1) {
+      if (WARM_UP_MODULES[Math.floor(x / WARM_UP_MODULE_PIXELS)] === '1') {
+        frame.data.fill(
+          0,
+          (y * WARM_UP_WIDTH + left + x) * 4,
+          (y * WARM_UP_WIDTH + left + x) * 4 + 3,
+        );
+      }
+    }
+  }
+  return frame;
+}
 
 let loading: Promise<Reader> | null = null;
 
@@ -34,7 +57,10 @@ function loadReader(): Promise<Reader> {
       overrides: { locateFile: locateWasm },
       fireImmediately: true,
     });
-    await reader.readBarcodes(new ImageData(WARM_UP_WIDTH, WARM_UP_HEIGHT), OPTIONS);
+    const frame = warmUpFrame();
+    for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
+      await reader.readBarcodes(frame, OPTIONS);
+    }
     return reader;
   });
   loading.catch(() => {
