@@ -114,4 +114,29 @@ describe('the generated Android project', () => {
     // Without the attribute a release build refuses cleartext; only the debug manifest allows it.
     expect(application?.['android:usesCleartextTraffic']).toBeUndefined();
   });
+
+  it('embeds the cut heading font as the PlaypenSans family, bold', () => {
+    const fonts = join(android(), 'app', 'src', 'main', 'res', 'font');
+    const family = readFileSync(join(fonts, 'xml_playpen_sans.xml'), 'utf8');
+    expect(family).toMatch(/app:fontWeight="700"/);
+    const [, resource] = /app:font="@font\/([a-z0-9_]+)"/.exec(family) ?? [];
+    expect(readFileSync(join(fonts, `${resource}.ttf`))).toEqual(
+      readFileSync(join(projectCopy(), 'assets', 'fonts', 'playpen_sans_bold.ttf')),
+    );
+    const application = readFileSync(
+      join(
+        android(),
+        'app',
+        'src',
+        'main',
+        'java',
+        'com',
+        'vemora',
+        'verify',
+        'MainApplication.kt',
+      ),
+      'utf8',
+    );
+    expect(application).toContain('"PlaypenSans"');
+  });
 });

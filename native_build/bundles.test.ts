@@ -49,11 +49,13 @@ describe.each(['android', 'ios'])('the %s export', (platform) => {
     expect(bundle).not.toMatch(/zxing/i);
   });
 
-  it('carries the one weight of the heading font it uses', () => {
+  it('carries no weight of the packaged heading font, nor any font at all', () => {
+    // The native project embeds the app's own cut of the bold weight (app.json, expo-font).
     const weights = headingFontWeights();
     const carried = files()
       .assets.map((asset) => weights.get(asset.path.split('/').pop() ?? ''))
       .filter((weight) => weight !== undefined);
-    expect(carried).toEqual(['700Bold']);
+    expect(carried).toEqual([]);
+    expect(files().assets.filter((asset) => /^(ttf|otf)$/.test(asset.ext))).toEqual([]);
   });
 });

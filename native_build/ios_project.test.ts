@@ -27,6 +27,12 @@ describe('the generated iOS project', () => {
     expect(podfileProperties['expo.jsEngine']).toBe('hermes');
   });
 
+  it('embeds the cut heading font', () => {
+    expect(infoPlist().UIAppFonts).toEqual(['playpen_sans_bold.ttf']);
+    const project = readFileSync(join(ios(), 'Vemora.xcodeproj', 'project.pbxproj'), 'utf8');
+    expect(project).toContain('playpen_sans_bold.ttf');
+  });
+
   it('explains each access it asks for, and asks for nothing else', () => {
     const usageTexts = Object.fromEntries(
       Object.entries(infoPlist()).filter(([key]) => /^NS\w+UsageDescription$/.test(key)),
