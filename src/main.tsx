@@ -2,14 +2,18 @@ import {
   NavigationContainer,
   DefaultTheme as NavigationLightTheme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperIconSettings } from './components/app_icon';
+import { BackBar } from './components/back_bar';
 import { ErrorBoundary } from './components/error_boundary';
 import { OfflineBanner } from './components/offline_banner';
 import { lightScheme } from './constants/color_scheme';
@@ -70,6 +74,7 @@ const loaderOptions = { ...dialogOptions, animation: 'none' } as const;
 // Where the app starts again after an apology: the splash has been seen already.
 const homeOnly = { routes: [{ name: routes.home }] };
 
+// Phones draw their own native header; the web gets a plain Back bar.
 const resultOptions = {
   headerShown: true,
   title: '',
@@ -77,6 +82,9 @@ const resultOptions = {
   headerTitle: () => null,
   headerBackTitle: 'Back',
   headerShadowVisible: false,
+  ...(Platform.OS === 'web' && {
+    header: ({ navigation }: NativeStackHeaderProps) => <BackBar onBack={navigation.goBack} />,
+  }),
 } as const;
 
 const historyOptions = { ...resultOptions, title: 'History', headerTitle: 'History' } as const;
