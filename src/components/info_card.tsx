@@ -1,11 +1,13 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
 
+import { lightScheme } from '../constants/color_scheme';
 import { cardSurface, spacing } from '../constants/theme';
 
 /**
  * A caption above a white card holding the value, or "..." when there is none. A screen reader
- * takes the two as one item: "Company, Kilima Bora Foods Ltd".
+ * takes the two as one item: "Company, Kilima Bora Foods Ltd". Plain texts in Paper's type
+ * scale: a product screen has fourteen, and Paper's Text costs its first frame.
  */
 export function InfoCard({ label, value }: { label: string; value: string | null | undefined }) {
   return (
@@ -16,11 +18,9 @@ export function InfoCard({ label, value }: { label: string; value: string | null
       role="listitem"
       accessibilityLabel={`${label}, ${value ?? 'not given'}`}
     >
-      <Text variant="titleSmall" style={styles.label}>
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
       <View style={styles.card}>
-        <Text variant="bodyLarge" selectable>
+        <Text style={styles.value} selectable>
           {value ?? '...'}
         </Text>
       </View>
@@ -33,7 +33,13 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   label: {
+    ...MD3LightTheme.fonts.titleSmall,
+    color: lightScheme.onSurface,
     textAlign: 'left',
+  },
+  value: {
+    ...MD3LightTheme.fonts.bodyLarge,
+    color: lightScheme.onSurface,
   },
   card: cardSurface,
 });
