@@ -1,6 +1,8 @@
-import { useCameraPermissions, type CameraMountError, type PermissionResponse } from 'expo-camera';
+import type { CameraMountError, PermissionResponse } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
+
+import { useCameraPermissions } from './use_camera_permissions';
 
 /**
  * checking: the answer is not in yet; askable: refused, but the system would show its prompt again;

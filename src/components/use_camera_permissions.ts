@@ -1,0 +1,1 @@
+export { useCameraPermissions } from 'expo-camera';
