@@ -1,7 +1,7 @@
 import { createPermissionHook, PermissionStatus, type PermissionResponse } from 'expo-modules-core';
 
 // expo-camera's own answers on the web, without the camera module itself: the web build reads
-// its frames with its own loop (scanning_camera.web.tsx), and the module's 21 KB stay out.
+// its frames with its own loop (camera_preview.web.tsx), and the module's 21 KB stay out.
 
 function answer(status: PermissionStatus): PermissionResponse {
   // Browsers never say a refusal is final.
