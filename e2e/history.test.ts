@@ -1,34 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { auditPage } from './axe';
-import {
-  assertNothingLeftTheMachine,
-  launchBrowser,
-  openHome,
-  startDemoService,
-  typeAndVerify,
-} from './support';
+import { openHome, typeAndVerify, withBrowserAndService } from './support';
 
-type DemoService = Awaited<ReturnType<typeof startDemoService>>;
+const journey = withBrowserAndService();
 
-let browser: Browser;
-let service: DemoService;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startDemoService()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser.close(), service.close()]);
-});
-
-beforeEach(() => {
-  service.requests.length = 0;
-});
-
-afterEach(assertNothingLeftTheMachine);
-
-const lookups = () => service.requests.filter((request) => request.method === 'POST');
+const lookups = () => journey.service.requests.filter((request) => request.method === 'POST');
 
 /** The back button of the screen on top; screens below keep theirs in the page. */
 async function goBack(page: Page): Promise<void> {
@@ -55,7 +32,7 @@ async function openHistory(page: Page): Promise<string[]> {
 
 describe('the history in the browser', () => {
   it('keeps two verified codes across a reload of the page, newest first', async () => {
-    const { context, page } = await openHome(browser);
+    const { context, page } = await openHome(journey.browser);
     await verifyAndReturn(page, '6161234567890', 'Zawadi Sunflower Cooking Oil');
     await verifyAndReturn(page, '6169999999998', 'This product is not yet in our National');
 
@@ -76,7 +53,7 @@ describe('the history in the browser', () => {
   });
 
   it('shows a kept product offline, from the history, without asking the catalogue', async () => {
-    const { context, page } = await openHome(browser);
+    const { context, page } = await openHome(journey.browser);
     await verifyAndReturn(page, '6161234567890', 'Zawadi Sunflower Cooking Oil');
     expect(lookups()).toHaveLength(1);
 

@@ -69,6 +69,39 @@ export function assertNothingLeftTheMachine(): void {
   }
 }
 
+/**
+ * The hooks most journey files share: one browser and the demo service for the file, the
+ * service's record emptied before each journey, and nothing allowed to leave the machine.
+ */
+export function withBrowserAndService(): {
+  readonly browser: Browser;
+  readonly service: DemoService;
+} {
+  const shared: { browser?: Browser; service?: DemoService } = {};
+  beforeAll(async () => {
+    [shared.browser, shared.service] = await Promise.all([launchBrowser(), startDemoService()]);
+  });
+  afterAll(async () => {
+    await Promise.all([shared.browser?.close(), shared.service?.close()]);
+  });
+  beforeEach(() => {
+    if (shared.service) {
+      shared.service.requests.length = 0;
+    }
+  });
+  afterEach(assertNothingLeftTheMachine);
+  return {
+    get browser() {
+      if (!shared.browser) throw new Error('The browser starts in beforeAll');
+      return shared.browser;
+    },
+    get service() {
+      if (!shared.service) throw new Error('The demo service starts in beforeAll');
+      return shared.service;
+    },
+  };
+}
+
 const isLocal = (url: URL) =>
   url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK_HOSTS.includes(url.hostname);
 

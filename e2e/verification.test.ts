@@ -1,38 +1,13 @@
-import type { Browser } from 'playwright-core';
+import { openHome, typeAndVerify, withBrowserAndService } from './support';
 
-import type { DemoService } from '../demo-service/server';
+const journey = withBrowserAndService();
 
-import {
-  launchBrowser,
-  openHome,
-  startDemoService,
-  assertNothingLeftTheMachine,
-  typeAndVerify,
-} from './support';
-
-let browser: Browser;
-let service: DemoService;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startDemoService()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser.close(), service.close()]);
-});
-
-beforeEach(() => {
-  service.requests.length = 0;
-});
-
-afterEach(assertNothingLeftTheMachine);
-
-const lookups = () => service.requests.filter((request) => request.method === 'POST');
+const lookups = () => journey.service.requests.filter((request) => request.method === 'POST');
 
 describe('verifying a typed code', () => {
   it('shows the loader, then the product with its picture, and Back returns home', async () => {
-    const { context, page } = await openHome(browser);
-    const release = service.holdLookups();
+    const { context, page } = await openHome(journey.browser);
+    const release = journey.service.holdLookups();
     await typeAndVerify(page, '6161234567890');
     await page.getByText('Loading ...').waitFor();
     release();
@@ -42,7 +17,9 @@ describe('verifying a typed code', () => {
     expect(await page.getByText('Loading ...').count()).toBe(0);
     expect(await page.getByText('Open site').count()).toBe(0);
     expect(lookups().map((request) => request.barcode)).toEqual(['6161234567890']);
-    expect(service.requests.some((request) => request.path.startsWith('/images/'))).toBe(true);
+    expect(journey.service.requests.some((request) => request.path.startsWith('/images/'))).toBe(
+      true,
+    );
 
     await page.getByLabel('Go back').click();
     await page.getByText('Enter code to Verify').waitFor();
@@ -51,13 +28,13 @@ describe('verifying a typed code', () => {
   });
 
   it("goes through the service's own CORS answer: its preflight, then the look-up", async () => {
-    const { context, page } = await openHome(browser);
+    const { context, page } = await openHome(journey.browser);
     await typeAndVerify(page, '6161234567890');
     // A refused preflight ends in the failure dialog; say so rather than wait out the timeout.
     const failure = page.getByTestId('feedback-message');
     await page.getByText('Product Information').or(failure).waitFor();
     expect(await failure.count()).toBe(0);
-    expect(service.requests.filter(({ path }) => path === '/activate/getbarcode')).toEqual([
+    expect(journey.service.requests.filter(({ path }) => path === '/activate/getbarcode')).toEqual([
       { method: 'OPTIONS', path: '/activate/getbarcode', status: 204 },
       { method: 'POST', path: '/activate/getbarcode', barcode: '6161234567890', status: 200 },
     ]);
@@ -65,7 +42,7 @@ describe('verifying a typed code', () => {
   });
 
   it('shows "..." for the members a record lacks', async () => {
-    const { context, page } = await openHome(browser);
+    const { context, page } = await openHome(journey.browser);
     await typeAndVerify(page, '6161002000154');
     await page.getByText('Asali ya Msituni Forest Honey').waitFor();
     expect(await page.getByText('...', { exact: true }).count()).toBe(6);
@@ -73,7 +50,7 @@ describe('verifying a typed code', () => {
   });
 
   it('reports an unknown code in a dialog with an empty title, closed by OK', async () => {
-    const { context, page } = await openHome(browser);
+    const { context, page } = await openHome(journey.browser);
     await typeAndVerify(page, '6169999999998');
     const message = page.getByText('This product is not yet in our National product catalogue');
     await message.waitFor();
@@ -85,7 +62,7 @@ describe('verifying a typed code', () => {
   });
 
   it('says "Not connected" offline and sends nothing', async () => {
-    const { context, page } = await openHome(browser);
+    const { context, page } = await openHome(journey.browser);
     await context.setOffline(true);
     await page.getByText('Please connect to the internet').waitFor();
     await typeAndVerify(page, '6161234567890');

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { colors, radius, spacing } from '../constants/theme';
+import { colors } from '../constants/theme';
+import { HomeCard } from './home_card';
 
 interface CodeEntryCardProps {
   code: string;
@@ -21,50 +22,32 @@ export function CodeEntryCard({
   minHeight,
 }: CodeEntryCardProps) {
   return (
-    <Card style={[styles.card, { minHeight }]} mode="elevated">
-      <Card.Content style={styles.content}>
-        <Text variant="titleMedium">Enter code to Verify</Text>
-        <View>
-          <TextInput
-            mode="outlined"
-            value={code}
-            onChangeText={onChangeCode}
-            onSubmitEditing={onVerify}
-            placeholder="Product code"
-            accessibilityLabel="Product code"
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="done"
-            cursorColor={colors.brand}
-            selectionColor={colors.brand}
-            activeOutlineColor={colors.brand}
-            error={codeError !== undefined}
-            testID="code-input"
-          />
-          <HelperText type="error" visible={codeError !== undefined} testID="code-error">
-            {codeError ?? ''}
-          </HelperText>
-        </View>
-        <Button
-          mode="contained"
-          buttonColor={colors.brand}
-          onPress={onVerify}
-          testID="verify-button"
-        >
-          Verify
-        </Button>
-      </Card.Content>
-    </Card>
+    <HomeCard minHeight={minHeight}>
+      <Text variant="titleMedium">Enter code to Verify</Text>
+      <View>
+        <TextInput
+          mode="outlined"
+          value={code}
+          onChangeText={onChangeCode}
+          onSubmitEditing={onVerify}
+          placeholder="Product code"
+          accessibilityLabel="Product code"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          cursorColor={colors.brand}
+          selectionColor={colors.brand}
+          activeOutlineColor={colors.brand}
+          error={codeError !== undefined}
+          testID="code-input"
+        />
+        <HelperText type="error" visible={codeError !== undefined} testID="code-error">
+          {codeError ?? ''}
+        </HelperText>
+      </View>
+      <Button mode="contained" buttonColor={colors.brand} onPress={onVerify} testID="verify-button">
+        Verify
+      </Button>
+    </HomeCard>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    borderRadius: radius.card,
-    backgroundColor: colors.card,
-  },
-  content: {
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-  },
-});

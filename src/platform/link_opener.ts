@@ -1,23 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { webUrl } from './web_address';
+import { linkOpenerThrough } from './link_opening';
 
-export interface LinkOpener {
-  canOpen(address: string): Promise<boolean>;
-  /** Rejects when the address cannot be opened or no browser takes it. */
-  open(address: string): Promise<void>;
-}
+export type { LinkOpener } from './link_opening';
 
-export const inAppBrowser: LinkOpener = {
-  canOpen: async (address) => webUrl(address) !== null,
-  open: async (address) => {
-    const url = webUrl(address);
-    if (url === null) {
-      throw new Error(`Not a web address: ${address}`);
-    }
-    // On the web the page opens in a window of its own that cannot reach back into the app's tab.
-    await WebBrowser.openBrowserAsync(url.href, {
-      windowFeatures: { noopener: true, noreferrer: true },
-    });
-  },
-};
+export const inAppBrowser = linkOpenerThrough((href) => WebBrowser.openBrowserAsync(href));
