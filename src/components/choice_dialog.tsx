@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors } from '../constants/theme';
+import { colors, dialogSurface } from '../constants/theme';
 
 export interface Choice {
   label: string;
@@ -53,12 +53,7 @@ export function ChoiceDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: colors.card,
-    maxWidth: 480,
-    alignSelf: 'center',
-    width: '86%',
-  },
+  dialog: dialogSurface,
   title: {
     color: colors.brand,
   },

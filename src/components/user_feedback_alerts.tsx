@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { colors } from '../constants/theme';
+import { colors, dialogSurface } from '../constants/theme';
 import { useFocusOnOpen } from './use_focus_on_open';
 
 interface UserFeedbackAlertsProps {
@@ -61,12 +61,7 @@ export function UserFeedbackAlerts({ title, message, color, onClose }: UserFeedb
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: colors.card,
-    maxWidth: 480,
-    alignSelf: 'center',
-    width: '86%',
-  },
+  dialog: dialogSurface,
   title: {
     textAlign: 'center',
     fontSize: 26,

@@ -73,6 +73,14 @@ export const cardSurface = {
   padding: spacing.md,
 } as const;
 
+/** The frame of every dialog: narrow enough to read on a tablet or a wide browser window. */
+export const dialogSurface = {
+  backgroundColor: colors.card,
+  maxWidth: 480,
+  alignSelf: 'center',
+  width: '86%',
+} as const;
+
 export const sizes = {
   /** The narrowest a full-width action button gets, so a short label still makes a wide target. */
   actionMinWidth: 200,

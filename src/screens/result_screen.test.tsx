@@ -6,18 +6,10 @@ import { isWebAddress } from '../platform/web_address';
 import type { ProductRecord } from '../services/product_record';
 import { rowTexts } from '../testing/expectations';
 import { FakeLinkOpener } from '../testing/fakes';
+import { oilRecord } from '../testing/product_fixtures';
 import { renderApp } from '../testing/render_app';
 
-const record: ProductRecord = {
-  image: null,
-  name: 'Zawadi Sunflower Cooking Oil',
-  company: 'Kilima Bora Foods Ltd',
-  weight: null,
-  uom: 'L',
-  target: 'Households',
-  classify: 'Food / Edible oils',
-  description: null,
-};
+const record = oilRecord;
 
 const NOT_WORKING = ' not working';
 const keepSpaces = { normalizer: (text: string) => text };

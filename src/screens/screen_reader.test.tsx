@@ -4,21 +4,12 @@ import { AccessibilityInfo } from 'react-native';
 import { startDemoService } from '../../demo-service/server';
 import { colors } from '../constants/theme';
 import { appNavigator } from '../navigation/app_navigator';
-import type { ProductRecord } from '../services/product_record';
+import { oilRecord } from '../testing/product_fixtures';
 import { renderApp, settingsFor, TEST_SECURITY_KEY } from '../testing/render_app';
 
 type DemoService = Awaited<ReturnType<typeof startDemoService>>;
 
-const record: ProductRecord = {
-  image: null,
-  name: 'Zawadi Sunflower Cooking Oil',
-  company: 'Kilima Bora Foods Ltd',
-  weight: null,
-  uom: 'L',
-  target: 'Households',
-  classify: 'Food / Edible oils',
-  description: null,
-};
+const record = oilRecord;
 
 let service: DemoService;
 
