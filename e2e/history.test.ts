@@ -42,6 +42,7 @@ describe('the history in the browser', () => {
     expect(rows).toHaveLength(2);
     expect(rows[0]).toMatch(/6169999999998\s+Not in the catalogue/);
     expect(rows[1]).toMatch(/Zawadi Sunflower Cooking Oil\s+Found/);
+    await page.getByRole('heading', { name: 'History' }).waitFor();
     expect(await auditPage(page)).toEqual({ blocking: [], minor: [] });
 
     await page.getByRole('button', { name: 'Clear history' }).click();

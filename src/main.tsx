@@ -83,7 +83,9 @@ const resultOptions = {
   headerBackTitle: 'Back',
   headerShadowVisible: false,
   ...(Platform.OS === 'web' && {
-    header: ({ navigation }: NativeStackHeaderProps) => <BackBar onBack={navigation.goBack} />,
+    header: ({ navigation, options }: NativeStackHeaderProps) => (
+      <BackBar onBack={navigation.goBack} title={options.title} />
+    ),
   }),
 } as const;
 

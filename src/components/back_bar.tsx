@@ -7,10 +7,11 @@ const HEIGHT = 56;
 const CHEVRON = 10;
 
 /**
- * The web build's header over a pushed screen: a Back button and nothing else. Drawn with plain
- * views; the navigation library's own header costs the product screen's first frame about 25 ms.
+ * The web build's header over a pushed screen: a Back button and the screen's title, if it has
+ * one. Drawn with plain views; the navigation library's own header costs the product screen's
+ * first frame about 25 ms.
  */
-export function BackBar({ onBack }: { onBack: () => void }) {
+export function BackBar({ onBack, title }: { onBack: () => void; title?: string }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top, height: HEIGHT + top }]}>
@@ -24,13 +25,20 @@ export function BackBar({ onBack }: { onBack: () => void }) {
         <View style={styles.chevron} />
         <Text style={styles.label}>Back</Text>
       </Pressable>
+      {title ? (
+        <Text role="heading" style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
     backgroundColor: colors.background,
     paddingHorizontal: spacing.md,
   },
@@ -52,5 +60,11 @@ const styles = StyleSheet.create({
   label: {
     color: colors.brand,
     fontSize: 17,
+  },
+  title: {
+    flex: 1,
+    color: colors.brand,
+    fontSize: 20,
+    fontWeight: '600',
   },
 });
