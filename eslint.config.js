@@ -52,6 +52,16 @@ const layers = [
     message: 'Screens are started by the app shell in src/main.tsx, never the other way round.',
   },
   {
+    target: [
+      ...src('platform', 'services', 'controller', 'constants', 'navigation', 'flows', 'hooks'),
+      ...src('i18n', 'components', 'screens'),
+      ...appShell,
+    ],
+    from: './src/gs1',
+    except: ['./index.ts'],
+    message: 'src/gs1 is used through its public face, src/gs1/index.ts, never its inner files.',
+  },
+  {
     target: './src',
     from: [...testing, ...outsideTheApp],
     message:

@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
-import { decodeDataMatrix } from '../src/gs1/element_string';
+import { decodeDataMatrix } from '../src/gs1';
 import { decodeText } from '../src/services/charset';
 
 function measure(label: string, runs: number, work: () => unknown): void {

@@ -2,11 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { decodeDataMatrix } from '../src/gs1/element_string';
-import { parseDigitalLink } from '../src/gs1/digital_link';
-import { readableValue } from '../src/gs1/readable_value';
+import { checkElements, decodeDataMatrix, parseDigitalLink, readableValue } from '../src/gs1';
 import { parseSyntaxDictionary } from '../src/gs1/syntax_dictionary';
-import { checkElements } from '../src/gs1/validation';
 
 function perRun(runs: number, work: () => unknown): number {
   work();
@@ -61,7 +58,7 @@ it('prints GS1 figures', () => {
   const fresh = (load: () => unknown) => perRun(loads, () => jest.isolateModules(load));
   /* eslint-disable @typescript-eslint/no-require-imports -- a fresh load needs require */
   const empty = fresh(() => require('../src/gs1/dictionary_entry'));
-  const table = fresh(() => require('../src/constants/application_identifiers'));
+  const table = fresh(() => require('../src/gs1/application_identifiers'));
   /* eslint-enable @typescript-eslint/no-require-imports */
   print('start-up, generated AI table and maps, less an empty module', table - empty, loads);
 

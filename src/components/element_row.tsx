@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { cardSurface, colors, spacing } from '../constants/theme';
-import type { ElementLine } from '../gs1/element_lines';
+import type { ElementLine } from '../gs1';
 
 /**
  * One decoded element: its GS1 name above its value, then how it reads and what is wrong. A

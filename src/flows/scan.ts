@@ -1,6 +1,5 @@
 import { colors } from '../constants/theme';
-import { parseDigitalLink } from '../gs1/digital_link';
-import { readDataMatrixText } from '../gs1/element_lines';
+import { parseDigitalLink, readDataMatrixText } from '../gs1';
 import type { AppNavigator } from '../navigation/app_navigator';
 import type { Haptics } from '../platform/haptics';
 import { CANCEL_MARKER, type ScanRequest, type Scanner } from '../platform/scanner';

@@ -1,5 +1,5 @@
 import { aiDefinition } from './ai_dictionary';
-import { fitsFormat } from './validation';
+import { fitsFormat } from './value_format';
 
 /** The GS1 elements a Digital Link URI carries, in the shape the element-string decoder gives. */
 export interface DigitalLink {

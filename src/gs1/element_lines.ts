@@ -1,4 +1,4 @@
-import { aiName } from '../constants/application_identifiers';
+import { aiName } from './application_identifiers';
 import { parseDigitalLink } from './digital_link';
 import { decodeDataMatrix } from './element_string';
 import { pastDateNotices } from './expiry';

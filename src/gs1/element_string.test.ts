@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { aiLengths, isKnownAi, variableLengthAis } from '../constants/application_identifiers';
+import { aiLengths, isKnownAi, variableLengthAis } from './application_identifiers';
 import {
   decode,
   decodeDataMatrix,

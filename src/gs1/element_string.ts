@@ -1,4 +1,4 @@
-import { aiLengths, variableLengthAis } from '../constants/application_identifiers';
+import { aiLengths, variableLengthAis } from './application_identifiers';
 import { aiAt } from './ai_dictionary';
 
 /** The group separator (FNC1 as scanners send it) that ends a variable-length element. */

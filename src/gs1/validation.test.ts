@@ -1,6 +1,7 @@
 import { decodeDataMatrix, GROUP_SEPARATOR as GS } from './element_string';
 import { fullYear } from './gs1_date';
-import { checkDigit, checkElements, type ElementCheck } from './validation';
+import { checkDigit } from './check_characters';
+import { checkElements, type ElementCheck } from './validation';
 
 const TODAY = new Date(2026, 0, 15);
 const GTIN = '06161234567890';

@@ -5,7 +5,8 @@ import * as fc from 'fast-check';
 
 import { aiDefinition } from './ai_dictionary';
 import { decodeDataMatrix, GROUP_SEPARATOR } from './element_string';
-import { checkCharacterPair, checkDigit, checkElements } from './validation';
+import { checkCharacterPair, checkDigit } from './check_characters';
+import { checkElements } from './validation';
 
 type Element = [ai: string, value: string];
 

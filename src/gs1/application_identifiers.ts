@@ -1,4 +1,4 @@
-import { aiDefinition, aiDefinitions } from '../gs1/ai_dictionary';
+import { aiDefinition, aiDefinitions } from './ai_dictionary';
 
 /** What the result screen shows for an application identifier. */
 export type AiDescription = {

@@ -1,0 +1,16 @@
+// What the rest of the app uses of GS1: read a scan or a typed text, check it, show it. The
+// modules behind this face are free to change shape.
+export { aiLengths, aiName, dataMatrixDecoder, variableLengthAis } from './application_identifiers';
+export { hasWrongCheckDigit } from './check_characters';
+export { parseDigitalLink, type DigitalLink } from './digital_link';
+export { decodeDataMatrix, GROUP_SEPARATOR, type DecodedDataMatrix } from './element_string';
+export {
+  describeElements,
+  readDataMatrixText,
+  type ElementLine,
+  type Gs1Elements,
+} from './element_lines';
+export { pastDateNotices } from './expiry';
+export { nationalGtin } from './national_gtin';
+export { humanReadable, readableValue } from './readable_value';
+export { checkElements, type ElementCheck } from './validation';

@@ -1,0 +1,92 @@
+import { aiDefinition, type AiDefinition } from './ai_dictionary';
+import type { CharacterSet, DataComponent } from './dictionary_entry';
+import { listed, plural } from './words';
+
+// The GS1 character sets, as one regular expression per set and the words a problem uses.
+const characterSets: Readonly<Record<CharacterSet, { allowed: RegExp; words: string }>> = {
+  N: { allowed: /^[0-9]*$/, words: 'digits only' },
+  X: { allowed: /^[!"%&'()*+,\-./0-9:;<=>?A-Z_a-z]*$/, words: 'GS1 characters only' },
+  Y: { allowed: /^[#\-/0-9A-Z]*$/, words: 'digits, capitals, #, - and / only' },
+  Z: { allowed: /^[\-0-9A-Z_a-z=]*$/, words: 'letters, digits, -, _ and = only' },
+};
+
+/** Whether the components, read as prefixes in turn, use up exactly `length` characters. */
+function acceptsLength(components: readonly DataComponent[], length: number): boolean {
+  let position = 0;
+  for (const component of components) {
+    if (position === length && component.optional) {
+      return true;
+    }
+    const left = length - position;
+    if (component.min !== component.max) {
+      return left >= component.min && left <= component.max;
+    }
+    position += component.max;
+  }
+  return position === length;
+}
+
+function lengthProblem(definition: AiDefinition, length: number): string | undefined {
+  const { minLength, maxLength, fixedLength, entry } = definition;
+  if (acceptsLength(entry.components, length)) {
+    return undefined;
+  }
+  if (fixedLength !== undefined) {
+    return `Too ${length > fixedLength ? 'long' : 'short'}: exactly ${plural(fixedLength)}`;
+  }
+  if (length > maxLength) {
+    return `Too long: at most ${plural(maxLength)}`;
+  }
+  if (length < minLength) {
+    return `Too short: at least ${plural(minLength)}`;
+  }
+  const lengths: string[] = [];
+  for (let candidate = minLength; candidate <= maxLength; candidate += 1) {
+    if (acceptsLength(entry.components, candidate)) {
+      lengths.push(String(candidate));
+    }
+  }
+  return `Wrong length: ${listed(lengths)} characters`;
+}
+
+function firstCharacterNotIn(set: RegExp, part: string): string | undefined {
+  // One test of the whole part first: a sound value never needs the character-by-character pass.
+  return set.test(part) ? undefined : [...part].find((char) => !set.test(char));
+}
+
+/** Each component's part of the value, once the value's length is one the components allow. */
+export function componentParts(definition: AiDefinition, value: string): [DataComponent, string][] {
+  const parts: [DataComponent, string][] = [];
+  let position = 0;
+  for (const component of definition.entry.components) {
+    if (position === value.length && component.optional) {
+      break;
+    }
+    const size = component.min === component.max ? component.max : value.length - position;
+    parts.push([component, value.slice(position, position + size)]);
+    position += size;
+  }
+  return parts;
+}
+
+/** A wrong length or character, found without looking at what the characters mean. */
+export function formatProblem(definition: AiDefinition, value: string): string | undefined {
+  const problem = lengthProblem(definition, value.length);
+  if (problem !== undefined) {
+    return problem;
+  }
+  for (const [component, part] of componentParts(definition, value)) {
+    const { allowed, words } = characterSets[component.set];
+    const wrong = firstCharacterNotIn(allowed, part);
+    if (wrong !== undefined) {
+      return `"${wrong}" is not allowed here: ${words}`;
+    }
+  }
+  return undefined;
+}
+
+/** Whether a value has a length and characters its AI allows, whatever they mean. */
+export function fitsFormat(ai: string, value: string): boolean {
+  const definition = aiDefinition(ai);
+  return definition !== undefined && formatProblem(definition, value) === undefined;
+}
