@@ -2,14 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, spacing } from '../constants/theme';
-import type { CheckOutcome } from '../services/history/check';
+import { outcomeLabels, type CheckOutcome } from '../services/history/check';
 
 export const outcomeMarks: Record<CheckOutcome, { label: string; color: string }> = {
-  found: { label: 'Found', color: colors.outcome.found },
-  not_found: { label: 'Not in the catalogue', color: colors.outcome.notFound },
-  failed: { label: 'Failed', color: colors.outcome.failed },
-  offline: { label: 'Offline', color: colors.outcome.offline },
-  read: { label: 'Read', color: colors.outcome.read },
+  found: { label: outcomeLabels.found, color: colors.outcome.found },
+  not_found: { label: outcomeLabels.not_found, color: colors.outcome.notFound },
+  failed: { label: outcomeLabels.failed, color: colors.outcome.failed },
+  offline: { label: outcomeLabels.offline, color: colors.outcome.offline },
+  read: { label: outcomeLabels.read, color: colors.outcome.read },
 };
 
 /** How a kept check ended, in words on its colour: the colour is never the only sign. */

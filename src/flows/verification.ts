@@ -45,7 +45,13 @@ export function logExcerpt(text: string): string {
     : `${text.slice(0, LOG_EXCERPT_LENGTH)}… (${text.length} characters in all)`;
 }
 
-type LookupOutcome =
+/** What a look-up alone needs: the catalogue, and whether the phone is connected. */
+export type LookupContext = Pick<
+  VerificationContext,
+  'network' | 'settings' | 'transport' | 'log' | 'timeLimitMs'
+>;
+
+export type LookupOutcome =
   | { kind: 'found'; productData: ProductRecord }
   | { kind: 'failed'; message: string; notInCatalogue?: boolean }
   | { kind: 'offline' };
@@ -64,9 +70,9 @@ function failureText(error: unknown, code: string): string {
  * Asks the catalogue about one code. An absent connected flag (no report yet) does not block:
  * a real outage then ends in the failure dialog anyway.
  */
-async function lookUp(
+export async function lookUp(
   code: string,
-  context: VerificationContext,
+  context: LookupContext,
   signal?: AbortSignal,
 ): Promise<LookupOutcome> {
   if (context.network.isConnected === false) {
@@ -91,7 +97,7 @@ async function lookUp(
   }
 }
 
-function checkFor(code: string, outcome: LookupOutcome, origin: CheckOrigin): NewCheck {
+export function checkFor(code: string, outcome: LookupOutcome, origin: CheckOrigin): NewCheck {
   switch (outcome.kind) {
     case 'found':
       return { code, ...origin, outcome: 'found', product: outcome.productData };

@@ -6,6 +6,15 @@ export type CheckSource = 'typed' | 'barcode' | 'qr' | 'datamatrix' | 'digital_l
 /** How a check ended; a read is a symbol decoded on the phone without asking the catalogue. */
 export type CheckOutcome = 'found' | 'not_found' | 'failed' | 'offline' | 'read';
 
+/** How each outcome is written, on its mark and in a report. */
+export const outcomeLabels: Record<CheckOutcome, string> = {
+  found: 'Found',
+  not_found: 'Not in the catalogue',
+  failed: 'Failed',
+  offline: 'Offline',
+  read: 'Read',
+};
+
 export const checkSources: readonly CheckSource[] = [
   'typed',
   'barcode',
@@ -30,9 +39,17 @@ export interface CheckOrigin {
   elementString?: string;
 }
 
+/** Where a check made during an inspection belongs, and how often its code was read there. */
+export interface InspectionPart {
+  id: number;
+  count: number;
+}
+
 type CheckBase = CheckOrigin & {
   /** The product code as it was verified; empty for a symbol that carried none. */
   code: string;
+  /** Absent for a check made on its own. */
+  inspection?: InspectionPart;
 };
 
 /** What a flow hands over when a check ends; the catalogue's key is never part of it. */
@@ -61,4 +78,23 @@ export function checkTitle(name: string | null, code: string, elementString?: st
     return name;
   }
   return code !== '' ? code : (elementString ?? '');
+}
+
+/** What the history's list shows of an inspection: its checks are not listed one by one. */
+export interface InspectionSummary {
+  id: number;
+  startedAt: number;
+  /** How many codes it checked. */
+  codes: number;
+}
+
+/** One row of the history's list: a check made on its own, or a whole inspection. */
+export type HistoryEntry =
+  { kind: 'check'; check: CheckSummary } | { kind: 'inspection'; inspection: InspectionSummary };
+
+/** An inspection as kept: when it started and its checks in the order their codes were read. */
+export interface KeptInspection {
+  id: number;
+  startedAt: number;
+  checks: KeptCheck[];
 }

@@ -5,7 +5,10 @@ import {
   checkSources,
   checkTitle,
   type CheckSummary,
+  type HistoryEntry,
+  type InspectionSummary,
   type KeptCheck,
+  type KeptInspection,
   type NewCheck,
 } from './check';
 import { migrate, searchTextFor } from './history_schema';
@@ -19,8 +22,22 @@ export interface History {
   keep(check: NewCheck): Promise<KeptCheck>;
   /** Newest first; with a search, only the checks whose product name or code contain it. */
   list(search?: string): Promise<CheckSummary[]>;
+  /**
+   * What the History screen lists, newest first: checks made on their own, and each inspection
+   * as one entry. A search finds an inspection by any of its checks.
+   */
+  entries(search?: string): Promise<HistoryEntry[]>;
   find(id: number): Promise<KeptCheck | undefined>;
   remove(id: number): Promise<void>;
+  /** Starts an inspection that checks are then kept in; it is listed once it holds one. */
+  startInspection(): Promise<{ id: number; startedAt: number }>;
+  /** Puts a fresh check of a kept check's code in its place (and in its inspection). */
+  rewrite(id: number, check: NewCheck): Promise<void>;
+  /** Sets how often a kept check's code has been read in its inspection. */
+  recount(checkId: number, count: number): Promise<void>;
+  findInspection(id: number): Promise<KeptInspection | undefined>;
+  /** Deletes the inspection with all its checks. */
+  removeInspection(id: number): Promise<void>;
   clear(): Promise<void>;
   /** Calls `listener` after every change; the returned function stops it. */
   subscribe(listener: () => void): () => void;
@@ -44,6 +61,10 @@ function summaryFromRow(row: SqlRow): CheckSummary {
   };
 }
 
+function inspectionSummaryFromRow(row: SqlRow): InspectionSummary {
+  return { id: Number(row.id), startedAt: Number(row.started_at), codes: Number(row.codes) };
+}
+
 function checkFromRow(row: SqlRow): KeptCheck {
   const { id, checkedAt, code, source, outcome } = summaryFromRow(row);
   const base = {
@@ -53,6 +74,9 @@ function checkFromRow(row: SqlRow): KeptCheck {
     source,
     link: optionalText(row.link),
     elementString: optionalText(row.element_string),
+    ...(typeof row.inspection_id === 'number' && {
+      inspection: { id: row.inspection_id, count: Number(row.read_count) },
+    }),
   };
   if (outcome === 'found' && typeof row.product === 'string') {
     try {
@@ -76,8 +100,35 @@ function valuesOf(check: NewCheck, checkedAt: number): SqlValue[] {
     check.elementString ?? null,
     product?.name ?? null,
     searchTextFor(product?.name ?? null, check.code),
+    check.inspection?.id ?? null,
+    check.inspection?.count ?? 1,
   ];
 }
+
+/** Newest first, by the time each entry began; the later kept comes first on a tie. */
+function newestFirst(checks: CheckSummary[], inspections: InspectionSummary[]): HistoryEntry[] {
+  const entries: [number, number, HistoryEntry][] = [
+    ...checks.map((check): [number, number, HistoryEntry] => [
+      check.checkedAt,
+      check.id,
+      { kind: 'check', check },
+    ]),
+    ...inspections.map((inspection): [number, number, HistoryEntry] => [
+      inspection.startedAt,
+      inspection.id,
+      { kind: 'inspection', inspection },
+    ]),
+  ];
+  return entries.sort((a, b) => b[0] - a[0] || b[1] - a[1]).map(([, , entry]) => entry);
+}
+
+const SEARCH_CLAUSE = 'instr(search_text, ?) > 0';
+
+// An inspection with nothing kept in it yet is not listed; one whose checks all went with the
+// oldest is let go, unless it is the newest, which may still be running.
+const DROP_EMPTY_INSPECTIONS = `DELETE FROM inspections
+  WHERE id < (SELECT MAX(id) FROM inspections)
+    AND id NOT IN (SELECT inspection_id FROM checks WHERE inspection_id IS NOT NULL)`;
 
 /**
  * The history in one SQLite database. Operations run one after another on the one connection,
@@ -115,13 +166,15 @@ export class HistoryRepository implements History {
       inTransaction(database, async () => {
         const [row] = await database.all(
           `INSERT INTO checks (checked_at, code, source, outcome, product, link, element_string,
-             name, search_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+             name, search_text, inspection_id, read_count)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
           valuesOf(check, checkedAt),
         );
         await database.run(
           'DELETE FROM checks WHERE id <= (SELECT id FROM checks ORDER BY id DESC LIMIT 1 OFFSET ?)',
           [HISTORY_LIMIT],
         );
+        await database.run(DROP_EMPTY_INSPECTIONS);
         return Number(row?.id);
       }),
     );
@@ -144,6 +197,26 @@ export class HistoryRepository implements History {
     });
   }
 
+  entries(search = ''): Promise<HistoryEntry[]> {
+    const needle = search.trim().toLowerCase();
+    const matching = needle === '' ? '' : `AND ${SEARCH_CLAUSE}`;
+    const params = needle === '' ? [] : [needle];
+    return this.#serial(async (database) => {
+      const checks = await database.all(
+        `SELECT ${SUMMARY_COLUMNS} FROM checks WHERE inspection_id IS NULL ${matching}`,
+        params,
+      );
+      const inspections = await database.all(
+        `SELECT inspections.id, started_at, COUNT(checks.id) AS codes
+           FROM inspections JOIN checks ON checks.inspection_id = inspections.id
+           GROUP BY inspections.id
+           ${needle === '' ? '' : `HAVING MAX(${SEARCH_CLAUSE})`}`,
+        params,
+      );
+      return newestFirst(checks.map(summaryFromRow), inspections.map(inspectionSummaryFromRow));
+    });
+  }
+
   find(id: number): Promise<KeptCheck | undefined> {
     return this.#serial(async (database) => {
       const [row] = await database.all('SELECT * FROM checks WHERE id = ?', [id]);
@@ -158,9 +231,70 @@ export class HistoryRepository implements History {
     this.#changed();
   }
 
+  async startInspection(): Promise<{ id: number; startedAt: number }> {
+    const startedAt = this.#clock();
+    const id = await this.#serial(async (database) => {
+      const [row] = await database.all(
+        'INSERT INTO inspections (started_at) VALUES (?) RETURNING id',
+        [startedAt],
+      );
+      return Number(row?.id);
+    });
+    return { id, startedAt };
+  }
+
+  async rewrite(id: number, check: NewCheck): Promise<void> {
+    const checkedAt = this.#clock();
+    await this.#serial((database) =>
+      database.run(
+        `UPDATE checks SET checked_at = ?, code = ?, source = ?, outcome = ?, product = ?,
+           link = ?, element_string = ?, name = ?, search_text = ?, inspection_id = ?,
+           read_count = ?
+         WHERE id = ?`,
+        [...valuesOf(check, checkedAt), id],
+      ),
+    );
+    this.#changed();
+  }
+
+  async recount(checkId: number, count: number): Promise<void> {
+    await this.#serial((database) =>
+      database.run('UPDATE checks SET read_count = ? WHERE id = ?', [count, checkId]),
+    );
+    this.#changed();
+  }
+
+  findInspection(id: number): Promise<KeptInspection | undefined> {
+    return this.#serial(async (database) => {
+      const [inspection] = await database.all('SELECT started_at FROM inspections WHERE id = ?', [
+        id,
+      ]);
+      if (inspection === undefined) {
+        return undefined;
+      }
+      const rows = await database.all('SELECT * FROM checks WHERE inspection_id = ? ORDER BY id', [
+        id,
+      ]);
+      return { id, startedAt: Number(inspection.started_at), checks: rows.map(checkFromRow) };
+    });
+  }
+
+  async removeInspection(id: number): Promise<void> {
+    await this.#serial((database) =>
+      inTransaction(database, async () => {
+        await database.run('DELETE FROM checks WHERE inspection_id = ?', [id]);
+        await database.run('DELETE FROM inspections WHERE id = ?', [id]);
+      }),
+    );
+    this.#changed();
+  }
+
   async clear(): Promise<void> {
     await this.#serial((database) =>
-      inTransaction(database, () => database.run('DELETE FROM checks')),
+      inTransaction(database, async () => {
+        await database.run('DELETE FROM checks');
+        await database.run('DELETE FROM inspections');
+      }),
     );
     this.#changed();
   }

@@ -53,6 +53,19 @@ export const migrations: readonly Migration[] = [
       ]);
     }
   },
+  // Checks made in a row during an inspection belong to it and keep how often each code was
+  // read; a check made on its own belongs to none.
+  async (database) => {
+    await database.exec(`
+      CREATE TABLE inspections (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        started_at INTEGER NOT NULL
+      );
+      ALTER TABLE checks ADD COLUMN inspection_id INTEGER REFERENCES inspections (id);
+      ALTER TABLE checks ADD COLUMN read_count INTEGER NOT NULL DEFAULT 1;
+      CREATE INDEX checks_by_inspection ON checks (inspection_id);
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;
