@@ -25,6 +25,9 @@ interface Host {
 const GOOD_CODE = '6161234567890';
 const HELD_CODE = '6160000000001';
 const REDIRECTED_CODE = '6160000000002';
+const SLOW_CODE = '6160000000003';
+const LONG_NAME_CODE = '6160000000004';
+const LONG_NAME = `Zawadi ${'Extra Virgin Cold Pressed Sunflower '.repeat(12)}Oil`;
 const GOOD_RECORD = { image: null, name: 'Zawadi Sunflower Cooking Oil' };
 
 const CORS = {
@@ -90,6 +93,12 @@ beforeAll(async () => {
       const held = { response, dropped: false };
       response.on('close', () => (held.dropped = !response.writableFinished));
       host.held.push(held);
+    } else if (barcode === LONG_NAME_CODE) {
+      response
+        .writeHead(200, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' })
+        .end(JSON.stringify({ ...GOOD_RECORD, name: LONG_NAME }));
+    } else if (barcode === SLOW_CODE) {
+      setTimeout(() => sendRecord(response), 700);
     } else if (barcode === REDIRECTED_CODE) {
       response.writeHead(307, { ...CORS, Location: `${elsewhere.url}activate/getbarcode` }).end();
     } else {
@@ -144,13 +153,25 @@ describe('a catalogue that misbehaves', () => {
     await context.close();
   });
 
-  it('whose loader is dismissed shows nothing of it later and holds no connection', async () => {
+  it('that answers slowly still shows the product after a second tap beside the loader', async () => {
+    const { context, page } = await openHome(browser);
+    await typeAndVerify(page, SLOW_CODE);
+    await page.getByText('Loading ...').waitFor();
+    await page.getByTestId('loading-dialog-backdrop').click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('verify-button').click({ force: true });
+
+    await page.getByText(GOOD_RECORD.name).waitFor();
+    expect(posts(catalogue).map(({ barcode }) => barcode)).toEqual([SLOW_CODE]);
+    await context.close();
+  });
+
+  it('whose loader is closed with Escape shows nothing of it later and holds no connection', async () => {
     const { context, page } = await openHome(browser);
     // More than the six connections Chromium keeps to one host.
     for (let attempt = 1; attempt <= 7; attempt += 1) {
       await typeAndVerify(page, HELD_CODE);
       await page.getByText('Loading ...').waitFor();
-      await page.getByTestId('loading-dialog-backdrop').click({ position: { x: 5, y: 5 } });
+      await page.keyboard.press('Escape');
       await page.getByText('Loading ...').waitFor({ state: 'detached' });
     }
     await eventually(() => catalogue.held.filter(({ dropped }) => dropped).length === 7);
@@ -169,13 +190,38 @@ describe('a catalogue that misbehaves', () => {
     const { context, page } = await openHome(browser);
     await typeAndVerify(page, REDIRECTED_CODE);
 
-    await page.getByText(/^Could not reach the catalogue service: /).waitFor();
+    await page
+      .getByText('The catalogue service redirected the request; the app does not follow redirects.')
+      .waitFor();
     expect(await page.getByText(GOOD_RECORD.name).count()).toBe(0);
     expect(posts(catalogue).map(({ barcode }) => barcode)).toEqual([REDIRECTED_CODE]);
     expect(elsewhere.requests).toEqual([]);
     await page.getByText('OK', { exact: true }).click();
 
     await expectGoodCodeVerifies(page);
+    await context.close();
+  });
+});
+
+describe('a product with a very long name', () => {
+  it('takes two lines of its History row, beside a Delete that stays in view', async () => {
+    const { context, page } = await openHome(browser);
+    await typeAndVerify(page, LONG_NAME_CODE);
+    await page.getByText('Product Information').waitFor();
+    await page.getByLabel('Go back').click();
+    await page.getByTestId('history-button').click();
+
+    const title = page.getByTestId('history-row-title');
+    await title.waitFor();
+    const lineHeight = await title.evaluate((element) =>
+      Number.parseFloat(getComputedStyle(element).lineHeight),
+    );
+    const titleBox = await title.boundingBox();
+    const deleteBox = await page.getByTestId('delete-check').boundingBox();
+    const viewport = page.viewportSize();
+    expect(titleBox!.height).toBeLessThanOrEqual(2 * lineHeight + 1);
+    expect(deleteBox!.width).toBeGreaterThan(40);
+    expect(deleteBox!.x + deleteBox!.width).toBeLessThanOrEqual(viewport!.width);
     await context.close();
   });
 });

@@ -22,7 +22,10 @@ export function HistoryRow({ check, onOpen, onDelete }: HistoryRowProps) {
         accessibilityHint="Shows this check again"
         style={styles.body}
       >
-        <Text variant="titleMedium">{check.title}</Text>
+        {/* Two lines at most, so a long name never pushes Delete out of reach. */}
+        <Text variant="titleMedium" numberOfLines={2} testID="history-row-title">
+          {check.title}
+        </Text>
         <OutcomeMark outcome={check.outcome} />
         <Text variant="bodySmall">{formatCheckTime(check.checkedAt)}</Text>
       </Pressable>
@@ -31,6 +34,7 @@ export function HistoryRow({ check, onOpen, onDelete }: HistoryRowProps) {
         textColor={colors.brand}
         accessibilityLabel={`Delete ${check.title}`}
         onPress={onDelete}
+        style={styles.delete}
         testID="delete-check"
       >
         Delete
@@ -48,5 +52,8 @@ const styles = StyleSheet.create({
   body: {
     flex: 1,
     gap: spacing.xs,
+  },
+  delete: {
+    flexShrink: 0,
   },
 });

@@ -1,25 +1,22 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '../constants/theme';
+import { useEscapeKey } from './use_escape_key';
 import { useFocusOnOpen } from './use_focus_on_open';
 
 /**
- * Shown while a verification waits; a tap outside or Back dismisses it so nobody is stuck.
+ * Shown while a verification waits; Back (Escape on the web) dismisses it so nobody is stuck.
+ * A tap outside does not: a second tap on Verify lands there, and would cancel the check unseen.
  * A screen reader hears one busy "Loading" as it opens. Plain views without an entry animation:
  * it opens while the answer is on its way, and whatever it costs to draw delays reading that
  * answer.
  */
 export function LoadingDialog({ onDismiss }: { onDismiss: () => void }) {
   const focusRef = useFocusOnOpen<View>();
+  useEscapeKey(onDismiss);
   return (
     <View style={styles.root} accessibilityViewIsModal>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Close modal"
-        testID="loading-dialog-backdrop"
-      />
+      <View style={styles.backdrop} testID="loading-dialog-backdrop" />
       <View style={styles.dialog} testID="loading-dialog">
         <View
           ref={focusRef}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { navigationRef } from '../navigation/navigation_ref';
-import { TOO_LARGE_MESSAGE } from '../platform/fetch_transport';
+import { REDIRECTED_MESSAGE, TOO_LARGE_MESSAGE } from '../platform/fetch_transport';
 import {
   CATALOGUE_TIME_LIMIT_MS,
   MAX_ANSWER_BYTES,
@@ -97,7 +97,7 @@ const endInDialog: [string, Hostile, Message][] = [
   ...[301, 302, 303, 307, 308].map((status): [string, Hostile, Message] => [
     `a ${status} redirect to another host`,
     redirect(status),
-    UNREACHABLE,
+    REDIRECTED_MESSAGE,
   ]),
   [
     'a refusal with script in its body',

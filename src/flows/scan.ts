@@ -105,5 +105,5 @@ export async function scanDataMatrix(context: ScanContext): Promise<void> {
   context.navigator.pushDataMatrixResult(text);
   const { decodedElements } = readDataMatrixText(text);
   const code = decodedElements.get('01') ?? decodedElements.get('02') ?? '';
-  await keepQuietly(context.history, { code, ...symbolOrigin(text), outcome: 'read' });
+  void keepQuietly(context.history, { code, ...symbolOrigin(text), outcome: 'read' });
 }

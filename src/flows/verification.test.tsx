@@ -7,6 +7,7 @@ import type { AppEnvironment } from '../environment';
 import { appNavigator } from '../navigation/app_navigator';
 import { navigationRef } from '../navigation/navigation_ref';
 import type { NewCheck } from '../services/history/check';
+import type { SqlDatabase } from '../platform/sql_database';
 import { HistoryRepository } from '../services/history/history_repository';
 import type { ProductRecord } from '../services/product_record';
 import type { SettingsCheck } from '../services/settings';
@@ -206,7 +207,26 @@ describe('verifying a typed code', () => {
     expect(service.requests.map(({ barcode }) => barcode)).toEqual([' ']);
   });
 
-  it('once the user dismissed the loader, drops its request and shows or keeps nothing of it', async () => {
+  it('keeps the loader and its check through a tap beside it', async () => {
+    const slow = await startStubServer();
+    try {
+      await renderApp({ settings: settingsFor(slow.url) });
+      await typeAndVerify(known.gtin);
+      await waitFor(() => expect(slow.held).toHaveLength(1));
+
+      // A second tap on Verify, a moment late, lands on the loader's backdrop.
+      await fireEvent.press(screen.getByTestId('loading-dialog-backdrop'));
+      expect(stackRoutes()).toEqual(['home/', 'loader']);
+      slow.held[0]?.writeHead(200, { 'Content-Type': 'application/json' });
+      slow.held[0]?.end(JSON.stringify(known.fields));
+      expect(await screen.findByText(known.fields.name)).toBeOnTheScreen();
+      expect(stackRoutes()).toEqual(['home/', 'result']);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it('once the user closed the loader with Back, drops its request and shows or keeps nothing of it', async () => {
     const slow = await startStubServer();
     try {
       const { debugLog, environment } = await renderApp({ settings: settingsFor(slow.url) });
@@ -215,7 +235,8 @@ describe('verifying a typed code', () => {
       const dropped = new Promise((resolve) => slow.held[0]?.on('close', resolve));
       expect(screen.getByText('Loading ...')).toBeOnTheScreen();
 
-      await fireEvent.press(screen.getByTestId('loading-dialog-backdrop'));
+      // What the navigator does with the phone's Back key.
+      await act(async () => navigationRef.goBack());
       expect(stackRoutes()).toEqual(['home/']);
       await act(async () => {
         appNavigator.showFeedback('Meanwhile', 'another dialog', colors.error);
@@ -342,6 +363,43 @@ describe('keeping each verification', () => {
     expect(await keptChecks(environment.history)).toEqual([expected()]);
     const file = Buffer.from(historyDatabase.fileAfterCrash());
     expect(file.includes(TEST_SECURITY_KEY)).toBe(false);
+  });
+
+  it('answers the next Verify while a 2 MB record is still being written, and keeps both in order', async () => {
+    const big = { ...record(), description: 'x'.repeat(1_900_000) };
+    const large = await startStubServer(answerWith(200, 'application/json', JSON.stringify(big)));
+    try {
+      const { environment, historyDatabase } = await renderApp({
+        settings: settingsFor(large.url),
+      });
+      // Each transaction waits until the test lets it go, as on a slow disk.
+      let release: () => void = () => undefined;
+      const slowDisk = new Promise<void>((resolve) => (release = resolve));
+      const slow: SqlDatabase = {
+        ...historyDatabase,
+        exec: async (sql) => {
+          await slowDisk;
+          return historyDatabase.exec(sql);
+        },
+        run: (sql, params) => historyDatabase.run(sql, params),
+        all: (sql, params) => historyDatabase.all(sql, params),
+        close: () => historyDatabase.close(),
+      };
+      environment.history = new HistoryRepository(async () => slow);
+
+      await typeAndVerify(known.gtin);
+      await screen.findByText(known.fields.name);
+      await act(async () => navigationRef.goBack());
+      await typeAndVerify(UNKNOWN_CODE);
+      await screen.findByText(known.fields.name);
+      expect(large.received).toHaveLength(2);
+
+      release();
+      const codes = (await keptChecks(environment.history)).map(({ code }) => code);
+      expect(codes).toEqual([UNKNOWN_CODE, known.gtin]);
+    } finally {
+      await large.close();
+    }
   });
 
   it('shows the product even when the history cannot be written', async () => {

@@ -162,11 +162,11 @@ export async function verifyCode(
   if (cancel.signal.aborted) {
     return;
   }
-  const kept = keepQuietly(context.history, checkFor(code, outcome, origin));
+  // The history writes behind the outcome, in order: the next check never waits for it.
+  void keepQuietly(context.history, checkFor(code, outcome, origin));
   if (context.isShown()) {
     report(outcome, context, origin.link);
   }
-  await kept;
 }
 
 /** The DataMatrix screen's verification: no loader, and no link travels with it. */
@@ -176,9 +176,8 @@ export async function verifyDataMatrixCode(
   context: VerificationContext,
 ): Promise<void> {
   const outcome = await lookUp(code, context);
-  const kept = keepQuietly(context.history, checkFor(code, outcome, symbolOrigin(scannedText)));
+  void keepQuietly(context.history, checkFor(code, outcome, symbolOrigin(scannedText)));
   if (context.isShown()) {
     report(outcome, context);
   }
-  await kept;
 }

@@ -96,16 +96,20 @@ describe('redirects', () => {
 
       const message = await rejection(nodeTransport(requestTo(`${catalogue.url}lookup`)));
 
-      expect(message).toMatch(/^Could not reach the catalogue service: /);
+      expect(message).toBe(REDIRECTED_MESSAGE);
       expect(paths(catalogue)).toEqual(['/lookup']);
       expect(paths(elsewhere)).toEqual([]);
     },
   );
 
-  it('refuses an answer that a fetch reports as redirected even if it followed it', async () => {
+  it.each([
+    { name: 'that a fetch followed anyway', status: 200, redirected: true },
+    { name: 'that a browser hands over unfollowed', status: 0, type: 'opaqueredirect' },
+  ])('refuses a redirect $name', async ({ status, type, redirected }) => {
     const following: FetchFunction = async () => ({
-      status: 200,
-      redirected: true,
+      status,
+      type,
+      redirected,
       headers: new Headers({ 'content-type': 'application/json' }),
       body: null,
       arrayBuffer: async () => new ArrayBuffer(2),
@@ -116,7 +120,7 @@ describe('redirects', () => {
     expect(message).toBe(REDIRECTED_MESSAGE);
   });
 
-  it('asks every fetch it is given, Expo’s included, to treat a redirect as an error', async () => {
+  it('asks every fetch it is given, Expo’s included, not to follow a redirect', async () => {
     const seen: Parameters<FetchFunction>[1][] = [];
     const recording: FetchFunction = async (_url, init) => {
       seen.push(init);
@@ -131,7 +135,7 @@ describe('redirects', () => {
     await createFetchTransport(recording)(requestTo(catalogue.url));
 
     expect(seen.map(({ redirect, signal }) => [redirect, signal instanceof AbortSignal])).toEqual([
-      ['error', true],
+      ['manual', true],
     ]);
   });
 });

@@ -18,11 +18,13 @@ export type FetchFunction = (
     method: string;
     headers: Record<string, string>;
     body: Uint8Array<ArrayBuffer>;
-    redirect: 'error';
+    redirect: 'manual';
     signal: AbortSignal;
   },
 ) => Promise<{
   status: number;
+  /** "opaqueredirect" in a browser for a redirect it was told not to follow. */
+  type?: string;
   redirected?: boolean;
   headers: { forEach(callback: (value: string, name: string) => void): void };
   body: { getReader(): BodyReader } | null;
@@ -31,7 +33,16 @@ export type FetchFunction = (
 
 export const TOO_LARGE_MESSAGE = "The catalogue's answer is too large to be a product record";
 export const REDIRECTED_MESSAGE =
-  'The catalogue service redirected the request elsewhere, which is refused';
+  'The catalogue service redirected the request; the app does not follow redirects.';
+
+/** A redirect, however the fetch reports one that it did not follow. */
+function isRedirect(response: { status: number; type?: string; redirected?: boolean }): boolean {
+  return (
+    response.redirected === true ||
+    response.type === 'opaqueredirect' ||
+    (response.status >= 300 && response.status < 400)
+  );
+}
 
 // What browsers and fetch libraries say for any network failure; it tells the user nothing.
 const GENERIC_FAILURE =
@@ -94,11 +105,12 @@ export function createFetchTransport(fetchFunction: FetchFunction): HttpTranspor
         method: request.method,
         headers: { ...request.headers },
         body: new Uint8Array(request.body),
-        // The catalogue's protocol has no redirects; following one would hand the key on.
-        redirect: 'error',
+        // The catalogue's protocol has no redirects; following one would hand the key on. Not
+        // followed, a redirect still arrives as an answer, so it can be told from a failure.
+        redirect: 'manual',
         signal: controller.signal,
       });
-      if (response.redirected === true) {
+      if (isRedirect(response)) {
         throw new Refusal(REDIRECTED_MESSAGE);
       }
       const headers: Record<string, string> = {};

@@ -6,7 +6,7 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { TOO_LARGE_MESSAGE } from './fetch_transport';
+import { REDIRECTED_MESSAGE, TOO_LARGE_MESSAGE } from './fetch_transport';
 import { httpTransport } from './http';
 import { CANCELLED_MESSAGE, type HttpRequest } from './http_types';
 
@@ -138,9 +138,7 @@ describe("the phone's HTTP transport refuses what the catalogue never sends", ()
       answer = (response) =>
         response.writeHead(status, { Location: `${elsewhere.url}stolen` }).end();
 
-      await expect(httpTransport(post('{}'))).rejects.toThrow(
-        /^Could not reach the catalogue service: Redirect is not allowed/,
-      );
+      await expect(httpTransport(post('{}'))).rejects.toThrow(REDIRECTED_MESSAGE);
       expect(elsewhere.requests).toEqual([]);
     } finally {
       await elsewhere.close();

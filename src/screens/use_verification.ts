@@ -9,7 +9,8 @@ import { useStillShown } from './use_still_shown';
 
 /**
  * Verifications from the screen that calls it, with the loader over that screen; the product is
- * pushed on top unless the screen shows it another way. The promise settles when it has ended.
+ * pushed on top unless the screen shows it another way. The promise settles once
+ * its outcome is on screen; its copy in the history is written behind it.
  */
 export function useVerification(
   showResult: (params: ResultParams) => void = appNavigator.pushResult,
