@@ -136,7 +136,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**/*.js', 'demo-service/**/*.js', 'e2e/**/*.js', '**/*.config.js'],
+    files: [
+      'scripts/**/*.js',
+      'demo-service/**/*.js',
+      'e2e/**/*.js',
+      'metro/**/*.js',
+      '**/*.config.js',
+    ],
     languageOptions: {
       globals: {
         __dirname: 'readonly',

@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const APP = `import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -27,16 +27,22 @@ function App() {
 registerRootComponent(App);
 `;
 
-// Metro only reads files inside its watch folders; the shared node_modules lives elsewhere.
-const metroConfig = (modules: string) => `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(modules)}];
+// The app's own resolution rules (the icon fonts and development tools left out), so the blank
+// differs from the app only in what the app imports. Metro only reads files inside its watch
+// folders: the shared node_modules and the rules' stubs live elsewhere.
+const metroConfig = (projectRoot: string, modules: string) => {
+  const rules = join(projectRoot, 'metro', 'app_resolution.js');
+  return `const { getDefaultConfig } = require('expo/metro-config');
+const { withAppResolution } = require(${JSON.stringify(rules)});
+const config = withAppResolution(getDefaultConfig(__dirname));
+config.watchFolders = [${JSON.stringify(modules)}, ${JSON.stringify(dirname(rules))}];
 module.exports = config;
 `;
+};
 
 /**
- * Writes an empty Expo app into `dir`: this project's package.json and node_modules, a Paper
- * provider, a native stack and one "Hello world" screen. Nothing is installed or downloaded.
+ * Writes an empty Expo app into `dir`: this project's package.json, node_modules and Metro rules,
+ * a Paper provider, a native stack and one "Hello world" screen. Nothing is installed or downloaded.
  */
 export function writeBlankApp(projectRoot: string, dir: string): void {
   mkdirSync(dir, { recursive: true });
@@ -57,5 +63,5 @@ export function writeBlankApp(projectRoot: string, dir: string): void {
     }),
   );
   writeFileSync(join(dir, 'index.js'), APP);
-  writeFileSync(join(dir, 'metro.config.js'), metroConfig(modules));
+  writeFileSync(join(dir, 'metro.config.js'), metroConfig(projectRoot, modules));
 }

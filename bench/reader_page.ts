@@ -4,17 +4,41 @@ import { dirname, join } from 'node:path';
 export const READER_PAGE = 'bench_reader.html';
 
 // The zxing reader alone: the camera from getUserMedia, each new frame read until one decodes.
+// Warm, it first reads the frame the app warms its reader up on (an EAN-13 of zeros, 640 x 480)
+// three times, as the app does, before the clock starts.
 const PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><title>reader</title></head>
 <body><video id="camera" muted playsinline></video>
 <script src="bench_zxing_reader.js"></script>
 <script>
+const prepare = () => ZXingWASM.prepareZXingModule({
+  overrides: { locateFile: (path, prefix) => path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path },
+  fireImmediately: true,
+});
+const warmUpFrame = () => {
+  const modules = '101' + '0001101'.repeat(6) + '01010' + '1110010'.repeat(6) + '101';
+  const frame = new ImageData(640, 480);
+  frame.data.fill(255);
+  const left = Math.floor((640 - modules.length * 4) / 2);
+  for (let y = 120; y < 360; y += 1) {
+    for (let x = 0; x < modules.length * 4; x += 1) {
+      if (modules[Math.floor(x / 4)] === '1') {
+        frame.data.fill(0, (y * 640 + left + x) * 4, (y * 640 + left + x) * 4 + 3);
+      }
+    }
+  }
+  return frame;
+};
+window.warmUp = async (formats) => {
+  await prepare();
+  const frame = warmUpFrame();
+  for (let round = 0; round < 3; round += 1) {
+    await ZXingWASM.readBarcodes(frame, { formats, maxNumberOfSymbols: 1 });
+  }
+};
 window.readFirstCode = async (formats) => {
   const started = performance.now();
-  ZXingWASM.prepareZXingModule({
-    overrides: { locateFile: (path, prefix) => path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path },
-    fireImmediately: true,
-  });
+  prepare();
   const video = document.getElementById('camera');
   video.srcObject = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
   await video.play();

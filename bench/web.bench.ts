@@ -7,9 +7,22 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { makeCameraVideo } from '../e2e/fake_camera';
-import { serveDirectory } from '../e2e/static_server';
 import { writeBlankApp } from './blank_app';
 import { READER_PAGE, writeReaderPage } from './reader_page';
+import { kindOf, serveWithLog, type LoggedSite, type Served } from './request_log';
+import {
+  IDLE_BEFORE_PRESS_MS,
+  APP_HOME_MARKER,
+  SPLASH_MS,
+  openHome,
+  openPage,
+  pressedToProduct,
+  rawPost,
+  readProbe,
+  whenInteractive,
+  whenReaderWarm,
+} from './web_pages';
+import { interleaved, pairsOf, showSpread, spread, type Paired, type Spread } from './web_stats';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startDemoService, generateSecurityKey } = require('../demo-service/server.js') as {
@@ -23,6 +36,7 @@ const { startDemoService, generateSecurityKey } = require('../demo-service/serve
 
 const root = resolve(__dirname, '..');
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 9);
+const SAME_PAGE_PAIRS = Number(process.env.BENCH_SAME_PAGE_PAIRS ?? 25);
 const GTIN = '6161234567890';
 const READER_FORMATS = [
   'EAN13',
@@ -35,18 +49,12 @@ const READER_FORMATS = [
   'QRCode',
   'DataMatrix',
 ];
-// A person looks at the home screen for a moment before pressing anything.
-const IDLE_BEFORE_PRESS_MS = 1000;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-};
+const BLANK_MARKER = 'Hello world';
+// Long enough after home for the work the app does when idle to have run.
+const SETTLE_AFTER_HOME_MS = 2000;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const bytes = (count: number) => `${count.toLocaleString('en-US')} B`;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -64,11 +72,15 @@ function expoExport(
   // A Metro cache of its own per build, so one build's settings never leak into another.
   const cacheDir = `${outputDir}-cache`;
   mkdirSync(cacheDir, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cacheDir, ...env },
-  });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--dump-assetmap', '--output-dir', outputDir],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cacheDir, ...env },
+    },
+  );
 }
 
 interface ScriptBytes {
@@ -79,8 +91,8 @@ interface ScriptBytes {
 function scriptBytes(files: string[]): ScriptBytes {
   return files.reduce(
     (sum, file) => {
-      const bytes = readFileSync(file);
-      return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes).length };
+      const content = readFileSync(file);
+      return { raw: sum.raw + content.length, gzip: sum.gzip + gzipSync(content).length };
     },
     { raw: 0, gzip: 0 },
   );
@@ -114,27 +126,37 @@ function embeddedFonts(): string[] {
   return [...paths];
 }
 
+interface AssetEntry {
+  type: string;
+  /** The source files of the asset, one per scale. */
+  files: string[];
+}
+
 /**
- * The Android build's assets: what the export bundles (by type, from its metadata: the files
- * carry only hashes) and the fonts embedded in the native project.
+ * The Android build's assets: what the export bundles (from its asset map, every scale counted)
+ * and the fonts embedded in the native project; fonts and icons apart from the pictures.
  */
-function assetSummary(exportDir: string): string {
-  const metadata = JSON.parse(readFileSync(join(exportDir, 'metadata.json'), 'utf8')) as {
-    fileMetadata: { android: { assets: { path: string; ext: string }[] } };
-  };
-  let exported = 0;
-  let exportedFonts = 0;
-  for (const { path, ext } of metadata.fileMetadata.android.assets) {
-    const size = statSync(join(exportDir, path)).size;
-    exported += size;
-    if (FONT_TYPES.has(ext)) exportedFonts += size;
+function androidAssets(exportDir: string): { fontsAndIcons: number; detail: string } {
+  const map = JSON.parse(readFileSync(join(exportDir, 'assetmap.json'), 'utf8')) as Record<
+    string,
+    AssetEntry
+  >;
+  let fonts = 0;
+  let icons = 0;
+  let pictures = 0;
+  for (const asset of Object.values(map)) {
+    const size = asset.files.reduce((sum, file) => sum + statSync(file).size, 0);
+    if (FONT_TYPES.has(asset.type)) fonts += size;
+    else if (asset.files.some((file) => file.includes(`${root}/assets/images/`))) pictures += size;
+    else icons += size;
   }
   const embedded = embeddedFonts().reduce((sum, path) => sum + statSync(join(root, path)).size, 0);
-  const count = metadata.fileMetadata.android.assets.length;
-  return (
-    `${exported + embedded} B (${kb(exported + embedded)}) in all: ${count} exported files of ` +
-    `${kb(exported)} (fonts ${kb(exportedFonts)}), fonts embedded by app.json ${kb(embedded)}`
-  );
+  return {
+    fontsAndIcons: fonts + embedded + icons,
+    detail:
+      `fonts embedded by app.json ${kb(embedded)}, exported fonts ${kb(fonts)}, ` +
+      `icons ${kb(icons)}; pictures besides ${kb(pictures)}`,
+  };
 }
 
 function chromiumPath(): string {
@@ -146,167 +168,47 @@ function chromiumPath(): string {
   );
 }
 
-// Marks the press of a button and the first frame that shows the product screen's heading.
-const TIMING_PROBE = () => {
-  const probe = { pressed: 0, shown: 0, waiting: false };
-  Object.assign(window, { benchProbe: probe });
-  addEventListener(
-    'pointerup',
-    () => {
-      probe.pressed = performance.now();
-      probe.shown = 0;
-      probe.waiting = false;
-    },
-    true,
-  );
-  new MutationObserver(() => {
-    if (probe.pressed === 0 || probe.waiting) return;
-    const headings = document.querySelectorAll('[role="heading"]');
-    if (![...headings].some((heading) => heading.textContent === 'Product Information')) return;
-    probe.waiting = true;
-    requestAnimationFrame(() => {
-      probe.shown = performance.now();
-    });
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-};
-
-async function pressedToProduct(page: Page, testId: string): Promise<number> {
-  await page.waitForTimeout(IDLE_BEFORE_PRESS_MS);
-  await page.getByTestId(testId).click();
-  const handle = await page.waitForFunction(
-    () => {
-      const { pressed, shown } = (
-        window as unknown as { benchProbe: { pressed: number; shown: number } }
-      ).benchProbe;
-      return shown > 0 && shown - pressed;
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
-  return (await handle.jsonValue()) as number;
+interface Row {
+  figure: string;
+  app: string;
+  baseline: string;
+  comparison: string;
 }
 
-async function openApp(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.grantPermissions(['camera'], { origin: url });
-  await context.addInitScript(TIMING_PROBE);
-  const page = await context.newPage();
-  await page.goto(url);
-  return page;
-}
-
-async function openHome(browser: Browser, url: string): Promise<Page> {
-  const page = await openApp(browser, url);
-  await page.getByText('Enter code to Verify').waitFor({ timeout: 20_000 });
-  return page;
-}
-
-async function appScan(browser: Browser, url: string): Promise<number> {
-  const page = await openHome(browser, url);
-  await page.getByTestId('code-type-bar').click();
-  await page.getByText('Scan bar code').waitFor();
-  const ms = await pressedToProduct(page, 'scan-button');
-  await page.context().close();
-  return ms;
-}
-
-async function readerScan(browser: Browser, url: string): Promise<number> {
-  const page = await openApp(browser, url + READER_PAGE);
-  const { ms, text } = await page.evaluate(
-    (formats) =>
-      (
-        window as unknown as {
-          readFirstCode: (formats: string[]) => Promise<{ ms: number; text: string }>;
-        }
-      ).readFirstCode(formats),
-    READER_FORMATS,
-  );
-  if (text !== GTIN) throw new Error(`The reader page read ${text}`);
-  await page.context().close();
-  return ms;
-}
-
-async function appVerify(browser: Browser, url: string): Promise<number> {
-  const page = await openHome(browser, url);
-  await page.getByTestId('code-input').fill(GTIN);
-  const ms = await pressedToProduct(page, 'verify-button');
-  await page.context().close();
-  return ms;
-}
-
-async function rawPost(
-  browser: Browser,
-  url: string,
-  serviceUrl: string,
-  key: string,
-): Promise<number> {
-  const page = await openHome(browser, url);
-  await page.waitForTimeout(IDLE_BEFORE_PRESS_MS);
-  // Promise chains, not async code: the page runs this function's source as it is written.
-  const ms = await page.evaluate(
-    (request) => {
-      const started = performance.now();
-      return fetch(request.address, {
-        method: 'POST',
-        headers: {
-          security_key: request.securityKey,
-          'Cache-Control': 'no-cache',
-          'Content-Type': 'application/json; charset=utf-8',
-        },
-        body: JSON.stringify({ id: { barcode: request.code } }),
-      })
-        .then((response) => response.text())
-        .then(() => performance.now() - started);
-    },
-    { address: `${serviceUrl}activate/getbarcode`, securityKey: key, code: GTIN },
-  );
-  await page.context().close();
-  return ms;
-}
-
-/** Runs the two sides of a comparison in turns and gives the median of each and of the ratios. */
-async function paired(
-  runApp: () => Promise<number>,
-  runBaseline: () => Promise<number>,
-): Promise<{ app: number; baseline: number; ratio: number; difference: number }> {
-  const apps: number[] = [];
-  const baselines: number[] = [];
-  for (let pair = 0; pair < PAIRS; pair += 1) {
-    // Alternating who goes first keeps a warming machine from favouring one side.
-    if (pair % 2 === 0) {
-      apps.push(await runApp());
-      baselines.push(await runBaseline());
-    } else {
-      baselines.push(await runBaseline());
-      apps.push(await runApp());
-    }
-  }
-  return {
-    app: median(apps),
-    baseline: median(baselines),
-    ratio: median(apps.map((app, index) => app / (baselines[index] ?? NaN))),
-    difference: median(apps.map((app, index) => app - (baselines[index] ?? NaN))),
-  };
-}
-
+const rows: Row[] = [];
+const notes: string[] = [];
 const work = mkdtempSync(join(tmpdir(), 'vemora-bench-'));
-const figures: string[] = [];
-const report = (line: string) => {
-  figures.push(line);
+
+function row(figure: string, app: string, baseline: string, comparison: string): void {
+  rows.push({ figure, app, baseline, comparison });
+  console.log(`${figure}: ${app} | ${baseline} | ${comparison}`);
+}
+
+function note(line: string): void {
+  notes.push(line);
   console.log(line);
-};
+}
 
 async function attempt(label: string, measure: () => Promise<void> | void): Promise<void> {
   try {
     await measure();
   } catch (error) {
-    report(`${label}: not measured (${error instanceof Error ? error.message : String(error)})`);
+    row(label, 'not measured', '', error instanceof Error ? error.message : String(error));
   }
 }
 
+const ratioText = (ratio: Spread) => `${showSpread(ratio, '×', 2)}`;
+
 afterAll(() => {
   rmSync(work, { recursive: true, force: true });
-  console.log(['web benchmark', ...figures].join('\n  '));
+  const table = [
+    '| figure | the app | the baseline | app against baseline |',
+    '|---|---|---|---|',
+    ...rows.map(
+      (line) => `| ${line.figure} | ${line.app} | ${line.baseline} | ${line.comparison} |`,
+    ),
+  ];
+  console.log(['web benchmark', ...table, ...notes].join('\n'));
 });
 
 it('prints the web figures', async () => {
@@ -314,45 +216,65 @@ it('prints the web figures', async () => {
   const service = await startDemoService({ port: 0, securityKey, quiet: true });
   const appWeb = join(work, 'app-web');
   const blankWeb = join(work, 'blank-web');
-  const blankDir = join(work, 'blank');
   try {
     expoExport(root, 'web', appWeb, {
       CATALOGUE_BASE_URL: service.url,
       CATALOGUE_SECURITY_KEY: securityKey,
     });
-
-    await attempt('web JS bundle', () => {
-      writeBlankApp(root, blankDir);
-      expoExport(blankDir, 'web', blankWeb);
-      const app = jsBytes(appWeb);
-      const blank = jsBytes(blankWeb);
-      const line = (what: string, ours: ScriptBytes, theirs: ScriptBytes) =>
-        `${what}: ${ours.raw} B (${kb(ours.gzip)} gzip) against the blank app's ${theirs.raw} B ` +
-        `(${kb(theirs.gzip)} gzip): ${(ours.raw / theirs.raw).toFixed(2)}x raw, ` +
-        `${(ours.gzip / theirs.gzip).toFixed(2)}x gzip`;
-      report(line('web JS bundle at start-up', app.startUp, blank.startUp));
-      report(line('web JS, lazy chunks included', app.all, blank.all));
-    });
-
-    await attempt('Android export assets', () => {
+    writeBlankApp(root, join(work, 'blank'));
+    expoExport(join(work, 'blank'), 'web', blankWeb);
+    await attempt('web JS', () => bundleFigures(appWeb, blankWeb));
+    await attempt('Android fonts and icons', () => {
       const androidDir = join(work, 'app-android');
       expoExport(root, 'android', androidDir);
-      report(`Android export assets: ${assetSummary(androidDir)}`);
+      const assets = androidAssets(androidDir);
+      row('Android fonts and icons', bytes(assets.fontsAndIcons), 'goal 61,440 B', assets.detail);
     });
-
-    await attempt('browser timings', () => browserTimings(appWeb, service.url, securityKey));
+    await attempt('browser', () => browserFigures(appWeb, blankWeb, service.url, securityKey));
   } finally {
     await service.close();
   }
 });
 
-async function browserTimings(appWeb: string, serviceUrl: string, securityKey: string) {
-  let server: Server | undefined;
+function bundleFigures(appWeb: string, blankWeb: string): void {
+  const app = jsBytes(appWeb);
+  const blank = jsBytes(blankWeb);
+  const side = (figures: ScriptBytes) => `${bytes(figures.raw)} (${kb(figures.gzip)} gzip)`;
+  const ratio = (ours: ScriptBytes, theirs: ScriptBytes) =>
+    `${(ours.raw / theirs.raw).toFixed(2)}× raw, ${(ours.gzip / theirs.gzip).toFixed(2)}× gzip`;
+  row(
+    'start-up JS (scripts index.html names)',
+    side(app.startUp),
+    side(blank.startUp),
+    ratio(app.startUp, blank.startUp),
+  );
+  row('all JS, lazy chunks and workers', side(app.all), side(blank.all), ratio(app.all, blank.all));
+}
+
+interface Sites {
+  app: LoggedSite;
+  blank: LoggedSite;
+  serviceUrl: string;
+  securityKey: string;
+}
+
+async function browserFigures(
+  appWeb: string,
+  blankWeb: string,
+  serviceUrl: string,
+  securityKey: string,
+): Promise<void> {
+  const servers: Server[] = [];
   let browser: Browser | undefined;
   try {
     writeReaderPage(root, appWeb);
-    const served = await serveDirectory(appWeb);
-    server = served.server;
+    const sites: Sites = {
+      app: await serveWithLog(appWeb),
+      blank: await serveWithLog(blankWeb),
+      serviceUrl,
+      securityKey,
+    };
+    servers.push(sites.app.server, sites.blank.server);
     const video = await makeCameraVideo({ bcid: 'ean13', text: GTIN }, join(work, 'ean13.y4m'));
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -366,33 +288,192 @@ async function browserTimings(appWeb: string, serviceUrl: string, securityKey: s
         `--use-file-for-fake-video-capture=${video}`,
       ],
     });
-    const openedBrowser = browser;
-
-    await attempt('scan', async () => {
-      const scan = await paired(
-        () => appScan(openedBrowser, served.url),
-        () => readerScan(openedBrowser, served.url),
-      );
-      report(
-        `scan button -> product screen: ${scan.app.toFixed(0)} ms against the plain reader page's ` +
-          `${scan.baseline.toFixed(0)} ms to its first decode: ${scan.ratio.toFixed(2)}x ` +
-          `(medians of ${PAIRS} pairs)`,
-      );
-    });
-
-    await attempt('verify', async () => {
-      const verify = await paired(
-        () => appVerify(openedBrowser, served.url),
-        () => rawPost(openedBrowser, served.url, serviceUrl, securityKey),
-      );
-      report(
-        `Verify -> product screen: ${verify.app.toFixed(1)} ms against a plain POST's ` +
-          `${verify.baseline.toFixed(1)} ms: +${verify.difference.toFixed(1)} ms ` +
-          `(medians of ${PAIRS} pairs)`,
-      );
-    });
+    const opened = browser;
+    await attempt('home interactive', () => homeFigures(opened, sites));
+    await attempt('scan → product', () => scanFigures(opened, sites));
+    await attempt('Verify → product, same page', () => samePageVerify(opened, sites));
+    await attempt('Verify → product, fresh pages', () => freshPageVerify(opened, sites));
   } finally {
     await browser?.close();
-    await new Promise((done) => (server ? server.close(done) : done(undefined)));
+    await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
   }
+}
+
+interface StartFigures {
+  interactive: number;
+  longestTaskAfter: number;
+  fetched: Served[];
+}
+
+/** A fresh page on a site up to its start screen being interactive, and a while after. */
+async function start(browser: Browser, site: LoggedSite, marker: string): Promise<StartFigures> {
+  site.take();
+  const page = await openPage(browser, site.url, marker);
+  const interactive = await whenInteractive(page);
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  await page.waitForTimeout(SETTLE_AFTER_HOME_MS);
+  const { longestTaskAfter } = await readProbe(page);
+  await page.context().close();
+  const fetched = site.take().filter((served) => served.at <= origin + interactive);
+  return { interactive, longestTaskAfter, fetched };
+}
+
+function fetchedText(fetched: Served[]): string {
+  const byKind = new Map<string, number>();
+  for (const served of fetched) {
+    byKind.set(kindOf(served.path), (byKind.get(kindOf(served.path)) ?? 0) + served.bytes);
+  }
+  const total = fetched.reduce((sum, served) => sum + served.bytes, 0);
+  const kinds = [...byKind].map(([kind, size]) => `${kind} ${kb(size)}`).join(', ');
+  return `${bytes(total)} (${kinds})`;
+}
+
+const total = (fetched: Served[]) => fetched.reduce((sum, served) => sum + served.bytes, 0);
+
+async function homeFigures(browser: Browser, sites: Sites): Promise<void> {
+  const apps: StartFigures[] = [];
+  const blanks: StartFigures[] = [];
+  const [app = [], blank = []] = await interleaved(PAIRS, [
+    async () => {
+      const figures = await start(browser, sites.app, APP_HOME_MARKER);
+      apps.push(figures);
+      return figures.interactive - SPLASH_MS;
+    },
+    async () => {
+      const figures = await start(browser, sites.blank, BLANK_MARKER);
+      blanks.push(figures);
+      return figures.interactive;
+    },
+  ]);
+  const first = { app: apps[0]?.fetched ?? [], blank: blanks[0]?.fetched ?? [] };
+  row(
+    'fetched before home is interactive (first visit)',
+    fetchedText(first.app),
+    fetchedText(first.blank),
+    `${(total(first.app) / total(first.blank)).toFixed(2)}×`,
+  );
+  const named = (served: Served) => `${served.path.split('/').pop()} ${kb(served.bytes)}`;
+  note(`the app fetched before home: ${first.app.map(named).join(', ')}`);
+  comparedRow('home interactive (the splash timer taken off)', app, blank, 'ms');
+  row(
+    'longest task in the 2 s after home',
+    showSpread(spread(apps.map((one) => one.longestTaskAfter)), ' ms'),
+    showSpread(spread(blanks.map((one) => one.longestTaskAfter)), ' ms'),
+    '',
+  );
+}
+
+function comparedRow(figure: string, app: number[], baseline: number[], unit: string): Paired {
+  const pairs = pairsOf(app, baseline);
+  row(
+    `${figure} (${app.length} pairs)`,
+    showSpread(pairs.app, ` ${unit}`),
+    showSpread(pairs.baseline, ` ${unit}`),
+    `${ratioText(pairs.ratio)}; ${showSpread(pairs.difference, ` ${unit}`, 1)} more`,
+  );
+  return pairs;
+}
+
+async function appScan(browser: Browser, site: LoggedSite): Promise<number> {
+  const page = await openHome(browser, site.url);
+  await page.getByTestId('code-type-bar').click();
+  await page.getByText('Scan bar code').waitFor();
+  await whenReaderWarm(page);
+  await page.waitForTimeout(IDLE_BEFORE_PRESS_MS);
+  const ms = await pressedToProduct(page, 'scan-button');
+  await page.context().close();
+  return ms;
+}
+
+async function readerScan(browser: Browser, site: LoggedSite, warm: boolean): Promise<number> {
+  const page = await openPage(browser, site.url + READER_PAGE, '');
+  type ReaderPage = {
+    warmUp: (formats: string[]) => Promise<void>;
+    readFirstCode: (formats: string[]) => Promise<{ ms: number; text: string }>;
+  };
+  if (warm) {
+    await page.evaluate(
+      (formats) => (window as unknown as ReaderPage).warmUp(formats),
+      READER_FORMATS,
+    );
+  }
+  const { ms, text } = await page.evaluate(
+    (formats) => (window as unknown as ReaderPage).readFirstCode(formats),
+    READER_FORMATS,
+  );
+  if (text !== GTIN) throw new Error(`The reader page read ${text}`);
+  await page.context().close();
+  return ms;
+}
+
+async function scanFigures(browser: Browser, sites: Sites): Promise<void> {
+  const [app = [], warm = [], cold = []] = await interleaved(PAIRS, [
+    () => appScan(browser, sites.app),
+    () => readerScan(browser, sites.app, true),
+    () => readerScan(browser, sites.app, false),
+  ]);
+  comparedRow('scan EAN-13 → product, plain page with a warm reader', app, warm, 'ms');
+  comparedRow('scan EAN-13 → product, plain page with a cold reader', app, cold, 'ms');
+}
+
+function postTo(sites: Sites) {
+  return {
+    address: `${sites.serviceUrl}activate/getbarcode`,
+    securityKey: sites.securityKey,
+    code: GTIN,
+  };
+}
+
+async function verifyOnce(page: Page): Promise<number> {
+  await page.waitForTimeout(IDLE_BEFORE_PRESS_MS);
+  return pressedToProduct(page, 'verify-button');
+}
+
+async function samePageVerify(browser: Browser, sites: Sites): Promise<void> {
+  const page = await openHome(browser, sites.app.url);
+  await page.getByTestId('code-input').fill(GTIN);
+  const [app = [], post = []] = await interleaved(SAME_PAGE_PAIRS, [
+    async () => {
+      const ms = await verifyOnce(page);
+      await page.getByText('Back', { exact: true }).click();
+      await page.getByText('Product Information').waitFor({ state: 'detached' });
+      return ms;
+    },
+    async () => {
+      await page.waitForTimeout(IDLE_BEFORE_PRESS_MS);
+      return rawPost(page, postTo(sites));
+    },
+  ]);
+  await page.context().close();
+  verifyRow('Verify → product, one page', app, post);
+}
+
+async function freshPageVerify(browser: Browser, sites: Sites): Promise<void> {
+  const [app = [], post = []] = await interleaved(PAIRS, [
+    async () => {
+      const page = await openHome(browser, sites.app.url);
+      await page.getByTestId('code-input').fill(GTIN);
+      const ms = await verifyOnce(page);
+      await page.context().close();
+      return ms;
+    },
+    async () => {
+      const page = await openHome(browser, sites.app.url);
+      await page.waitForTimeout(IDLE_BEFORE_PRESS_MS);
+      const ms = await rawPost(page, postTo(sites));
+      await page.context().close();
+      return ms;
+    },
+  ]);
+  verifyRow('Verify → product, a fresh page each', app, post);
+}
+
+function verifyRow(figure: string, app: number[], post: number[]): void {
+  const pairs = pairsOf(app, post);
+  row(
+    `${figure} (${app.length} pairs)`,
+    showSpread(pairs.app, ' ms', 1),
+    `raw POST ${showSpread(pairs.baseline, ' ms', 1)}`,
+    `+${showSpread(pairs.difference, ' ms', 1)}`,
+  );
 }

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 export interface BuildInfo {
   appUrl: string;
+  /** The web export the journeys are served from. */
+  webDir: string;
   servicePort: number;
   securityKey: string;
   /** The catalogue time limit built in, short so that a journey need not wait the default. */

@@ -30,7 +30,17 @@ export default async function globalSetup(): Promise<void> {
   // Metro caches the app's config with the bundle; a cache of this run's own builds the settings in.
   const cacheDir = join(runDir, 'tmp');
   mkdirSync(cacheDir);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  // With source maps, so a test can tell which modules went into which script.
+  const exportArgs = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--source-maps',
+    '--output-dir',
+    webDir,
+  ];
+  execFileSync('npx', exportArgs, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
@@ -43,7 +53,7 @@ export default async function globalSetup(): Promise<void> {
   });
   const { url, server } = await serveDirectory(webDir);
   Object.assign(globalThis, { staticServer: server, runDir });
-  const info: BuildInfo = { appUrl: url, servicePort, securityKey, timeLimitMs };
+  const info: BuildInfo = { appUrl: url, webDir, servicePort, securityKey, timeLimitMs };
   const infoFile = join(runDir, 'build_info.json');
   writeFileSync(infoFile, JSON.stringify(info));
   announceBuildInfo(infoFile);

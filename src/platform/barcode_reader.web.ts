@@ -21,6 +21,7 @@ const WARM_UP_HEIGHT = 480;
 const WARM_UP_MODULES = '101' + '0001101'.repeat(6) + '01010' + '1110010'.repeat(6) + '101';
 const WARM_UP_MODULE_PIXELS = 4;
 const WARM_UP_ROUNDS = 3;
+const READER_WARM_MARK = 'barcode-reader-warm';
 
 function warmUpFrame(): ImageData {
   const frame = new ImageData(WARM_UP_WIDTH, WARM_UP_HEIGHT);
@@ -61,6 +62,8 @@ function loadReader(): Promise<Reader> {
     for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
       await reader.readBarcodes(frame, OPTIONS);
     }
+    // For the benchmark, which presses Scan only once the reader is warm.
+    performance.mark(READER_WARM_MARK);
     return reader;
   });
   loading.catch(() => {
