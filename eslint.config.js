@@ -15,10 +15,17 @@ const layers = [
   {
     target: src('platform'),
     from: './src',
-    except: ['./platform'],
+    except: ['./platform', './i18n'],
     message:
-      'Platform adapters are the innermost layer: src/platform imports only src/platform. An ' +
-      'adapter that opens a screen belongs in src/navigation.',
+      'Platform adapters are the innermost layer: src/platform imports only src/platform (and ' +
+      'the texts of src/i18n). An adapter that opens a screen belongs in src/navigation.',
+  },
+  {
+    target: src('i18n'),
+    from: './src',
+    except: ['./i18n'],
+    message:
+      'The message catalogues and the way to read them stand on their own: src/i18n imports nothing else of the app.',
   },
   {
     target: src('gs1', 'services', 'controller', 'constants'),

@@ -1,12 +1,19 @@
 const preset = require('jest-expo/jest-preset');
 
-// The colour-scheme generator ships as ES modules only, so it is transformed like the RN packages.
+// The colour-scheme generator and the i18n runtime ship as ES modules only, so they are
+// transformed like the RN packages.
 const transformIgnorePatterns = preset.transformIgnorePatterns.map((pattern) =>
-  pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', '(?!(@material|') : pattern,
+  pattern.startsWith('/node_modules/(?!(')
+    ? pattern.replace('(?!(', '(?!(@material|@lingui|@messageformat|moo|')
+    : pattern,
 );
+
+// The i18n runtime publishes .mjs files only; Babel turns them into what Jest loads.
+const withModules = (transform) => ({ ...transform, '\\.mjs$': transform['\\.[jt]sx?$'] });
 
 const unit = {
   preset: 'jest-expo',
+  transform: withModules(preset.transform),
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   transformIgnorePatterns,
@@ -38,7 +45,8 @@ module.exports = {
       displayName: 'android',
       // The platform preset names the platform but no Babel preset, and the project has no Babel
       // config file of its own.
-      transform: {
+      transform: withModules({
+        ...preset.transform,
         '\\.[jt]sx?$': [
           'babel-jest',
           {
@@ -46,7 +54,7 @@ module.exports = {
             caller: { name: 'metro', bundler: 'metro', platform: 'android' },
           },
         ],
-      },
+      }),
       testMatch: ANDROID_SUITES.map((suite) => `<rootDir>/${suite}`),
     },
   ],

@@ -108,6 +108,21 @@ describe('the generated Android project', () => {
     expect(permissions(manifest, true)).toContain(permission);
   });
 
+  it('offers English and Kiswahili in the per-app language setting, and hears a change', () => {
+    const application = AndroidConfig.Manifest.getMainApplication(manifest)?.$;
+    expect(application?.['android:localeConfig']).toBe('@xml/locales_config');
+    const config = readFileSync(
+      join(android(), 'app', 'src', 'main', 'res', 'xml', 'locales_config.xml'),
+      'utf8',
+    );
+    expect([...config.matchAll(/android:name="([^"]+)"/g)].map((match) => match[1])).toEqual([
+      'en',
+      'sw',
+    ]);
+    const activity = AndroidConfig.Manifest.getMainActivity(manifest)?.$;
+    expect(activity?.['android:configChanges']).toContain('locale');
+  });
+
   it('keeps the data out of backups and speaks https only', () => {
     const application = AndroidConfig.Manifest.getMainApplication(manifest)?.$;
     expect(application?.['android:allowBackup']).toBe('false');

@@ -49,6 +49,10 @@ describe('the generated iOS project', () => {
     });
   });
 
+  it("offers English and Kiswahili as the app's languages", () => {
+    expect(infoPlist().CFBundleLocalizations).toEqual(['en', 'sw']);
+  });
+
   it('allows no plain http beyond the local network', () => {
     expect(infoPlist().NSAppTransportSecurity).toEqual({
       NSAllowsArbitraryLoads: false,

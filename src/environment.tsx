@@ -32,6 +32,8 @@ export interface AppEnvironment {
   /** How long a catalogue request may take. */
   timeLimitMs: number;
   history: History;
+  /** The user's languages, most preferred first, read again when the app returns to the front. */
+  languages: () => readonly string[];
 }
 
 const EnvironmentContext = createContext<AppEnvironment | null>(null);

@@ -41,11 +41,17 @@ import { ScannerScreen } from './screens/scanner_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { HistoryRepository } from './services/history/history_repository';
 import { catalogueSettings, catalogueTimeLimitMs } from './services/settings';
+import { t, type Translate } from './i18n/texts';
+import type { LanguageChoice } from './i18n/language';
+import { useDeviceLanguage, useTexts } from './i18n/use_texts';
+import { deviceLanguages } from './platform/device_languages';
+import { markDocumentLanguage } from './platform/document_language';
 
-const APP_TITLE = 'Vemora';
 const HISTORY_FILE = 'history.db';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const markLanguage = (choice: LanguageChoice) => markDocumentLanguage(choice.locale);
 
 const paperTheme = {
   ...MD3LightTheme,
@@ -75,35 +81,38 @@ const loaderOptions = { ...dialogOptions, animation: 'none' } as const;
 const homeOnly = { routes: [{ name: routes.home }] };
 
 // Phones draw their own native header; the web gets a plain Back bar.
-const resultOptions = {
-  headerShown: true,
-  title: '',
-  // No title to show, and an empty heading would be read out as one.
-  headerTitle: () => null,
-  headerBackTitle: 'Back',
-  headerShadowVisible: false,
-  ...(Platform.OS === 'web' && {
-    header: ({ navigation, options }: NativeStackHeaderProps) => (
-      <BackBar onBack={navigation.goBack} title={options.title} />
-    ),
-  }),
-} as const;
+const resultOptions = (t: Translate) =>
+  ({
+    headerShown: true,
+    title: '',
+    // No title to show, and an empty heading would be read out as one.
+    headerTitle: () => null,
+    headerBackTitle: t('app.back'),
+    headerShadowVisible: false,
+    ...(Platform.OS === 'web' && {
+      header: ({ navigation, options }: NativeStackHeaderProps) => (
+        <BackBar onBack={navigation.goBack} title={options.title} />
+      ),
+    }),
+  }) as const;
 
-const historyOptions = { ...resultOptions, title: 'History', headerTitle: 'History' } as const;
+const historyOptions = (t: Translate) =>
+  ({ ...resultOptions(t), title: t('app.history'), headerTitle: t('app.history') }) as const;
 
 /** The route table: every screen and dialog the stack can show. */
 function AppRoutes() {
+  const t = useTexts();
   return (
     <Stack.Navigator initialRouteName={routes.splash} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={routes.splash} component={SplashScreen} />
       <Stack.Screen name={routes.home} component={HomeScreen} />
-      <Stack.Screen name={routes.result} component={ResultScreen} options={resultOptions} />
+      <Stack.Screen name={routes.result} component={ResultScreen} options={resultOptions(t)} />
       <Stack.Screen
         name={routes.dataMatrixResult}
         component={DataMatrixResultScreen}
-        options={resultOptions}
+        options={resultOptions(t)}
       />
-      <Stack.Screen name={routes.history} component={HistoryScreen} options={historyOptions} />
+      <Stack.Screen name={routes.history} component={HistoryScreen} options={historyOptions(t)} />
       <Stack.Screen
         name={routes.scanner}
         component={ScannerScreen}
@@ -116,6 +125,7 @@ function AppRoutes() {
 }
 
 export function MyApp({ environment }: { environment: AppEnvironment }) {
+  useDeviceLanguage(environment.languages, markLanguage);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme} settings={paperIconSettings}>
@@ -135,7 +145,7 @@ export function MyApp({ environment }: { environment: AppEnvironment }) {
                   ref={navigationRef}
                   initialState={restarted ? homeOnly : undefined}
                   theme={navigationTheme}
-                  documentTitle={{ formatter: () => APP_TITLE }}
+                  documentTitle={{ formatter: () => t('app.title') }}
                 >
                   <AppRoutes />
                 </NavigationContainer>
@@ -164,6 +174,7 @@ export function main(): void {
     clock: () => new Date(),
     timeLimitMs: catalogueTimeLimitMs(),
     history: new HistoryRepository(() => openExpoSqliteDatabase(HISTORY_FILE)),
+    languages: deviceLanguages,
   });
   registerHeadingFont(fonts.heading);
   registerRootComponent(function Root() {

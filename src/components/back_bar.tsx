@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '../constants/theme';
+import { useTexts } from '../i18n/use_texts';
 
 const HEIGHT = 56;
 const CHEVRON = 10;
@@ -13,17 +14,18 @@ const CHEVRON = 10;
  */
 export function BackBar({ onBack, title }: { onBack: () => void; title?: string }) {
   const { top } = useSafeAreaInsets();
+  const t = useTexts();
   return (
     <View style={[styles.bar, { paddingTop: top, height: HEIGHT + top }]}>
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel="Go back"
+        accessibilityLabel={t('app.goBack')}
         style={styles.button}
         hitSlop={spacing.sm}
       >
         <View style={styles.chevron} />
-        <Text style={styles.label}>Back</Text>
+        <Text style={styles.label}>{t('app.back')}</Text>
       </Pressable>
       {title ? (
         <Text role="heading" style={styles.title} numberOfLines={1}>

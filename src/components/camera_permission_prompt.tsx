@@ -5,6 +5,7 @@ import { colors, sizes, spacing } from '../constants/theme';
 import { PictureButton, type PictureButtonProps } from './picture_button';
 import type { CameraAccess } from './use_camera_access';
 import { WrappingButton } from './wrapping_button';
+import { useTexts } from '../i18n/use_texts';
 
 /**
  * What the scanner shows in place of the camera until access is granted. Refused, it still
@@ -19,23 +20,24 @@ export function CameraPermissionPrompt({
   onAskAgain: () => void;
   picture: PictureButtonProps;
 }) {
+  const t = useTexts();
   return (
     <View style={styles.message}>
       {access === 'checking' ? (
         <Text variant="bodyLarge" style={styles.lightText}>
-          Starting camera ...
+          {t('scanner.startingCamera')}
         </Text>
       ) : (
         <>
           <Text variant="titleMedium" style={styles.lightText} accessibilityRole="alert">
-            Camera access is needed to scan codes.
+            {t('scanner.accessNeeded')}
           </Text>
           {access === 'askable' ? (
             <WrappingButton
               mode="contained"
               color={colors.brand}
               textColor={colors.onBrand}
-              label="Ask again"
+              label={t('scanner.askAgain')}
               onPress={onAskAgain}
               style={styles.action}
             />
@@ -45,12 +47,12 @@ export function CameraPermissionPrompt({
               color={colors.brand}
               textColor={colors.onBrand}
               icon="cog"
-              label="Open settings"
+              label={t('scanner.openSettings')}
               onPress={() => {
                 // Nothing better to offer if the settings cannot be opened.
                 Linking.openSettings().catch(() => undefined);
               }}
-              accessibilityHint="Opens this app's settings to allow the camera"
+              accessibilityHint={t('scanner.openSettingsHint')}
               style={styles.action}
             />
           ) : null}

@@ -6,6 +6,7 @@ import { BARCODE_TYPES, symbolText } from '../platform/barcode_types';
 import { asError } from './use_camera_access';
 import { useLatestCallback } from './use_latest_callback';
 import { Viewfinder } from './viewfinder';
+import { useTexts } from '../i18n/use_texts';
 
 const barcodeTypes = [...BARCODE_TYPES];
 
@@ -29,6 +30,7 @@ export function CameraPreview({
   onRead,
   onFailed,
 }: CameraPreviewProps) {
+  const t = useTexts();
   // The web camera keeps calling the scan handler of its first render, so the handlers it gets
   // never change and reach the latest callbacks through refs.
   const read = useLatestCallback(onRead);
@@ -38,8 +40,8 @@ export function CameraPreview({
     [read],
   );
   const handleMountError = useCallback(
-    (event: CameraMountError) => failed(asError(event, 'The camera could not start')),
-    [failed],
+    (event: CameraMountError) => failed(asError(event, t('scanner.cameraCouldNotStart'))),
+    [failed, t],
   );
 
   return (
@@ -51,7 +53,7 @@ export function CameraPreview({
         barcodeScannerSettings={{ barcodeTypes }}
         onBarcodeScanned={scanning ? handleScanned : undefined}
         onMountError={handleMountError}
-        accessibilityLabel="Camera preview"
+        accessibilityLabel={t('scanner.preview')}
       />
       <Viewfinder lineColor={lineColor} bottomInset={bottomInset} />
     </>

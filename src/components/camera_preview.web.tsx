@@ -7,6 +7,7 @@ import type { CameraPreviewProps } from './camera_preview';
 import { asError } from './use_camera_access';
 import { useLatestCallback } from './use_latest_callback';
 import { Viewfinder } from './viewfinder';
+import { useTexts } from '../i18n/use_texts';
 
 /** The video's frames as pixels, one grab per new frame the video shows. */
 function videoFrames(video: HTMLVideoElement): FrameSource<ImageData> {
@@ -43,6 +44,7 @@ function videoFrames(video: HTMLVideoElement): FrameSource<ImageData> {
  * handling here; the browser has no torch to offer.
  */
 export function CameraPreview({ lineColor, bottomInset, onRead, onFailed }: CameraPreviewProps) {
+  const t = useTexts();
   const video = useRef<HTMLVideoElement>(null);
   const scanned = useLatestCallback(onRead);
   const failed = useLatestCallback(onFailed);
@@ -66,7 +68,7 @@ export function CameraPreview({ lineColor, bottomInset, onRead, onFailed }: Came
         stopScanning = scanFrames(videoFrames(element), readBarcode, scanned);
       })
       .catch((reason: unknown) => {
-        if (!closed) failed(asError(reason, 'The camera could not start'));
+        if (!closed) failed(asError(reason, t('scanner.cameraCouldNotStart')));
       });
     return () => {
       closed = true;
@@ -74,7 +76,7 @@ export function CameraPreview({ lineColor, bottomInset, onRead, onFailed }: Came
       stream?.getTracks().forEach((track) => track.stop());
       element.srcObject = null;
     };
-  }, [scanned, failed]);
+  }, [scanned, failed, t]);
 
   return (
     <>
@@ -83,7 +85,7 @@ export function CameraPreview({ lineColor, bottomInset, onRead, onFailed }: Came
         autoPlay
         muted
         playsInline
-        aria-label="Camera preview"
+        aria-label={t('scanner.preview')}
         style={{
           position: 'absolute',
           inset: 0,

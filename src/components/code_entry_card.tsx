@@ -3,6 +3,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { colors } from '../constants/theme';
 import { HomeCard } from './home_card';
+import { useTexts } from '../i18n/use_texts';
 
 interface CodeEntryCardProps {
   code: string;
@@ -21,17 +22,18 @@ export function CodeEntryCard({
   onVerify,
   minHeight,
 }: CodeEntryCardProps) {
+  const t = useTexts();
   return (
     <HomeCard minHeight={minHeight}>
-      <Text variant="titleMedium">Enter code to Verify</Text>
+      <Text variant="titleMedium">{t('home.enterCode')}</Text>
       <View>
         <TextInput
           mode="outlined"
           value={code}
           onChangeText={onChangeCode}
           onSubmitEditing={onVerify}
-          placeholder="Product code"
-          accessibilityLabel="Product code"
+          placeholder={t('home.productCode')}
+          accessibilityLabel={t('home.productCode')}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="done"
@@ -46,7 +48,7 @@ export function CodeEntryCard({
         </HelperText>
       </View>
       <Button mode="contained" buttonColor={colors.brand} onPress={onVerify} testID="verify-button">
-        Verify
+        {t('home.verify')}
       </Button>
     </HomeCard>
   );

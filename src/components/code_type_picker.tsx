@@ -3,14 +3,16 @@ import { Text } from 'react-native-paper';
 
 import { colors, spacing } from '../constants/theme';
 import type { CodeType } from '../constants/code_type';
+import { useTexts } from '../i18n/use_texts';
+import type { MessageKey } from '../i18n/texts';
 
-const choices: readonly { type: CodeType; icon: ImageSourcePropType; label: string }[] = [
-  { type: 'qr', icon: require('../../assets/icons/qr_icon.png'), label: 'QR code' },
-  { type: 'bar', icon: require('../../assets/icons/bar_icon.png'), label: 'Barcode' },
+const choices: readonly { type: CodeType; icon: ImageSourcePropType; label: MessageKey }[] = [
+  { type: 'qr', icon: require('../../assets/icons/qr_icon.png'), label: 'home.codeType.qr' },
+  { type: 'bar', icon: require('../../assets/icons/bar_icon.png'), label: 'home.codeType.bar' },
   {
     type: 'datamatrix',
     icon: require('../../assets/images/datamatrix.png'),
-    label: 'DataMatrix',
+    label: 'home.codeType.datamatrix',
   },
 ];
 
@@ -25,13 +27,14 @@ export function CodeTypePicker({
   selected: CodeType;
   onSelect: (type: CodeType) => void;
 }) {
+  const t = useTexts();
   return (
-    <View style={styles.row} role="radiogroup" accessibilityLabel="Code type">
+    <View style={styles.row} role="radiogroup" accessibilityLabel={t('home.codeType')}>
       {choices.map(({ type, icon, label }, index) => (
         <View key={type} style={styles.choice}>
           {index > 0 && (
             <Text style={styles.or} aria-hidden>
-              or
+              {t('home.orBetweenIcons')}
             </Text>
           )}
           <Pressable
@@ -40,7 +43,7 @@ export function CodeTypePicker({
             // reaches the page.
             role="radio"
             aria-checked={type === selected}
-            accessibilityLabel={label}
+            accessibilityLabel={t(label)}
             testID={`code-type-${type}`}
             hitSlop={spacing.sm}
           >

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors, spacing } from '../constants/theme';
 import { Screen } from './screen';
+import { t } from '../i18n/texts';
 
 interface ErrorBoundaryProps {
   onError: (error: unknown, componentStack: string | null | undefined) => void;
@@ -37,7 +38,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
       return (
         <Screen preset="centred" edges={['top', 'bottom', 'left', 'right']} testID="error-apology">
           <Text variant="titleLarge" style={styles.text} accessibilityRole="alert">
-            Sorry, something went wrong on this screen.
+            {t('dialog.apology')}
           </Text>
           <Button
             mode="contained"
@@ -46,7 +47,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
             style={styles.button}
             testID="error-back-home"
           >
-            Back to home
+            {t('dialog.backHome')}
           </Button>
         </Screen>
       );

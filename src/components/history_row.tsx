@@ -5,6 +5,7 @@ import { cardSurface, colors, spacing } from '../constants/theme';
 import type { CheckSummary } from '../services/history/check';
 import { formatCheckTime } from '../services/history/check_time';
 import { OutcomeMark } from './outcome_mark';
+import { useTexts } from '../i18n/use_texts';
 
 export interface HistoryRowProps {
   check: CheckSummary;
@@ -14,12 +15,13 @@ export interface HistoryRowProps {
 
 /** One kept check: what it was, how it ended and when, and a way to delete it. */
 export function HistoryRow({ check, onOpen, onDelete }: HistoryRowProps) {
+  const t = useTexts();
   return (
     <View style={styles.row} testID="history-row">
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityHint="Shows this check again"
+        accessibilityHint={t('history.rowHint')}
         style={styles.body}
       >
         {/* Two lines at most, so a long name never pushes Delete out of reach. */}
@@ -32,12 +34,12 @@ export function HistoryRow({ check, onOpen, onDelete }: HistoryRowProps) {
       <Button
         mode="text"
         textColor={colors.brand}
-        accessibilityLabel={`Delete ${check.title}`}
+        accessibilityLabel={t('history.deleteLabel', { title: check.title })}
         onPress={onDelete}
         style={styles.delete}
         testID="delete-check"
       >
-        Delete
+        {t('history.delete')}
       </Button>
     </View>
   );

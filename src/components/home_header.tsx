@@ -3,9 +3,11 @@ import { Image, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors, headings, radius, spacing } from '../constants/theme';
+import { useTexts } from '../i18n/use_texts';
 
 /** The logo above the app's name, on a light gradient, with the way to the kept checks. */
 export function HomeHeader({ minHeight, onHistory }: { minHeight: number; onHistory: () => void }) {
+  const t = useTexts();
   return (
     <LinearGradient colors={colors.headerGradient} style={[styles.header, { minHeight }]}>
       <Button
@@ -15,7 +17,7 @@ export function HomeHeader({ minHeight, onHistory }: { minHeight: number; onHist
         style={styles.history}
         testID="history-button"
       >
-        History
+        {t('app.history')}
       </Button>
       <Image
         source={require('../../assets/images/vemora_logo.png')}
@@ -23,10 +25,10 @@ export function HomeHeader({ minHeight, onHistory }: { minHeight: number; onHist
         accessibilityIgnoresInvertColors
         accessible
         role="img"
-        accessibilityLabel="Vemora"
+        accessibilityLabel={t('app.title')}
       />
       <Text style={styles.heading} accessibilityRole="header">
-        Vemora
+        {t('app.title')}
       </Text>
     </LinearGradient>
   );

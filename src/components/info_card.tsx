@@ -3,6 +3,7 @@ import { MD3LightTheme } from 'react-native-paper';
 
 import { lightScheme } from '../constants/color_scheme';
 import { cardSurface, spacing } from '../constants/theme';
+import { useTexts } from '../i18n/use_texts';
 
 /**
  * A caption above a white card holding the value, or "..." when there is none. A screen reader
@@ -10,13 +11,14 @@ import { cardSurface, spacing } from '../constants/theme';
  * scale: a product screen has fourteen, and Paper's Text costs its first frame.
  */
 export function InfoCard({ label, value }: { label: string; value: string | null | undefined }) {
+  const t = useTexts();
   return (
     <View
       style={styles.block}
       testID={`info-card-${label}`}
       accessible
       role="listitem"
-      accessibilityLabel={`${label}, ${value ?? 'not given'}`}
+      accessibilityLabel={t('result.cardValue', { label, value: value ?? t('result.notGiven') })}
     >
       <Text style={styles.label}>{label}</Text>
       <View style={styles.card}>

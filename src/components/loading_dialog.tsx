@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../constants/theme';
 import { useEscapeKey } from './use_escape_key';
 import { useFocusOnOpen } from './use_focus_on_open';
+import { useTexts } from '../i18n/use_texts';
 
 /**
  * Shown while a verification waits; Back (Escape on the web) dismisses it so nobody is stuck.
@@ -12,6 +13,7 @@ import { useFocusOnOpen } from './use_focus_on_open';
  * answer.
  */
 export function LoadingDialog({ onDismiss }: { onDismiss: () => void }) {
+  const t = useTexts();
   const focusRef = useFocusOnOpen<View>();
   useEscapeKey(onDismiss);
   return (
@@ -22,14 +24,14 @@ export function LoadingDialog({ onDismiss }: { onDismiss: () => void }) {
           ref={focusRef}
           accessible
           role="progressbar"
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('dialog.loading')}
           aria-busy
           tabIndex={-1}
           style={styles.busy}
         >
           {/* The dialog is the progress bar; a second, nameless one inside would be noise. */}
           <ActivityIndicator animating color={colors.brand} size="large" aria-hidden />
-          <Text style={styles.text}>Loading ...</Text>
+          <Text style={styles.text}>{t('dialog.loadingText')}</Text>
         </View>
       </View>
     </View>

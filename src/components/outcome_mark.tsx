@@ -2,23 +2,26 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, spacing } from '../constants/theme';
-import { outcomeLabels, type CheckOutcome } from '../services/history/check';
+import type { CheckOutcome } from '../services/history/check';
+import { useTexts } from '../i18n/use_texts';
+import type { MessageKey } from '../i18n/texts';
 
-export const outcomeMarks: Record<CheckOutcome, { label: string; color: string }> = {
-  found: { label: outcomeLabels.found, color: colors.outcome.found },
-  not_found: { label: outcomeLabels.not_found, color: colors.outcome.notFound },
-  failed: { label: outcomeLabels.failed, color: colors.outcome.failed },
-  offline: { label: outcomeLabels.offline, color: colors.outcome.offline },
-  read: { label: outcomeLabels.read, color: colors.outcome.read },
+export const outcomeMarks: Record<CheckOutcome, { label: MessageKey; color: string }> = {
+  found: { label: 'history.outcome.found', color: colors.outcome.found },
+  not_found: { label: 'history.outcome.not_found', color: colors.outcome.notFound },
+  failed: { label: 'history.outcome.failed', color: colors.outcome.failed },
+  offline: { label: 'history.outcome.offline', color: colors.outcome.offline },
+  read: { label: 'history.outcome.read', color: colors.outcome.read },
 };
 
 /** How a kept check ended, in words on its colour: the colour is never the only sign. */
 export function OutcomeMark({ outcome }: { outcome: CheckOutcome }) {
   const { label, color } = outcomeMarks[outcome];
+  const t = useTexts();
   return (
     <View style={[styles.mark, { backgroundColor: color }]} testID={`outcome-${outcome}`}>
       <Text variant="labelMedium" style={styles.label}>
-        {label}
+        {t(label)}
       </Text>
     </View>
   );

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors, sizes } from '../constants/theme';
 import { WrappingButton } from './wrapping_button';
+import { useTexts } from '../i18n/use_texts';
 
 export interface PictureButtonProps {
   onPick: () => void;
@@ -11,17 +12,18 @@ export interface PictureButtonProps {
 
 /** Reads a code from a picture instead of the camera. */
 export function PictureButton({ onPick, reading }: PictureButtonProps) {
+  const t = useTexts();
   return (
     <WrappingButton
       testID="scanner-picture"
       mode="outlined"
       icon="image"
-      label="Scan from picture"
+      label={t('scanner.fromPicture')}
       color={colors.onCamera}
       textColor={colors.onCamera}
       onPress={onPick}
       disabled={reading}
-      accessibilityHint="Opens your photos to read a code from a picture"
+      accessibilityHint={t('scanner.fromPictureHint')}
       style={styles.button}
     />
   );

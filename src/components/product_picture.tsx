@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from '../platform/web_address';
 import { ProgressRing } from './progress_ring';
+import { useTexts } from '../i18n/use_texts';
 
 type LoadState = { kind: 'loading'; progress?: number } | { kind: 'loaded' } | { kind: 'failed' };
 
@@ -22,6 +23,7 @@ function useFirstFramePainted(): boolean {
 
 /** The product's picture from the network; only web addresses are ever loaded. */
 export function ProductPicture({ address, height }: { address: string | null; height: number }) {
+  const t = useTexts();
   const [state, setState] = useState<LoadState>({ kind: 'loading' });
   const loadable = address !== null && isWebAddress(address);
   const painted = useFirstFramePainted();
@@ -33,7 +35,7 @@ export function ProductPicture({ address, height }: { address: string | null; he
           source={{ uri: address }}
           style={styles.picture}
           contentFit="contain"
-          accessibilityLabel="Product picture"
+          accessibilityLabel={t('result.picture')}
           testID="product-picture"
           onProgress={({ loaded, total }) =>
             setState({ kind: 'loading', progress: total > 0 ? loaded / total : undefined })

@@ -6,6 +6,7 @@ import { colors } from '../constants/theme';
 import { CodeTypePicker } from './code_type_picker';
 import { HomeCard } from './home_card';
 import { WrappingButton } from './wrapping_button';
+import { useTexts } from '../i18n/use_texts';
 
 interface ScanCardProps {
   codeType: CodeType;
@@ -18,17 +19,18 @@ interface ScanCardProps {
 
 /** Pick a code type, scan it, and see the code the scan produced. */
 export function ScanCard({ codeType, onSelect, onScan, shownCode, minHeight }: ScanCardProps) {
+  const t = useTexts();
   return (
     <HomeCard minHeight={minHeight}>
       <Text variant="titleMedium" style={styles.centred}>
-        Select type of code to scan below
+        {t('home.selectCodeType')}
       </Text>
       <CodeTypePicker selected={codeType} onSelect={onSelect} />
       <WrappingButton
         mode="contained"
         color={colors.brand}
         textColor={colors.onBrand}
-        label={`Scan ${codeType} code`}
+        label={t('home.scanButton', { codeType })}
         onPress={onScan}
         testID="scan-button"
       />

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radius, sizes, spacing } from '../constants/theme';
 import { hiddenIcon } from './hidden_icon';
 import { PictureButton, type PictureButtonProps } from './picture_button';
+import { useTexts } from '../i18n/use_texts';
 
 const closeIcon = hiddenIcon('close');
 
@@ -24,20 +25,21 @@ interface ScannerActionBarProps {
 
 /** A two-state button: the screen reader hears "Flash, switch, on" rather than a changing name. */
 function TorchToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  const t = useTexts();
   return (
     <Pressable
       testID="scanner-torch"
       onPress={onToggle}
       role="switch"
       aria-checked={on}
-      accessibilityLabel="Flash"
+      accessibilityLabel={t('scanner.flash')}
       style={[styles.action, styles.outlined, styles.toggle]}
     >
       <View aria-hidden>
         <Icon source={on ? 'flashlight-off' : 'flashlight'} size={18} color={colors.onCamera} />
       </View>
       <Text variant="labelLarge" style={styles.lightText}>
-        {on ? 'Flash off' : 'Flash on'}
+        {on ? t('scanner.flashOff') : t('scanner.flashOn')}
       </Text>
     </Pressable>
   );
@@ -52,6 +54,7 @@ export function ScannerActionBar({
   notice,
   onLayout,
 }: ScannerActionBarProps) {
+  const t = useTexts();
   const insets = useSafeAreaInsets();
   let noticeLine: ReactNode = null;
   if (notice !== undefined) {
@@ -82,7 +85,7 @@ export function ScannerActionBar({
         icon={closeIcon}
         onPress={onCancel}
         accessibilityLabel={cancelLabel}
-        accessibilityHint="Closes the scanner"
+        accessibilityHint={t('scanner.closeHint')}
         style={styles.action}
       >
         {cancelLabel}

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PictureScanner } from '../platform/picture_scanner';
-
-export const NO_CODE_IN_PICTURE = 'No code found in this picture';
-export const LIBRARY_UNAVAILABLE = 'The photo library could not be opened';
+import { t } from '../i18n/texts';
 
 export interface PictureScanOptions {
   pictureScanner: PictureScanner;
@@ -40,9 +38,9 @@ export function usePictureScan({ pictureScanner, onRead, isClosed }: PictureScan
     try {
       const scan = await pictureScanner.scanPicture();
       if (scan.kind === 'read') outcome = { text: scan.text };
-      else if (scan.kind === 'none') outcome = { notice: NO_CODE_IN_PICTURE };
+      else if (scan.kind === 'none') outcome = { notice: t('scanner.noCodeInPicture') };
     } catch {
-      outcome = { notice: LIBRARY_UNAVAILABLE };
+      outcome = { notice: t('scanner.libraryUnavailable') };
     }
     busy.current = false;
     if (!mounted.current || isClosed()) return;

@@ -4,6 +4,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { colors, dialogSurface } from '../constants/theme';
 import { useFocusOnOpen } from './use_focus_on_open';
+import { useTexts } from '../i18n/use_texts';
 
 interface UserFeedbackAlertsProps {
   title: string;
@@ -17,6 +18,7 @@ interface UserFeedbackAlertsProps {
  * it opens, so a screen reader reads it out as an alert.
  */
 export function UserFeedbackAlerts({ title, message, color, onClose }: UserFeedbackAlertsProps) {
+  const t = useTexts();
   const id = useId();
   const focusRef = useFocusOnOpen<View>();
   const titleId = `${id}-title`;
@@ -52,7 +54,7 @@ export function UserFeedbackAlerts({ title, message, color, onClose }: UserFeedb
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onClose} textColor={colors.brand} testID="feedback-ok">
-            OK
+            {t('dialog.ok')}
           </Button>
         </Dialog.Actions>
       </View>

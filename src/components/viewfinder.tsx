@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } fro
 import { Text } from 'react-native-paper';
 
 import { colors, radius, spacing } from '../constants/theme';
+import { useTexts } from '../i18n/use_texts';
 
 const SWEEP_MS = 1600;
 const LINE_THICKNESS = 2;
@@ -40,6 +41,7 @@ export function Viewfinder({
   /** The height the buttons along the bottom take. */
   bottomInset: number;
 }): React.JSX.Element {
+  const t = useTexts();
   const { width, height, fontScale } = useWindowDimensions();
   const { width: frameWidth, height: frameHeight } = frameSize({
     width,
@@ -79,7 +81,7 @@ export function Viewfinder({
           style={[styles.frame, { width: frameWidth, height: frameHeight }]}
           role="img"
           testID="viewfinder-frame"
-          accessibilityLabel="Viewfinder: place the code inside the frame"
+          accessibilityLabel={t('scanner.viewfinder')}
         >
           <Animated.View
             style={[styles.line, { backgroundColor: lineColor, transform: [{ translateY }] }]}
@@ -90,7 +92,7 @@ export function Viewfinder({
       <View style={[styles.dim, styles.hintArea, { paddingBottom: bottomInset }]}>
         {/* The frame already says it to a screen reader. */}
         <Text variant="bodyMedium" style={styles.lightText} aria-hidden>
-          Place the code inside the frame
+          {t('scanner.placeCode')}
         </Text>
       </View>
     </View>

@@ -1,10 +1,14 @@
 import type { Banner, BannerQueue } from './banner_queue';
 import type { Startable } from './registry';
 import type { ConnectivityMonitor, ConnectivityReport } from '../platform/connectivity_monitor';
+import { t } from '../i18n/texts';
 
 export const offlineBanner: Banner = {
   id: 'offline',
-  text: 'Please connect to the internet',
+  // In the language spoken when the banner shows.
+  get text() {
+    return t('network.offlineBanner');
+  },
   displayMs: 86_400_000,
 };
 

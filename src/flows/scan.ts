@@ -6,11 +6,15 @@ import { CANCEL_MARKER, type ScanRequest, type Scanner } from '../platform/scann
 import type { CheckOrigin } from '../services/history/check';
 import type { History } from '../services/history/history_repository';
 import { keepQuietly, symbolOrigin } from './verification';
+import { t } from '../i18n/texts';
 
 /** What every scan asks of the camera scanner, whatever the code type. */
 export const scanRequest: ScanRequest = {
   lineColor: '#002c6c',
-  cancelLabel: 'Cancel',
+  // In the language spoken when the scan opens.
+  get cancelLabel() {
+    return t('scan.cancel');
+  },
   showFlashToggle: true,
   continuous: false,
   scanMode: 0,
@@ -55,17 +59,13 @@ async function scanOnce(context: ScanContext): Promise<string | undefined> {
     if (text !== CANCEL_MARKER) context.haptics.readSucceeded();
     return text;
   } catch {
-    context.navigator.showFeedback(
-      'Scanning Failed',
-      'Could not scan code, please try again',
-      colors.error,
-    );
+    context.navigator.showFeedback(t('scan.failedTitle'), t('scan.failedMessage'), colors.error);
     return undefined;
   }
 }
 
 function reportAborted(context: ScanContext): void {
-  context.navigator.showFeedback('Scanning Aborted', 'Code not scanned', colors.error);
+  context.navigator.showFeedback(t('scan.abortedTitle'), t('scan.abortedMessage'), colors.error);
 }
 
 /** Scans a QR code or a linear barcode and verifies the product code it carries. */

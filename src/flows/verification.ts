@@ -5,15 +5,20 @@ import type { DebugLog } from '../platform/debug_log';
 import { errorText } from '../platform/error_text';
 import type { HttpTransport } from '../platform/http_types';
 import { hasWrongCheckDigit, parseDigitalLink } from '../gs1';
-import { FetchDetailsService, NOT_IN_CATALOGUE_MESSAGE } from '../services/fetch_details_service';
+import { FetchDetailsService } from '../services/fetch_details_service';
 import type { CheckOrigin, NewCheck } from '../services/history/check';
 import type { History } from '../services/history/history_repository';
 import { parseProductRecord, type ProductRecord } from '../services/product_record';
 import type { SettingsCheck } from '../services/settings';
+import { t } from '../i18n/texts';
 
 const notConnected = {
-  title: 'Not connected',
-  message: 'Please connect to the internet and try again',
+  get title() {
+    return t('verify.notConnectedTitle');
+  },
+  get message() {
+    return t('verify.notConnectedMessage');
+  },
 };
 
 /** What a verification reads and touches; the screen that starts it hands these in. */
@@ -56,13 +61,11 @@ export type LookupOutcome =
   | { kind: 'failed'; message: string; notInCatalogue?: boolean }
   | { kind: 'offline' };
 
-const TYPO_HINT = 'The last digit does not match the others: check the code for a typo.';
-
 /** The dialog's text; a code the catalogue does not know gets a hint when it looks mistyped. */
 function failureText(error: unknown, code: string): string {
   const message = errorText(error) || String(error);
-  return message === NOT_IN_CATALOGUE_MESSAGE && hasWrongCheckDigit(code)
-    ? `${message}\n${TYPO_HINT}`
+  return message === t('service.notInCatalogue') && hasWrongCheckDigit(code)
+    ? `${message}\n${t('verify.typoHint')}`
     : message;
 }
 
@@ -92,7 +95,7 @@ export async function lookUp(
     context.log.write(logExcerpt(text));
     return { kind: 'found', productData: parseProductRecord(text) };
   } catch (error) {
-    const notInCatalogue = errorText(error) === NOT_IN_CATALOGUE_MESSAGE;
+    const notInCatalogue = errorText(error) === t('service.notInCatalogue');
     return { kind: 'failed', message: failureText(error, code), notInCatalogue };
   }
 }

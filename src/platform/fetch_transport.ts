@@ -1,10 +1,7 @@
 import { errorText } from './error_text';
-import {
-  CANCELLED_MESSAGE,
-  type HttpRequest,
-  type HttpResponse,
-  type HttpTransport,
-} from './http_types';
+import { type HttpRequest, type HttpResponse, type HttpTransport } from './http_types';
+import { en } from '../i18n/catalogue_en';
+import { t } from '../i18n/texts';
 
 interface BodyReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
@@ -31,9 +28,9 @@ export type FetchFunction = (
   arrayBuffer(): Promise<ArrayBuffer>;
 }>;
 
-export const TOO_LARGE_MESSAGE = "The catalogue's answer is too large to be a product record";
-export const REDIRECTED_MESSAGE =
-  'The catalogue service redirected the request; the app does not follow redirects.';
+// The English texts of the refusals below.
+export const TOO_LARGE_MESSAGE = en['service.tooLarge'];
+export const REDIRECTED_MESSAGE = en['service.redirected'];
 
 /** A redirect, however the fetch reports one that it did not follow. */
 function isRedirect(response: { status: number; type?: string; redirected?: boolean }): boolean {
@@ -58,8 +55,8 @@ export function unreachableMessage(error: unknown): string {
     .replace(/^fetch failed:\s*/i, '')
     .trim();
   const readable =
-    reason === '' || GENERIC_FAILURE.test(reason) ? 'the network request failed' : reason;
-  return `Could not reach the catalogue service: ${readable}`;
+    reason === '' || GENERIC_FAILURE.test(reason) ? t('service.networkFailed') : reason;
+  return t('service.unreachable', { reason: readable });
 }
 
 /** Failures the transport itself decided on; their text goes to the user as it is. */
@@ -78,7 +75,7 @@ async function readBody(body: { getReader(): BodyReader }, maxBytes: number): Pr
     length += value.length;
     if (length > maxBytes) {
       await reader.cancel().catch(() => undefined);
-      throw new Refusal(TOO_LARGE_MESSAGE);
+      throw new Refusal(t('service.tooLarge'));
     }
     chunks.push(value);
   }
@@ -99,7 +96,7 @@ export function createFetchTransport(fetchFunction: FetchFunction): HttpTranspor
     request.signal?.addEventListener('abort', abort);
     try {
       if (request.signal?.aborted) {
-        throw new Refusal(CANCELLED_MESSAGE);
+        throw new Refusal(t('service.cancelled'));
       }
       const response = await fetchFunction(request.url, {
         method: request.method,
@@ -111,20 +108,20 @@ export function createFetchTransport(fetchFunction: FetchFunction): HttpTranspor
         signal: controller.signal,
       });
       if (isRedirect(response)) {
-        throw new Refusal(REDIRECTED_MESSAGE);
+        throw new Refusal(t('service.redirected'));
       }
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
       if (Number(headers['content-length']) > request.maxBodyBytes) {
-        throw new Refusal(TOO_LARGE_MESSAGE);
+        throw new Refusal(t('service.tooLarge'));
       }
       const body = response.body
         ? await readBody(response.body, request.maxBodyBytes)
         : new Uint8Array(await response.arrayBuffer());
       if (body.length > request.maxBodyBytes) {
-        throw new Refusal(TOO_LARGE_MESSAGE);
+        throw new Refusal(t('service.tooLarge'));
       }
       return { status: response.status, headers, body };
     } catch (error) {
@@ -132,7 +129,7 @@ export function createFetchTransport(fetchFunction: FetchFunction): HttpTranspor
         throw error;
       }
       if (request.signal?.aborted) {
-        throw new Refusal(CANCELLED_MESSAGE);
+        throw new Refusal(t('service.cancelled'));
       }
       // A new error without the original as cause: platform errors can quote header values.
       throw new Error(unreachableMessage(error));

@@ -1,3 +1,5 @@
+import { en } from '../i18n/catalogue_en';
+
 /** One request to a web service; the body is sent as given. */
 export interface HttpRequest {
   url: string;
@@ -10,8 +12,8 @@ export interface HttpRequest {
   maxBodyBytes: number;
 }
 
-/** What a transport rejects with once the request's signal aborted it. */
-export const CANCELLED_MESSAGE = 'The request was cancelled';
+/** What a transport rejects with once the request's signal aborted it (in English). */
+export const CANCELLED_MESSAGE = en['service.cancelled'];
 
 /** The answer as received: header names are lower-case, the body is the raw bytes. */
 export interface HttpResponse {

@@ -13,6 +13,7 @@ import { describeElements, humanReadable, nationalGtin, readDataMatrixText } fro
 import { appNavigator } from '../navigation/app_navigator';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { useStillShown } from './use_still_shown';
+import { useTexts } from '../i18n/use_texts';
 
 /** The panel's own look-up of `gtin`; `lookingUp` is true while it runs. */
 function useProductLookUp(
@@ -49,6 +50,7 @@ function useProductLookUp(
 
 export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datamatrix_result'>) {
   const environment = useEnvironment();
+  const t = useTexts();
   const elements = useMemo(
     () => readDataMatrixText(route.params.scannedText),
     [route.params.scannedText],
@@ -72,10 +74,10 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
       {decodedElements.size === 0 ? (
         <View style={styles.invalid}>
           <Text variant="titleMedium" style={styles.centred}>
-            Please scan a valid GS1 data matrix
+            {t('datamatrix.invalid')}
           </Text>
           <Button onPress={() => navigation.goBack()} textColor={colors.brand} testID="back-button">
-            Back
+            {t('app.back')}
           </Button>
         </View>
       ) : (

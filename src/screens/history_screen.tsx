@@ -15,14 +15,16 @@ import { formatCheckTime } from '../services/history/check_time';
 import { useKeptChecks, type KeptChecks } from './use_kept_checks';
 import { useStillShown } from './use_still_shown';
 import { useVerification } from './use_verification';
+import type { Translate } from '../i18n/texts';
+import { useTexts } from '../i18n/use_texts';
 
-function emptySentence(kept: KeptChecks, search: string): string {
+function emptySentence(kept: KeptChecks, search: string, t: Translate): string {
   if (kept.kind === 'unreadable') {
-    return 'The history cannot be read on this device.';
+    return t('history.unreadable');
   }
   return search.trim() === ''
-    ? 'No checks yet. Every code you verify or scan is kept here.'
-    : `No kept check matches "${search.trim()}".`;
+    ? t('history.empty')
+    : t('history.noMatch', { search: search.trim() });
 }
 
 /**
@@ -33,6 +35,7 @@ function useOpenCheck() {
   const { history } = useEnvironment();
   const isShown = useStillShown();
   const verify = useVerification();
+  const t = useTexts();
   // The check stays set while its dialog fades out, so the dialog keeps its text.
   const [offered, setOffered] = useState<KeptCheck | undefined>();
   const [offering, setOffering] = useState(false);
@@ -56,14 +59,20 @@ function useOpenCheck() {
   };
 
   const close = () => setOffering(false);
-  const choices: Choice[] = [{ label: 'Close', onPress: close, testID: 'offered-close' }];
+  const choices: Choice[] = [
+    { label: t('history.close'), onPress: close, testID: 'offered-close' },
+  ];
   const elementString = offered?.elementString;
   if (elementString !== undefined) {
     const showElements = () => {
       close();
       appNavigator.pushDataMatrixResult(elementString);
     };
-    choices.push({ label: 'Show elements', onPress: showElements, testID: 'show-elements' });
+    choices.push({
+      label: t('history.showElements'),
+      onPress: showElements,
+      testID: 'show-elements',
+    });
   }
   if (offered !== undefined && offered.code !== '') {
     const { code, source, link } = offered;
@@ -71,7 +80,7 @@ function useOpenCheck() {
       close();
       void verify(code, { source, link, elementString });
     };
-    choices.push({ label: 'Check again', onPress: checkAgain, testID: 'check-again' });
+    choices.push({ label: t('history.checkAgain'), onPress: checkAgain, testID: 'check-again' });
   }
   return { open, offered, offering, close, choices };
 }
@@ -87,6 +96,7 @@ function HistoryDialogs({
   onClearAnswered: (clear: boolean) => void;
 }) {
   const { offered } = offer;
+  const t = useTexts();
   return (
     <>
       <ChoiceDialog
@@ -95,7 +105,10 @@ function HistoryDialogs({
         message={
           offered === undefined
             ? ''
-            : `${outcomeMarks[offered.outcome].label}, ${formatCheckTime(offered.checkedAt)}`
+            : t('history.offeredMessage', {
+                outcome: t(outcomeMarks[offered.outcome].label),
+                time: formatCheckTime(offered.checkedAt),
+              })
         }
         choices={offer.choices}
         onDismiss={offer.close}
@@ -103,11 +116,19 @@ function HistoryDialogs({
       />
       <ChoiceDialog
         visible={confirmingClear}
-        title="Clear history?"
-        message="Every kept check will be deleted from this device."
+        title={t('history.clearQuestion')}
+        message={t('history.clearWarning')}
         choices={[
-          { label: 'Cancel', onPress: () => onClearAnswered(false), testID: 'clear-cancel' },
-          { label: 'Clear', onPress: () => onClearAnswered(true), testID: 'clear-confirm' },
+          {
+            label: t('history.cancel'),
+            onPress: () => onClearAnswered(false),
+            testID: 'clear-cancel',
+          },
+          {
+            label: t('history.clear'),
+            onPress: () => onClearAnswered(true),
+            testID: 'clear-confirm',
+          },
         ]}
         onDismiss={() => onClearAnswered(false)}
         testID="clear-confirmation"
@@ -123,6 +144,7 @@ export function HistoryScreen() {
   const offer = useOpenCheck();
   const [confirmingClear, setConfirmingClear] = useState(false);
   const checks = kept.kind === 'ready' ? kept.checks : [];
+  const t = useTexts();
 
   const onClearAnswered = (clear: boolean) => {
     setConfirmingClear(false);
@@ -137,8 +159,8 @@ export function HistoryScreen() {
         mode="outlined"
         value={search}
         onChangeText={setSearch}
-        placeholder="Search by name or code"
-        accessibilityLabel="Search history"
+        placeholder={t('history.search')}
+        accessibilityLabel={t('history.searchLabel')}
         autoCapitalize="none"
         autoCorrect={false}
         activeOutlineColor={colors.brand}
@@ -160,7 +182,7 @@ export function HistoryScreen() {
         ListEmptyComponent={
           kept.kind === 'loading' ? null : (
             <Text variant="bodyLarge" style={styles.empty} testID="history-empty">
-              {emptySentence(kept, search)}
+              {emptySentence(kept, search, t)}
             </Text>
           )
         }
@@ -170,7 +192,7 @@ export function HistoryScreen() {
           mode="outlined"
           color={colors.error}
           textColor={colors.error}
-          label="Clear history"
+          label={t('history.clearHistory')}
           onPress={() => setConfirmingClear(true)}
           style={styles.clear}
           testID="clear-history"

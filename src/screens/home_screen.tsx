@@ -16,8 +16,7 @@ import type { CheckOrigin } from '../services/history/check';
 import { useStillShown } from './use_still_shown';
 import { whenIdle } from './when_idle';
 import { useVerification } from './use_verification';
-
-const EMPTY_CODE_MESSAGE = 'Please enter product code';
+import { useTexts } from '../i18n/use_texts';
 
 /**
  * Starts the flows from the home screen; scans write their fields through `update`. One
@@ -84,13 +83,14 @@ export function HomeScreen() {
   );
   const { verify, scan } = useHomeFlows(update);
   const { scanner } = useEnvironment();
+  const t = useTexts();
 
   // While nobody waits on it, so the first scan starts at once.
   useEffect(() => whenIdle(() => scanner.warmUp()), [scanner]);
 
   const onVerify = () => {
     if (code === '') {
-      setCodeError(EMPTY_CODE_MESSAGE);
+      setCodeError(t('home.emptyCode'));
       return;
     }
     setCodeError(undefined);
@@ -112,7 +112,7 @@ export function HomeScreen() {
         minHeight={height * 0.3}
       />
       <Text variant="titleMedium" style={styles.centred}>
-        Or
+        {t('home.or')}
       </Text>
       <CodeEntryCard
         code={code}

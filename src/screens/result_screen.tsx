@@ -17,15 +17,17 @@ import { formatCheckTime } from '../services/history/check_time';
 import type { ProductRecord } from '../services/product_record';
 import { useStillShown } from './use_still_shown';
 import { useVerification } from './use_verification';
+import { useTexts } from '../i18n/use_texts';
+import type { MessageKey } from '../i18n/texts';
 
-const cards: readonly { label: string; member: Exclude<keyof ProductRecord, 'image'> }[] = [
-  { label: 'name', member: 'name' },
-  { label: 'Company', member: 'company' },
-  { label: 'Weight', member: 'weight' },
-  { label: 'Unit Of Measure', member: 'uom' },
-  { label: 'Target Market', member: 'target' },
-  { label: 'Product Classification', member: 'classify' },
-  { label: 'Description', member: 'description' },
+const cards: readonly { label: MessageKey; member: Exclude<keyof ProductRecord, 'image'> }[] = [
+  { label: 'result.card.name', member: 'name' },
+  { label: 'result.card.company', member: 'company' },
+  { label: 'result.card.weight', member: 'weight' },
+  { label: 'result.card.uom', member: 'uom' },
+  { label: 'result.card.target', member: 'target' },
+  { label: 'result.card.classify', member: 'classify' },
+  { label: 'result.card.description', member: 'description' },
 ];
 
 const NOT_WORKING_MS = 4000;
@@ -67,27 +69,28 @@ export function ResultScreen({ navigation, route }: ScreenProps<'result'>) {
   const link = scannedLink === undefined || scannedLink === CANCEL_MARKER ? undefined : scannedLink;
   const linkElements = useLinkElements(link, clock);
   const { openLink, notWorking, hideNotWorking } = useOpenLink(link);
+  const t = useTexts();
 
   return (
     <Screen
       overlay={
         <Snackbar visible={notWorking} onDismiss={hideNotWorking} duration={NOT_WORKING_MS}>
-          {' not working'}
+          {t('result.notWorking')}
         </Snackbar>
       }
     >
       <Text style={styles.heading} accessibilityRole="header">
-        Product Information
+        {t('result.heading')}
       </Text>
       {kept !== undefined && (
         <Text variant="bodyMedium" style={styles.centred} testID="checked-on">
-          {`Checked on ${formatCheckTime(kept.checkedAt)}`}
+          {t('result.checkedOn', { time: formatCheckTime(kept.checkedAt) })}
         </Text>
       )}
       <ProductPicture address={productData.image} height={height / 4} />
-      <View role="list" accessibilityLabel="Product record" style={styles.cards}>
+      <View role="list" accessibilityLabel={t('result.record')} style={styles.cards}>
         {cards.map(({ label, member }) => (
-          <InfoCard key={member} label={label} value={productData[member]} />
+          <InfoCard key={member} label={t(label)} value={productData[member]} />
         ))}
       </View>
       {link !== undefined && (
@@ -100,10 +103,10 @@ export function ResultScreen({ navigation, route }: ScreenProps<'result'>) {
             textColor={colors.brand}
             testID="open-site"
             accessibilityRole="link"
-            accessibilityLabel="Open site"
-            accessibilityHint="Opens the scanned address in a browser"
+            accessibilityLabel={t('result.openSite')}
+            accessibilityHint={t('result.openSiteHint')}
           >
-            Open site
+            {t('result.openSite')}
           </Button>
           <DateNotices notices={linkElements.notices} />
           {linkElements.lines.map((line) => (
@@ -118,7 +121,7 @@ export function ResultScreen({ navigation, route }: ScreenProps<'result'>) {
           onPress={() => void verify(kept.code, kept.origin)}
           testID="check-again"
         >
-          Check again
+          {t('result.checkAgain')}
         </Button>
       )}
     </Screen>

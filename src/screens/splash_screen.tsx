@@ -3,10 +3,12 @@ import { Image, StyleSheet } from 'react-native';
 
 import { Screen } from '../components/screen';
 import { routes, type ScreenProps } from '../navigation/routes';
+import { useTexts } from '../i18n/use_texts';
 
 export const SPLASH_MS = 3000;
 
 export function SplashScreen({ navigation }: ScreenProps<'splash/'>) {
+  const t = useTexts();
   useEffect(() => {
     // Replace rather than push, so Back on the home screen leaves the app.
     const timer = setTimeout(() => navigation.replace(routes.home), SPLASH_MS);
@@ -18,7 +20,7 @@ export function SplashScreen({ navigation }: ScreenProps<'splash/'>) {
       <Image
         source={require('../../assets/images/vemora_logo.png')}
         style={styles.logo}
-        accessibilityLabel="Vemora"
+        accessibilityLabel={t('app.title')}
       />
     </Screen>
   );

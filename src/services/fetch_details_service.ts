@@ -1,16 +1,17 @@
 import { errorText } from '../platform/error_text';
-import { CANCELLED_MESSAGE, type HttpRequest, type HttpTransport } from '../platform/http_types';
+import type { HttpRequest, HttpTransport } from '../platform/http_types';
 import { decodeText } from './charset';
+import { en } from '../i18n/catalogue_en';
+import { t } from '../i18n/texts';
 
 export interface VerificationPayload {
   id: { barcode: string };
 }
 
-export const NOT_IN_CATALOGUE_MESSAGE = 'This product is not yet in our National product catalogue';
-export const VERIFICATION_FAILED_MESSAGE =
-  'Product verification failed, please check your connection and try again';
-
-export const TIME_LIMIT_MESSAGE = 'The catalogue service did not answer in time';
+// The English texts of the refusals below.
+export const NOT_IN_CATALOGUE_MESSAGE = en['service.notInCatalogue'];
+export const VERIFICATION_FAILED_MESSAGE = en['service.failed'];
+export const TIME_LIMIT_MESSAGE = en['service.timeLimit'];
 
 /** How long a verification waits for the whole answer before it gives up. */
 export const CATALOGUE_TIME_LIMIT_MS = 20_000;
@@ -31,7 +32,7 @@ function statusProblem(status: number): string | null {
   if (status === 200) {
     return null;
   }
-  return status === 401 ? NOT_IN_CATALOGUE_MESSAGE : VERIFICATION_FAILED_MESSAGE;
+  return status === 401 ? t('service.notInCatalogue') : t('service.failed');
 }
 
 /** Asks the catalogue for the record of one code and resolves with the answer's text. */
@@ -59,8 +60,8 @@ export class FetchDetailsService {
       };
     });
     stopped.catch(() => undefined);
-    const timer = setTimeout(() => stop(new Error(TIME_LIMIT_MESSAGE)), timeLimitMs);
-    const cancel = () => stop(new Error(CANCELLED_MESSAGE));
+    const timer = setTimeout(() => stop(new Error(t('service.timeLimit'))), timeLimitMs);
+    const cancel = () => stop(new Error(t('service.cancelled')));
     signal?.addEventListener('abort', cancel);
     if (signal?.aborted) {
       cancel();

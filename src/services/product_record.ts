@@ -1,3 +1,6 @@
+import { en } from '../i18n/catalogue_en';
+import { t } from '../i18n/texts';
+
 /** One product as the catalogue describes it; a member it did not send, or sent unreadable, is null. */
 export interface ProductRecord {
   image: string | null;
@@ -10,7 +13,8 @@ export interface ProductRecord {
   description: string | null;
 }
 
-export const UNREADABLE_ANSWER_MESSAGE = 'The catalogue sent an answer that could not be read';
+/** The English text of the refusal of an answer that is not a record. */
+export const UNREADABLE_ANSWER_MESSAGE = en['service.unreadableAnswer'];
 
 function shownText(value: unknown): string | null {
   if (typeof value === 'string') {
@@ -29,10 +33,10 @@ export function parseProductRecord(text: string): ProductRecord {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new Error(UNREADABLE_ANSWER_MESSAGE);
+    throw new Error(t('service.unreadableAnswer'));
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error(UNREADABLE_ANSWER_MESSAGE);
+    throw new Error(t('service.unreadableAnswer'));
   }
   const members = value as Record<string, unknown>;
   return {

@@ -45,6 +45,8 @@ interface RenderAppOptions {
   keepSplash?: boolean;
   /** The time the history stamps on each check kept. */
   historyClock?: () => number;
+  /** The user's languages, most preferred first; American English unless a test says otherwise. */
+  languages?: readonly string[];
 }
 
 /**
@@ -78,6 +80,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     settings: options.settings ?? settingsFor('http://127.0.0.1:9/'),
     clock: options.clock ?? (() => TEST_TODAY),
     history: new HistoryRepository(async () => historyDatabase, options.historyClock),
+    languages: () => options.languages ?? ['en-US'],
   });
   startAppTimers();
   const screen = await render(<MyApp environment={environment} />);

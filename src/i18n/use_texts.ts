@@ -1,0 +1,38 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+
+import { chooseLanguage, type LanguageChoice } from './language';
+import { activateLanguage, currentLanguage, onLanguageChange, t, type Translate } from './texts';
+
+/** The one way components read texts: `t`, and a fresh draw whenever the language changes. */
+export function useTexts(): Translate {
+  useSyncExternalStore(onLanguageChange, currentLanguage);
+  return t;
+}
+
+export function useLanguage(): LanguageChoice {
+  return useSyncExternalStore(onLanguageChange, currentLanguage);
+}
+
+function follow(languages: () => readonly string[], onChosen: (choice: LanguageChoice) => void) {
+  const choice = chooseLanguage(languages());
+  activateLanguage(choice);
+  onChosen(choice);
+}
+
+/**
+ * Speaks the first of the user's languages the app knows, from the first frame on, and reads
+ * them again whenever the app comes back to the front (the phone's setting may have changed).
+ */
+export function useDeviceLanguage(
+  languages: () => readonly string[],
+  onChosen: (choice: LanguageChoice) => void,
+): void {
+  useState(() => follow(languages, onChosen));
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') follow(languages, onChosen);
+    });
+    return () => subscription.remove();
+  }, [languages, onChosen]);
+}
