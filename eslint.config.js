@@ -10,7 +10,8 @@ const appShell = src('main.tsx', 'environment.tsx');
 const testing = src('testing');
 const outsideTheApp = ['./e2e', './demo-service', './scripts', './bench'];
 
-// Imports point inwards: screens and components -> flows -> navigation -> domain -> platform.
+// Imports point inwards: screens and components -> flows -> navigation -> domain -> platform;
+// src/hooks, shared by screens and components, sits beside flows.
 const layers = [
   {
     target: src('platform'),
@@ -29,24 +30,31 @@ const layers = [
   },
   {
     target: src('gs1', 'services', 'controller', 'constants'),
-    from: [...src('flows', 'navigation', 'components', 'screens'), ...appShell],
+    from: [...src('flows', 'navigation', 'hooks', 'components', 'screens'), ...appShell],
     message:
       'The domain (gs1, services, controller, constants) imports only the domain and platform ' +
-      'interfaces, never flows, navigation, components, screens or the app shell.',
+      'interfaces, never flows, navigation, hooks, components, screens or the app shell.',
   },
   {
     target: src('navigation'),
-    from: [...src('flows', 'components', 'screens'), ...appShell],
+    from: [...src('flows', 'hooks', 'components', 'screens'), ...appShell],
     message:
       'Navigation (routes, the navigation ref, adapters that open routes) imports the domain ' +
       'and platform only; route components live in src/screens.',
   },
   {
     target: src('flows'),
-    from: [...src('components', 'screens'), ...appShell],
+    from: [...src('hooks', 'components', 'screens'), ...appShell],
     message:
       'Flows take what they touch as arguments: they import the domain, navigation and ' +
-      'platform interfaces, never components, screens or the environment.',
+      'platform interfaces, never hooks, components, screens or the environment.',
+  },
+  {
+    target: src('hooks'),
+    from: [...src('flows', 'navigation', 'components', 'screens'), ...appShell],
+    message:
+      'Shared hooks are what screens and components both use: they import React, the domain and ' +
+      'platform interfaces, never flows, navigation, components, screens or the app shell.',
   },
   {
     target: src('components'),
@@ -79,11 +87,27 @@ const layers = [
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
+// The bundler picks a pair's `.web`/`.native`/`.ios`/`.android` file; naming one picks it for
+// every platform, and the other platforms' bundles break.
+const bySuffix = {
+  regex: '\\.(web|native|ios|android)$',
+  message:
+    'Import a platform pair by its name without the suffix; both files export the same names.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/.artifacts/*', 'public/*'],
+    // tsconfig.web.json matches the config's `*.web.*` files, which it reads as code.
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/.artifacts/*',
+      'public/*',
+      'tsconfig.web.json',
+    ],
   },
   {
     rules: {
@@ -97,6 +121,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-restricted-imports': ['error', { patterns: [bySuffix] }],
     },
   },
   {
@@ -117,6 +142,7 @@ module.exports = defineConfig([
             name,
             message: 'The domain is plain TypeScript: nothing in it imports React.',
           })),
+          patterns: [bySuffix],
         },
       ],
     },

@@ -14,7 +14,7 @@ native_pid=$!
 trap 'kill -- -"$native_pid" 2>/dev/null || true; rm -f "$native_log"' EXIT
 
 echo "== lint" && npx eslint .
-echo "== types" && npx tsc --noEmit
+echo "== types (the files without a platform suffix, then the web's)" && npx tsc --noEmit && npx tsc --noEmit -p tsconfig.web.json
 echo "== native exports and generated projects"
 native_status=0
 wait "$native_pid" || native_status=$?

@@ -7,7 +7,7 @@ import type { ConnectivityMonitor } from './platform/connectivity_monitor';
 import type { DebugLog } from './platform/debug_log';
 import type { Haptics } from './platform/haptics';
 import type { HttpTransport } from './platform/http_types';
-import type { LinkOpener } from './platform/link_opener';
+import type { LinkOpener } from './platform/link_opening';
 import type { PictureScanner } from './platform/picture_scanner';
 import type { Scanner } from './platform/scanner';
 import { CATALOGUE_TIME_LIMIT_MS } from './services/fetch_details_service';

@@ -3,23 +3,13 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BARCODE_TYPES, symbolText } from '../platform/barcode_types';
+import type { CameraPreviewProps } from './camera_preview_props';
 import { asError } from './use_camera_access';
-import { useLatestCallback } from './use_latest_callback';
+import { useLatestCallback } from '../hooks/use_latest_callback';
 import { Viewfinder } from './viewfinder';
 import { useTexts } from '../i18n/use_texts';
 
 const barcodeTypes = [...BARCODE_TYPES];
-
-export interface CameraPreviewProps {
-  torchOn: boolean;
-  /** False once a symbol was read: the camera stops handing over more. */
-  scanning: boolean;
-  lineColor: string;
-  /** Room the action bar takes at the bottom, kept clear of the frame. */
-  bottomInset: number;
-  onRead: (text: string) => void;
-  onFailed: (error: Error) => void;
-}
 
 /** The running camera with the viewfinder over it. */
 export function CameraPreview({

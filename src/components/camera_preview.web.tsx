@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 
-import { readBarcode } from '../platform/barcode_reader.web';
-import { takeCameraStream } from '../platform/camera_stream.web';
+import { readBarcode } from '../platform/barcode_reader';
+import { takeCameraStream } from '../platform/camera_stream';
 import { scanFrames, type FrameSource } from '../platform/frame_scan_loop';
-import type { CameraPreviewProps } from './camera_preview';
+import type { CameraPreviewProps } from './camera_preview_props';
 import { asError } from './use_camera_access';
-import { useLatestCallback } from './use_latest_callback';
+import { useLatestCallback } from '../hooks/use_latest_callback';
 import { Viewfinder } from './viewfinder';
 import { useTexts } from '../i18n/use_texts';
 

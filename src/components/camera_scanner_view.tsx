@@ -8,7 +8,7 @@ import { CameraPermissionPrompt } from './camera_permission_prompt';
 import { CameraPreview } from './camera_preview';
 import { ScannerActionBar } from './scanner_action_bar';
 import { useCameraAccess } from './use_camera_access';
-import { useLatestCallback } from './use_latest_callback';
+import { useLatestCallback } from '../hooks/use_latest_callback';
 import { usePictureScan } from './use_picture_scan';
 
 export function CameraScannerView({

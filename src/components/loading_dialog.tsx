@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '../constants/theme';
-import { useEscapeKey } from './use_escape_key';
-import { useFocusOnOpen } from './use_focus_on_open';
+import { useEscapeKey } from '../hooks/use_escape_key';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useTexts } from '../i18n/use_texts';
 
 /**

@@ -2,6 +2,7 @@ import type { CameraMountError, PermissionResponse } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
+import { useStillShown } from '../hooks/use_still_shown';
 import { useCameraPermissions } from './use_camera_permissions';
 
 /**
@@ -41,19 +42,12 @@ export function useCameraAccess({ isClosed, onFailed }: CameraAccessOptions) {
   const [permission, requestPermission, getPermission] = useCameraPermissions({ get: false });
   const [asking, setAsking] = useState(true);
   const started = useRef(false);
-  const mounted = useRef(true);
+  const isShown = useStillShown();
   const access = accessOf(permission, asking);
   const refusal = useCallback(
     () => new Error(`Camera permission refused (${permission?.status ?? 'unknown'})`),
     [permission],
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const ask = useCallback(() => {
     setAsking(true);
@@ -71,14 +65,14 @@ export function useCameraAccess({ isClosed, onFailed }: CameraAccessOptions) {
       .catch(() => null)
       .then((current) => {
         // A Cancel (or Back) before the answer came: the system prompt would open over home.
-        if (!mounted.current || isClosed()) return;
+        if (!isShown() || isClosed()) return;
         if (current?.granted || current?.canAskAgain === false) {
           setAsking(false);
         } else {
           ask();
         }
       });
-  }, [getPermission, ask, isClosed]);
+  }, [getPermission, ask, isClosed, isShown]);
 
   useEffect(() => {
     if (access !== 'askable' && access !== 'blocked') return;

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useStillShown } from '../hooks/use_still_shown';
 import type { PictureScanner } from '../platform/picture_scanner';
 import { t } from '../i18n/texts';
 
@@ -19,14 +20,7 @@ export function usePictureScan({ pictureScanner, onRead, isClosed }: PictureScan
   const [reading, setReading] = useState(false);
   const [notice, setNotice] = useState<string | undefined>();
   const busy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
 
   const pick = useCallback(async () => {
     // A second tap while the library is open would open it twice.
@@ -43,11 +37,11 @@ export function usePictureScan({ pictureScanner, onRead, isClosed }: PictureScan
       outcome = { notice: t('scanner.libraryUnavailable') };
     }
     busy.current = false;
-    if (!mounted.current || isClosed()) return;
+    if (!isShown() || isClosed()) return;
     setReading(false);
     if (outcome && 'text' in outcome) onRead(outcome.text);
     else setNotice(outcome?.notice);
-  }, [pictureScanner, onRead, isClosed]);
+  }, [pictureScanner, onRead, isClosed, isShown]);
 
   return { pick, reading, notice };
 }

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { colors, dialogSurface } from '../constants/theme';
-import { useFocusOnOpen } from './use_focus_on_open';
+import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useTexts } from '../i18n/use_texts';
 
 interface UserFeedbackAlertsProps {

@@ -1,4 +1,4 @@
-import type { LinkOpener } from '../platform/link_opener';
+import type { LinkOpener } from '../platform/link_opening';
 
 export interface OpenLinkContext {
   opener: LinkOpener;

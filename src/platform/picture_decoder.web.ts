@@ -1,4 +1,4 @@
-import { readBarcode } from './barcode_reader.web';
+import { readBarcode } from './barcode_reader';
 
 /**
  * The text of the first code in the picture at `uri`, or undefined when it holds none. The same

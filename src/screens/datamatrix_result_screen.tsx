@@ -12,7 +12,7 @@ import { verifyDataMatrixCode } from '../flows/verification';
 import { describeElements, humanReadable, nationalGtin, readDataMatrixText } from '../gs1';
 import { appNavigator } from '../navigation/app_navigator';
 import { routes, type ScreenProps } from '../navigation/routes';
-import { useStillShown } from './use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
 import { useTexts } from '../i18n/use_texts';
 
 /** The panel's own look-up of `gtin`; `lookingUp` is true while it runs. */

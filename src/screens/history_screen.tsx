@@ -13,7 +13,7 @@ import { appNavigator } from '../navigation/app_navigator';
 import { checkTitle, type CheckSummary, type KeptCheck } from '../services/history/check';
 import { formatCheckTime } from '../services/history/check_time';
 import { useKeptChecks, type KeptChecks } from './use_kept_checks';
-import { useStillShown } from './use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
 import { useVerification } from './use_verification';
 import type { Translate } from '../i18n/texts';
 import { useTexts } from '../i18n/use_texts';

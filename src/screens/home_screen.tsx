@@ -13,8 +13,8 @@ import { SingleStart } from '../flows/single_start';
 import { appNavigator } from '../navigation/app_navigator';
 import { CANCEL_MARKER } from '../platform/scanner';
 import type { CheckOrigin } from '../services/history/check';
-import { useStillShown } from './use_still_shown';
-import { whenIdle } from './when_idle';
+import { useStillShown } from '../hooks/use_still_shown';
+import { whenIdle } from '../hooks/when_idle';
 import { useVerification } from './use_verification';
 import { useTexts } from '../i18n/use_texts';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appNavigator } from '../navigation/app_navigator';
-import { inAppBrowser, type LinkOpener } from '../platform/link_opener';
+import { inAppBrowser } from '../platform/link_opener';
+import type { LinkOpener } from '../platform/link_opening';
 import { isWebAddress } from '../platform/web_address';
 import type { ProductRecord } from '../services/product_record';
 import { rowTexts } from '../testing/expectations';

@@ -15,7 +15,7 @@ import { routes, type ScreenProps } from '../navigation/routes';
 import { CANCEL_MARKER } from '../platform/scanner';
 import { formatCheckTime } from '../services/history/check_time';
 import type { ProductRecord } from '../services/product_record';
-import { useStillShown } from './use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
 import { useVerification } from './use_verification';
 import { useTexts } from '../i18n/use_texts';
 import type { MessageKey } from '../i18n/texts';

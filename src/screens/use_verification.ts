@@ -5,7 +5,7 @@ import { verifyCode } from '../flows/verification';
 import { appNavigator } from '../navigation/app_navigator';
 import type { ResultParams } from '../navigation/routes';
 import type { CheckOrigin } from '../services/history/check';
-import { useStillShown } from './use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
 
 /**
  * Verifications from the screen that calls it, with the loader over that screen; the product is

@@ -2,7 +2,7 @@ import type { ConnectivityMonitor, ConnectivityReport } from '../platform/connec
 import type { DebugLog } from '../platform/debug_log';
 import type { Haptics } from '../platform/haptics';
 import type { HttpRequest, HttpTransport } from '../platform/http_types';
-import type { LinkOpener } from '../platform/link_opener';
+import type { LinkOpener } from '../platform/link_opening';
 import type { PictureScan, PictureScanner } from '../platform/picture_scanner';
 import type { ScanRequest, Scanner } from '../platform/scanner';
 

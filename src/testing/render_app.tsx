@@ -5,7 +5,7 @@ import { createEnvironment, type AppEnvironment } from '../environment';
 import { MyApp } from '../main';
 import { navigationRef } from '../navigation/navigation_ref';
 import type { HttpTransport } from '../platform/http_types';
-import type { LinkOpener } from '../platform/link_opener';
+import type { LinkOpener } from '../platform/link_opening';
 import { isWebAddress } from '../platform/web_address';
 import { SPLASH_MS } from '../screens/splash_screen';
 import { HistoryRepository } from '../services/history/history_repository';
