@@ -123,13 +123,25 @@ describe('findProductCode', () => {
     ],
     [
       'a GTIN-8 in a Digital Link, as 14 digits',
-      'https://example.org/01/61612342',
-      '00000061612342',
+      'https://example.org/01/61612341',
+      '00000061612341',
+    ],
+    // A link names its product by the key of its path alone.
+    [
+      'an SSCC link with digits in its query',
+      'https://example.org/00/006141410000001231?n=6161234567890',
+      undefined,
     ],
     [
-      'a Digital Link without a GTIN, read as text',
-      'https://example.org/00/006141410000001231?n=6161234567890',
-      '6161234567890',
+      'an SSCC link with a GTIN attribute',
+      'https://example.org/00/006141410000001231?01=06161234567890',
+      undefined,
+    ],
+    ['a GINC link with a GTIN attribute', 'https://example.org/401/Krmk_Z?01=8', undefined],
+    [
+      'a GTIN of a bad check digit in the path',
+      'https://example.org/01/06161234567891?01=06161234567890',
+      undefined,
     ],
     [
       'a broken Digital Link, read as text',
@@ -228,6 +240,31 @@ describe('scan outcomes', () => {
       'qr',
       'HELLO WORLD 12345',
       [['update', { scanResult: 'HELLO WORLD 12345', displayedCode: 'HELLO WORLD 12345' }]],
+    ],
+    // A link to a shipment names no product: its elements are shown and nothing is verified.
+    [
+      'qr',
+      'https://example.org/00/006141410000001231?01=06161234567890',
+      [
+        [
+          'update',
+          {
+            scanResult: 'https://example.org/00/006141410000001231?01=06161234567890',
+            displayedCode: 'https://example.org/00/006141410000001231?01=06161234567890',
+          },
+        ],
+        ['datamatrix', 'https://example.org/00/006141410000001231?01=06161234567890'],
+        [
+          'keep',
+          {
+            code: '',
+            source: 'digital_link',
+            outcome: 'read',
+            link: 'https://example.org/00/006141410000001231?01=06161234567890',
+            elementString: 'https://example.org/00/006141410000001231?01=06161234567890',
+          },
+        ],
+      ],
     ],
     ['qr', '', [['update', { scanResult: '', displayedCode: '' }]]],
     [

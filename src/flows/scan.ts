@@ -1,5 +1,5 @@
 import { colors } from '../constants/theme';
-import { parseDigitalLink, readDataMatrixText } from '../gs1';
+import { parseDigitalLink, productCode, readDataMatrixText } from '../gs1';
 import type { AppNavigator } from '../navigation/app_navigator';
 import type { Haptics } from '../platform/haptics';
 import { CANCEL_MARKER, type ScanRequest, type Scanner } from '../platform/scanner';
@@ -42,11 +42,29 @@ export interface ScanContext {
 const productCodeInText = /\b\d{13,14}\b/;
 
 /**
- * The code to verify from a QR text: the GTIN of a GS1 Digital Link, as 14 digits, else the
- * first run of exactly 13 or 14 digits that no letter, digit or underscore touches.
+ * The code to verify from a QR text: for a GS1 Digital Link the GTIN of its path, as 14 digits
+ * with a sound check digit, and nothing for a link to another key; for other texts the first run
+ * of exactly 13 or 14 digits that no letter, digit or underscore touches.
  */
 export function findProductCode(text: string): string | undefined {
-  return parseDigitalLink(text)?.decodedElements.get('01') ?? productCodeInText.exec(text)?.[0];
+  const link = parseDigitalLink(text);
+  return link === undefined ? productCodeInText.exec(text)?.[0] : productCode(link);
+}
+
+/**
+ * Opens a symbol's elements and keeps it as read, behind the screen: nothing is asked of the
+ * catalogue, and nothing waits for the history.
+ */
+export function openSymbol(
+  text: string,
+  origin: CheckOrigin,
+  context: Pick<ScanContext, 'history'> & {
+    navigator: Pick<AppNavigator, 'pushDataMatrixResult'>;
+  },
+): void {
+  context.navigator.pushDataMatrixResult(text);
+  const code = productCode(readDataMatrixText(text)) ?? '';
+  void keepQuietly(context.history, { code, ...origin, outcome: 'read' });
 }
 
 /**
@@ -84,10 +102,14 @@ export async function scanQR(codeType: 'qr' | 'bar', context: ScanContext): Prom
     return;
   }
   const code = findProductCode(text);
+  const source = parseDigitalLink(text) === undefined ? 'qr' : 'digital_link';
   if (code !== undefined) {
-    const source = parseDigitalLink(text) === undefined ? 'qr' : 'digital_link';
     context.verify(code, { source, link: text });
     context.update({ displayedCode: code });
+  } else if (source === 'digital_link') {
+    // A link to a shipment, a location or a GTIN that does not add up names no product to
+    // verify; its elements are still worth seeing.
+    openSymbol(text, symbolOrigin(text), context);
   }
 }
 
@@ -102,8 +124,5 @@ export async function scanDataMatrix(context: ScanContext): Promise<void> {
     reportAborted(context);
     return;
   }
-  context.navigator.pushDataMatrixResult(text);
-  const { decodedElements } = readDataMatrixText(text);
-  const code = decodedElements.get('01') ?? decodedElements.get('02') ?? '';
-  void keepQuietly(context.history, { code, ...symbolOrigin(text), outcome: 'read' });
+  openSymbol(text, symbolOrigin(text), context);
 }

@@ -1,4 +1,4 @@
-import { countryCodes, currencyCodes } from './iso_codes';
+import { countryCodes, currencyCodes, packageTypeCodes } from './iso_codes';
 
 function byNumber(codes: string, alphaLength: number): ReadonlyMap<string, string> {
   return new Map(
@@ -25,4 +25,16 @@ export function isCountryAlpha2(letters: string): boolean {
 export function currencyOfNumber(numeric: string): string | undefined {
   currencies ??= byNumber(currencyCodes, 3);
   return currencies.get(numeric);
+}
+
+let packageTypes: ReadonlySet<string> | undefined;
+
+export function isPackageType(code: string): boolean {
+  packageTypes ??= new Set(packageTypeCodes.split(' '));
+  return packageTypes.has(code);
+}
+
+/** AIDC media types (7241): 01 to 10 assigned by ICCBBA, 80 to 99 for local or national use. */
+export function isMediaType(code: string): boolean {
+  return /^(0[1-9]|10|[89]\d)$/.test(code);
 }

@@ -1,4 +1,6 @@
-import { parseDigitalLink } from './digital_link';
+import { MAX_LINK_LENGTH, parseDigitalLink } from './digital_link';
+import { pastDateNotices } from './expiry';
+import { productCode } from './national_gtin';
 import { checkElements } from './validation';
 
 const GTIN = '06161234567890';
@@ -92,6 +94,22 @@ describe('parseDigitalLink', () => {
       ],
     ],
     ['an AI-like prefix segment skipped', `https://example.org/10/01/${GTIN}`, [['01', GTIN]]],
+    [
+      'a plus in the query as a space, in the path as a plus',
+      `https://example.org/01/${GTIN}/10/A+B?99=C+D%2Bx`,
+      [
+        ['01', GTIN],
+        ['10', 'A+B'],
+        ['99', 'C D+x'],
+      ],
+    ],
+    [
+      'a stem holding a key, before the key GS1 reads from the right',
+      'https://a/more/stem/00/006141410000001231/01/' + GTIN,
+      [['01', GTIN]],
+    ],
+    ['a query item without "=" ignored', `https://example.org/01/${GTIN}?100`, [['01', GTIN]]],
+    ['lower-case scheme', `http://example.org/01/${GTIN}`, [['01', GTIN]]],
   ])('reads %s', (_name, uri, elements) => {
     const link = parseDigitalLink(uri);
     expect(link?.aiKeys).toEqual(elements.map(([ai]) => ai));
@@ -116,6 +134,12 @@ describe('parseDigitalLink', () => {
     ['text around the address', `see https://example.org/01/${GTIN}`],
     ['a space inside', `https://example.org/01/${GTIN} extra`],
     ['an element string', `01${GTIN}10ABC`],
+    ['a scheme in mixed case', `HtTps://example.org/01/${GTIN}`],
+    ['a non-AI segment after the key', `https://example.org/01/${GTIN}/10/LOT/extra`],
+    [
+      'a text over the length cap',
+      `https://example.org/01/${GTIN}?99=${'x'.repeat(MAX_LINK_LENGTH)}`,
+    ],
     ['empty text', ''],
   ])('finds no Digital Link in %s', (_name, text) => {
     expect(parseDigitalLink(text)).toBeUndefined();
@@ -132,5 +156,37 @@ describe('parseDigitalLink', () => {
       '17': { status: 'problem', problem: 'Month 13 does not exist' },
       '3103': { status: 'problem', problem: 'Too short: exactly 6 characters' },
     });
+  });
+
+  it('reads a long path in one pass: a link at the cap still parses', () => {
+    const stem = '/a'.repeat((MAX_LINK_LENGTH - 60) / 2);
+    const link = parseDigitalLink(`https://example.org${stem}/01/${GTIN}`);
+    expect(link?.primaryKey).toEqual(['01', GTIN]);
+  });
+
+  it('raises no expiry notice for a date of eight digits in the query', () => {
+    const link = parseDigitalLink(`https://example.org/01/${GTIN}?17=20250101`);
+    expect(pastDateNotices(link?.decodedElements ?? new Map(), new Date(2026, 0, 15))).toEqual([]);
+    expect(pastDateNotices(new Map([['17', '250101']]), new Date(2026, 0, 15))).toEqual([
+      'Expired on January 1, 2025',
+    ]);
+  });
+});
+
+describe('the code a Digital Link gives to verify', () => {
+  it.each([
+    { name: 'the GTIN of the path', uri: `https://example.org/01/${GTIN}/10/L`, code: GTIN },
+    { name: 'a GTIN-13, padded', uri: 'https://example.org/01/6161234567890', code: GTIN },
+    { name: 'a GTIN of a bad check digit', uri: 'https://example.org/01/06161234567891' },
+    { name: 'a GTIN only in the query', uri: 'https://example.org/401/Krmk_Z?01=8' },
+    {
+      name: 'an SSCC with a GTIN attribute',
+      uri: `https://example.org/00/006141410000001231?01=${GTIN}`,
+    },
+    { name: 'a GLN', uri: 'https://example.org/414/0614141000418' },
+  ])('$name', ({ uri, code }) => {
+    const link = parseDigitalLink(uri);
+    expect(link).toBeDefined();
+    expect(link && productCode(link)).toBe(code);
   });
 });

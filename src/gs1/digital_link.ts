@@ -1,14 +1,17 @@
 import { aiDefinition } from './ai_dictionary';
+import type { Element, Gs1Reading } from './element';
 import { fitsFormat } from './value_format';
 
 /** The GS1 elements a Digital Link URI carries, in the shape the element-string decoder gives. */
-export interface DigitalLink {
-  /** The primary key, its qualifiers in path order, then the data attributes in query order. */
-  readonly aiKeys: readonly string[];
-  readonly decodedElements: ReadonlyMap<string, string>;
+export interface DigitalLink extends Gs1Reading {
+  readonly primaryKey: Element;
 }
 
-const uriParts = /^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?(?:\?([^#\s]*))?(?:#\S*)?$/i;
+/** Longer texts are not read as links: no QR code holds one, and the parser's work stays small. */
+export const MAX_LINK_LENGTH = 8192;
+
+// The scheme in one case (GS1 refuses "HtTp"), a host, then path, query and fragment.
+const uriParts = /^(?:https?|HTTPS?):\/\/[^/?#\s]+(\/[^?#\s]*)?(?:\?([^#\s]*))?(?:#\S*)?$/;
 
 function percentDecoded(text: string): string | undefined {
   try {
@@ -36,33 +39,40 @@ function inAllowedOrder(qualifiers: readonly string[], sequences: readonly (read
 }
 
 /**
- * The primary key and qualifiers from the path: the first place where a primary-key AI with a
- * well-formed value is followed by nothing but /AI/value pairs of its qualifiers in order.
- * What comes before it is the link's own path prefix.
+ * The primary key and qualifiers from the path, read as GS1's tools do: /AI/value pairs taken
+ * from the right up to the first primary key; what stands before it is the link's own path
+ * prefix. One pass over the segments, however long the path.
  */
-function pathElements(segments: readonly string[]): [string, string][] | undefined {
-  for (let at = 0; at + 1 < segments.length; at += 1) {
+function pathElements(segments: readonly string[]): Element[] | undefined {
+  const pairs: Element[] = [];
+  for (let at = segments.length - 2; at >= 0; at -= 2) {
     const ai = segments[at] ?? '';
-    const sequences = aiDefinition(ai)?.entry.primaryKey;
-    if (!sequences || (segments.length - at) % 2 !== 0) {
+    const definition = aiDefinition(ai);
+    if (!definition) {
+      return undefined;
+    }
+    const sequences = definition.entry.primaryKey;
+    if (!sequences) {
+      pairs.push([ai, segments[at + 1] ?? '']);
       continue;
     }
     const value = keyValue(ai, segments[at + 1] ?? '');
-    const pairs: [string, string][] = [[ai, value]];
-    for (let next = at + 2; next < segments.length; next += 2) {
-      pairs.push([segments[next] ?? '', segments[next + 1] ?? '']);
-    }
-    const qualifiers = pairs.slice(1).map(([qualifier]) => qualifier);
-    if (fitsFormat(ai, value) && inAllowedOrder(qualifiers, sequences)) {
-      return pairs;
-    }
+    const qualifiers = pairs.map(([qualifier]) => qualifier).reverse();
+    return fitsFormat(ai, value) && inAllowedOrder(qualifiers, sequences)
+      ? [[ai, value], ...pairs.reverse()]
+      : undefined;
   }
   return undefined;
 }
 
+/** A query value as GS1 reads it: "+" is a space, then percent-decoding. */
+function queryDecoded(text: string): string | undefined {
+  return percentDecoded(text.replaceAll('+', ' '));
+}
+
 /** Query parameters that name a data-attribute AI; everything else in the query is ignored. */
-function attributeElements(query: string): [string, string][] | undefined {
-  const pairs: [string, string][] = [];
+function attributeElements(query: string): Element[] | undefined {
+  const pairs: Element[] = [];
   for (const parameter of query.split('&')) {
     const equals = parameter.indexOf('=');
     if (equals === -1) {
@@ -72,7 +82,7 @@ function attributeElements(query: string): [string, string][] | undefined {
     if (ai === undefined || !aiDefinition(ai)?.entry.dataAttribute) {
       continue;
     }
-    const value = percentDecoded(parameter.slice(equals + 1));
+    const value = queryDecoded(parameter.slice(equals + 1));
     if (value === undefined) {
       return undefined;
     }
@@ -81,19 +91,7 @@ function attributeElements(query: string): [string, string][] | undefined {
   return pairs;
 }
 
-/**
- * Reads a GS1 Digital Link URI: http or https, any host, any path prefix, then the primary key
- * and its qualifiers as /AI/value pairs in the order the key allows, and data attributes as
- * query parameters. Values come percent-decoded and are not checked here beyond the primary
- * key's format; `checkElements` judges them. Plain web addresses, broken percent-encoding in
- * the path or an attribute, and qualifiers out of order give undefined: no Digital Link.
- */
-export function parseDigitalLink(text: string): DigitalLink | undefined {
-  const parts = uriParts.exec(text);
-  if (!parts) {
-    return undefined;
-  }
-  const [, path = '', query = ''] = parts;
+function decodedSegments(path: string): string[] | undefined {
   const segments = path.split('/').slice(1);
   if (segments[segments.length - 1] === '') {
     segments.pop();
@@ -106,19 +104,39 @@ export function parseDigitalLink(text: string): DigitalLink | undefined {
     }
     decoded.push(plain);
   }
-  const fromPath = pathElements(decoded);
-  const fromQuery = attributeElements(query);
-  if (!fromPath || !fromQuery) {
+  return decoded;
+}
+
+/**
+ * Reads a GS1 Digital Link URI: http or https, any host, any path prefix, then the primary key
+ * and its qualifiers as /AI/value pairs in the order the key allows, and data attributes as
+ * query parameters. Values come percent-decoded ("+" in the query is a space) and are not
+ * checked here beyond the primary key's format; `checkElements` judges them. Plain web
+ * addresses, broken percent-encoding in the path or an attribute, qualifiers out of order and
+ * texts over 8 KB give undefined: no Digital Link.
+ */
+export function parseDigitalLink(text: string): DigitalLink | undefined {
+  const parts = text.length <= MAX_LINK_LENGTH ? uriParts.exec(text) : null;
+  if (!parts) {
     return undefined;
   }
+  const [, path = '', query = ''] = parts;
+  const segments = decodedSegments(path);
+  const fromPath = segments && pathElements(segments);
+  const fromQuery = attributeElements(query);
+  const primaryKey = fromPath?.[0];
+  if (!fromPath || !fromQuery || !primaryKey) {
+    return undefined;
+  }
+  const elements = [...fromPath, ...fromQuery];
   const aiKeys: string[] = [];
   const decodedElements = new Map<string, string>();
-  // An attribute that repeats an AI of the path, or an earlier attribute, is left out.
-  for (const [ai, value] of [...fromPath, ...fromQuery]) {
+  // An attribute that repeats an AI of the path, or an earlier attribute, is not listed again.
+  for (const [ai, value] of elements) {
     if (!decodedElements.has(ai)) {
       aiKeys.push(ai);
       decodedElements.set(ai, value);
     }
   }
-  return { aiKeys, decodedElements };
+  return { aiKeys, decodedElements, elements, unread: [], primaryKey };
 }

@@ -1,5 +1,6 @@
-import { aiLengths, variableLengthAis } from './application_identifiers';
 import { aiAt } from './ai_dictionary';
+import { aiLengths, variableLengthAis } from './application_identifiers';
+import type { Element, Gs1Reading } from './element';
 
 /** The group separator (FNC1 as scanners send it) that ends a variable-length element. */
 export const GROUP_SEPARATOR = '\u001d';
@@ -44,29 +45,59 @@ export function decodeDataMatrix(text: string): DecodedDataMatrix {
  * cutting it would invent a second element out of the rest.
  */
 export function decode(segment: string, into: DecodedTarget): void {
+  decodeSegment(segment, (ai, value) => {
+    into.decodedElements.set(ai, value);
+    into.aiKeys.push(ai);
+  });
+}
+
+/** Decodes one segment, handing each element to `record`; returns the text left unread. */
+function decodeSegment(segment: string, record: (ai: string, value: string) => void): string {
   let position = 0;
   while (segment.length - position >= 2) {
     const ai = aiAt(segment, position);
     const length = ai === undefined ? undefined : aiLengths.get(ai);
     if (ai === undefined || length === undefined) {
-      return;
+      break;
     }
     const start = position + ai.length;
     if (variableLengthAis.has(ai)) {
-      record(into, ai, segment.slice(start));
-      return;
+      record(ai, segment.slice(start));
+      return '';
     }
     const end = start + length;
     // A cut-off fixed-length value (a truncated GTIN above all) must never be looked up.
     if (end > segment.length) {
-      return;
+      break;
     }
-    record(into, ai, segment.slice(start, end));
+    record(ai, segment.slice(start, end));
     position = end;
   }
+  return segment.slice(position);
 }
 
-function record(into: DecodedTarget, ai: string, value: string): void {
-  into.decodedElements.set(ai, value);
-  into.aiKeys.push(ai);
+/**
+ * Decodes an element string as `decodeDataMatrix` does, and also keeps every element with its
+ * own value and the text it could not read. Unread text that runs on into the next segment is
+ * kept as one piece, separator included.
+ */
+export function readElementString(text: string): Gs1Reading {
+  const elements: Element[] = [];
+  const target: DecodedTarget = { aiKeys: [], decodedElements: new Map() };
+  const unread: string[] = [];
+  let runsOn = false;
+  for (const segment of text.split(GROUP_SEPARATOR)) {
+    const rest = decodeSegment(segment, (ai, value) => {
+      elements.push([ai, value]);
+      target.decodedElements.set(ai, value);
+      target.aiKeys.push(ai);
+    });
+    if (rest !== '' && runsOn && rest === segment) {
+      unread[unread.length - 1] += GROUP_SEPARATOR + rest;
+    } else if (rest !== '') {
+      unread.push(rest);
+    }
+    runsOn = rest !== '';
+  }
+  return { ...target, elements, unread };
 }

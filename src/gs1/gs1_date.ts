@@ -52,6 +52,9 @@ function daysInMonth(year: number, month: number): number {
  * stands for the month's last day, as GS1 allows in the dates of AIs 11 to 17.
  */
 export function readDate(digits: string, dayZeroIsLast: boolean, today: Date): DateReading {
+  if (!/^(\d\d)?\d{6}$/.test(digits)) {
+    return { problem: `${digits} is not a date: six or eight digits` };
+  }
   const yearDigits = digits.length - 4;
   const yearNumber = Number(digits.slice(0, yearDigits));
   const year = yearDigits === 2 ? fullYear(yearNumber, today) : yearNumber;

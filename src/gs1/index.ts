@@ -1,16 +1,18 @@
 // What the rest of the app uses of GS1: read a scan or a typed text, check it, show it. The
 // modules behind this face are free to change shape.
 export { aiLengths, aiName, dataMatrixDecoder, variableLengthAis } from './application_identifiers';
+export { elementStringOf, parseBracketed, type BracketedReading } from './bracketed';
 export { hasWrongCheckDigit } from './check_characters';
-export { parseDigitalLink, type DigitalLink } from './digital_link';
+export { MAX_LINK_LENGTH, parseDigitalLink, type DigitalLink } from './digital_link';
+export type { Element, Gs1Elements, Gs1Reading } from './element';
 export { decodeDataMatrix, GROUP_SEPARATOR, type DecodedDataMatrix } from './element_string';
 export {
   describeElements,
   readDataMatrixText,
   type ElementLine,
-  type Gs1Elements,
+  type SymbolDescription,
 } from './element_lines';
 export { pastDateNotices } from './expiry';
-export { nationalGtin } from './national_gtin';
+export { nationalGtin, productCode } from './national_gtin';
 export { humanReadable, readableValue } from './readable_value';
 export { checkElements, type ElementCheck } from './validation';

@@ -1,15 +1,35 @@
 import { checkCharacterPair, checkDigit } from './check_characters';
-import { countryOfNumber, currencyOfNumber, isCountryAlpha2 } from './code_lists';
+import { couponCode, couponPositiveOffer } from './coupon_linters';
+import {
+  countryOfNumber,
+  currencyOfNumber,
+  isCountryAlpha2,
+  isMediaType,
+  isPackageType,
+} from './code_lists';
 import { readDate } from './gs1_date';
 
 function companyPrefix(part: string, start: number): string | undefined {
-  // Without GS1's prefix tables only the prefix's leading pair of digits can be checked.
-  if (part.length < start + 2) {
+  // Without GS1's prefix tables only the shortest prefix, four digits, can be checked.
+  if (part.length < start + 4) {
     return 'Too short to hold a GS1 Company Prefix';
   }
-  return /^\d\d$/.test(part.slice(start, start + 2))
+  return /^\d{4}$/.test(part.slice(start, start + 4))
     ? undefined
-    : 'A GS1 Company Prefix must start with digits';
+    : 'A GS1 Company Prefix must start with four digits';
+}
+
+function positionInSequence(part: string): string | undefined {
+  const [position, end] = part.split('/');
+  if (part.split('/').length !== 2 || !/^\d+$/.test(position ?? '') || !/^\d+$/.test(end ?? '')) {
+    return 'Must be a position, "/" and the last position, such as 2/5';
+  }
+  if (position?.startsWith('0') || end?.startsWith('0')) {
+    return 'Positions start at 1 and never with 0';
+  }
+  return Number(position) > Number(end)
+    ? `Position ${position} of ${end} does not exist`
+    : undefined;
 }
 
 function timePart(digits: string, unit: 'Hour' | 'Minute' | 'Second'): string | undefined {
@@ -91,10 +111,7 @@ export const linters: ReadonlyMap<string, Linter> = new Map<string, Linter>([
   ['yesno', (part) => (part === '0' || part === '1' ? undefined : 'Must be 0 (no) or 1 (yes)')],
   ['zero', (part) => (part === '0' ? undefined : 'Must be 0')],
   ['nonzero', (part) => (/^0+$/.test(part) ? 'Must not be 0' : undefined)],
-  [
-    'nozeroprefix',
-    (part) => (part.length > 1 && part.startsWith('0') ? 'Must not start with 0' : undefined),
-  ],
+  ['nozeroprefix', (part) => (part.startsWith('0') ? 'Must not be 0 or start with 0' : undefined)],
   ['pieceoftotal', pieceOfTotal],
   ['winding', (part) => (/^[019]$/.test(part) ? undefined : 'Winding must be 0, 1 or 9')],
   ['latitude', (part) => (Number(part) > 1_800_000_000 ? 'Latitude beyond 90 degrees' : undefined)],
@@ -115,6 +132,11 @@ export const linters: ReadonlyMap<string, Linter> = new Map<string, Linter>([
   ],
   ['hyphen', (part) => (part === '-' ? undefined : 'Must be - (minus)')],
   ['iban', iban],
+  ['couponcode', couponCode],
+  ['couponposoffer', couponPositiveOffer],
+  ['mediatype', (part) => (isMediaType(part) ? undefined : `Unknown media type ${part}`)],
+  ['packagetype', (part) => (isPackageType(part) ? undefined : `Unknown package type ${part}`)],
+  ['posinseqslash', positionInSequence],
 ]);
 
 function problemOf(reading: ReturnType<typeof readDate>): string | undefined {

@@ -1,4 +1,5 @@
-import { decodeDataMatrix, GROUP_SEPARATOR as GS } from './element_string';
+import { describeElements } from './element_lines';
+import { decodeDataMatrix, readElementString, GROUP_SEPARATOR as GS } from './element_string';
 import { pastDateNotices } from './expiry';
 import { humanReadable, readableValue, withDecimals } from './readable_value';
 
@@ -26,6 +27,12 @@ describe('readableValue', () => {
     ['3902', '1250', '12.50'],
     ['3912', '9781250', '12.50 EUR'],
     ['3932', '8405', '0.05 USD'],
+    ['3103', '100500', '100.500 kg'],
+    ['3912', '396100500', '1005.00 XAD'],
+    ['7241', '05', 'ICCBBA media type 05'],
+    ['7241', '85', 'Local media type 85'],
+    ['7258', '2/5', '2 of 5'],
+    ['17', 'AB12CD', undefined],
     ['17', '251340', undefined],
     ['17', 'ABCDEF', undefined],
     ['3103', '00125', undefined],
@@ -43,6 +50,8 @@ describe('readableValue', () => {
     ['5', 2, '0.05'],
     ['120', 0, '120'],
     ['000120', 0, '120'],
+    ['100500', 3, '100.500'],
+    ['010050', 2, '100.50'],
   ])('places the point in %j with %d decimals: %j', (digits, decimals, text) => {
     expect(withDecimals(digits, decimals)).toBe(text);
   });
@@ -56,6 +65,32 @@ describe('humanReadable', () => {
     expect(humanReadable(aiKeys, decodedElements)).toBe(
       '(01)06161234567890(17)250630(10)ABC123(21)XYZ9',
     );
+  });
+
+  it('writes a bracket inside a value as GS1 does, \\(', () => {
+    expect(humanReadable(['10'], new Map([['10', 'A(B']]))).toBe('(10)A\\(B');
+  });
+});
+
+describe('describeElements', () => {
+  const today = new Date(2026, 0, 15);
+
+  it.each([
+    { name: 'a date of letters', text: '0106161234567890' + '17AB12CD', ai: '17' },
+    { name: 'a date of no month', text: '0106161234567890' + '17251340', ai: '17' },
+    { name: 'a weight with a letter', text: '0106161234567890' + '3103001A50', ai: '3103' },
+  ])('shows $name with its problem and no readable value', ({ text, ai }) => {
+    const line = describeElements(readElementString(text), today).lines.find(
+      (candidate) => candidate.ai === ai,
+    );
+    expect(line?.problem).toEqual(expect.any(String));
+    expect(line).not.toHaveProperty('readable');
+  });
+
+  it('shows a sound date with its readable value and no problem', () => {
+    const { lines } = describeElements(readElementString('0106161234567890' + '17270630'), today);
+    expect(lines[1]).toMatchObject({ ai: '17', readable: 'June 30, 2027' });
+    expect(lines[1]).not.toHaveProperty('problem');
   });
 });
 

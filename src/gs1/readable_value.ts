@@ -78,23 +78,43 @@ function datesAndTimes(ai: string, value: string, today: Date): string | undefin
   return [dates.join(' – '), clock].filter(Boolean).join(' ');
 }
 
+/** Values that stand for something: a media type's kind, a birth's place in its sequence. */
+function coded(ai: string, value: string): string | undefined {
+  if (ai === '7241') {
+    return Number(value) <= 10 ? `ICCBBA media type ${value}` : `Local media type ${value}`;
+  }
+  if (ai === '7258') {
+    const [position, end] = value.split('/');
+    return `${position} of ${end}`;
+  }
+  return undefined;
+}
+
 /**
  * The value as a person reads it, where the AI has such a form: dates as en-US long dates
  * ("June 30, 2025"), measures and amounts with the decimal point their AI's last digit places
  * and the unit or currency ("1.250 kg"). Undefined for other AIs and for values that do not
- * read as their AI's form.
+ * read as their AI's form. Meant for values the checks found sound: it reads, it does not judge.
  */
 export function readableValue(ai: string, value: string, today: Date): string | undefined {
   const definition = aiDefinition(ai);
   return (
-    definition && (measure(ai, value, definition.entry.title) ?? datesAndTimes(ai, value, today))
+    definition &&
+    (measure(ai, value, definition.entry.title) ??
+      coded(ai, value) ??
+      datesAndTimes(ai, value, today))
   );
 }
 
-/** The whole symbol in GS1's human-readable form, "(01)06161234567890(17)250630(10)ABC123". */
+/**
+ * The whole symbol in GS1's human-readable form, "(01)06161234567890(17)250630(10)ABC123", with
+ * a "(" inside a value written "\(" as GS1's tools write it.
+ */
 export function humanReadable(
   aiKeys: readonly string[],
   decodedElements: ReadonlyMap<string, string>,
 ): string {
-  return aiKeys.map((ai) => `(${ai})${decodedElements.get(ai) ?? ''}`).join('');
+  return aiKeys
+    .map((ai) => `(${ai})${(decodedElements.get(ai) ?? '').replaceAll('(', '\\(')}`)
+    .join('');
 }

@@ -1,4 +1,5 @@
 import { matchesPattern, type AiDefinition } from './ai_dictionary';
+import type { Element, Gs1Reading } from './element';
 import { listed } from './words';
 
 function alternativeWords(group: readonly string[]): string {
@@ -26,4 +27,59 @@ export function pairingProblem(
     }
   }
   return undefined;
+}
+
+/** What the signature's keys need: the length of the part before their optional serial. */
+const signedKeys: ReadonlyMap<string, number> = new Map([
+  ['253', 13],
+  ['255', 13],
+  ['8003', 14],
+]);
+
+function unreadProblem(text: string): string {
+  return `Could not read the rest of this symbol: "${text.replaceAll('\u001d', '<GS>')}"`;
+}
+
+/** An AI given more than once must carry the same value each time. */
+function repeatProblems(elements: readonly Element[]): string[] {
+  const first = new Map<string, string>();
+  const reported = new Set<string>();
+  const problems: string[] = [];
+  for (const [ai, value] of elements) {
+    const earlier = first.get(ai);
+    if (earlier === undefined) {
+      first.set(ai, value);
+    } else if (earlier !== value && !reported.has(ai)) {
+      reported.add(ai);
+      problems.push(`(${ai}) is given twice, as "${earlier}" and "${value}"`);
+    }
+  }
+  return problems;
+}
+
+/** A digital signature (8030) signs a serialised key: a GDTI, GCN or GRAI needs its serial. */
+function signatureProblems(decodedElements: ReadonlyMap<string, string>): string[] {
+  if (!decodedElements.has('8030')) {
+    return [];
+  }
+  const problems: string[] = [];
+  for (const [ai, keyLength] of signedKeys) {
+    const value = decodedElements.get(ai);
+    if (value !== undefined && value.length <= keyLength) {
+      problems.push(`The digital signature (8030) needs (${ai}) with its serial part`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * What is wrong with the symbol as a whole rather than with one element: text left unread,
+ * an AI repeated with another value, a signature over a key without its serial.
+ */
+export function symbolProblems(reading: Gs1Reading): string[] {
+  return [
+    ...reading.unread.map(unreadProblem),
+    ...repeatProblems(reading.elements),
+    ...signatureProblems(reading.decodedElements),
+  ];
 }

@@ -41,16 +41,11 @@ describe('checkElements on real-world symbols', () => {
     ['percent-encoded name', `00${SSCC}4300ACME%20Corp`, ['00', '4300']],
     ['GMN', '80131987654Ad4X4bL5ttr2310c2K', ['8013']],
     ['IBAN', `415${GLN}8020INV42${GS}8007GB82WEST12345698765432`, ['415', '8020', '8007']],
+    ['packaging type', `00${SSCC}7041BX`, ['00', '7041']],
+    ['North American coupon', '8110106141416543213500110000310123196000', ['8110']],
+    ['AIDC media type', `8018${GSRN}7241${'01'}`, ['8018', '7241']],
   ])('finds the %s symbol sound', (_name, text, ais) => {
     expect(statuses(text)).toEqual(Object.fromEntries(ais.map((ai) => [ai, 'sound'])));
-  });
-
-  it.each([
-    ['packaging type', `00${SSCC}7041BX`, '7041', ['packagetype']],
-    ['North American coupon', '8110106141416543213500110000310123196000', '8110', ['couponcode']],
-    ['AIDC media type', `8018${GSRN}7241${'01'}`, '7241', ['mediatype']],
-  ])('reports the %s as not checked, never sound', (_name, text, ai, unchecked) => {
-    expect(checksOf(text)[ai]).toEqual({ status: 'not checked', unchecked });
   });
 });
 
@@ -60,8 +55,8 @@ describe('checkElements on broken symbols', () => {
     ['csum of an SSCC', '00006141410000001232', '00', 'Check digit should be 1'],
     ['csumalpha', '80131987654Ad4X4bL5ttr2310c2L', '8013', 'Check characters should be 2K'],
     ['csumalpha, too short', '80131', '8013', 'Too short to hold two check characters'],
-    ['gcppos1 letters', '401A123', '401', 'A GS1 Company Prefix must start with digits'],
-    ['gcppos1 too short', '4019', '401', 'Too short to hold a GS1 Company Prefix'],
+    ['gcppos1 letters', '401012A3', '401', 'A GS1 Company Prefix must start with four digits'],
+    ['gcppos1 too short', '401912', '401', 'Too short to hold a GS1 Company Prefix'],
     ['yymmd0 month', `01${GTIN}17251340`, '17', 'Month 13 does not exist'],
     ['yymmd0 day', `01${GTIN}17250631`, '17', 'Day 31 does not exist in June 2025'],
     ['yymmdd day 00', `01${GTIN}7006250600`, '7006', 'Day 00 does not exist in June 2025'],
@@ -83,7 +78,7 @@ describe('checkElements on broken symbols', () => {
     ['zero', `8003${'1'}${GLN}`, '8003', 'Must be 0'],
     ['nonzero', `01${GTIN}8001${'0000'}1234512311`, '8001', 'Must not be 0'],
     ['winding', `01${GTIN}800112341234512321`, '8001', 'Winding must be 0, 1 or 9'],
-    ['nozeroprefix', `8010614141AB${GS}8011012`, '8011', 'Must not start with 0'],
+    ['nozeroprefix', `8010614141AB${GS}8011012`, '8011', 'Must not be 0 or start with 0'],
     ['pieceoftotal', `8006${GTIN}0302`, '8006', 'Piece 3 of 2 does not exist'],
     ['pieceoftotal zero', `8006${GTIN}0002`, '8006', 'Piece number and total must not be 0'],
     ['latitude', `00${SSCC}430918000000010000000000`, '4309', 'Latitude beyond 90 degrees'],

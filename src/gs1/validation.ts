@@ -5,32 +5,22 @@ import { componentParts, formatProblem } from './value_format';
 
 /** What the checks found for one element. */
 export type ElementCheck =
-  | { readonly status: 'sound' }
-  | { readonly status: 'problem'; readonly problem: string }
-  /** Nothing wrong found, but some of the checks GS1 asks for are not built here. */
-  | { readonly status: 'not checked'; readonly unchecked: readonly string[] };
+  { readonly status: 'sound' } | { readonly status: 'problem'; readonly problem: string };
 
 const SOUND: ElementCheck = Object.freeze({ status: 'sound' });
+const NOT_CHECKED = 'Not checked';
 
 /** The first problem of one value on its own: its format, then its components' linters. */
-function valueProblem(
-  definition: AiDefinition,
-  value: string,
-  today: Date,
-  unchecked: string[],
-): string | undefined {
+function valueProblem(definition: AiDefinition, value: string, today: Date): string | undefined {
   const problem = formatProblem(definition, value);
   if (problem !== undefined) {
     return problem;
   }
   for (const [component, part] of componentParts(definition, value)) {
     for (const name of component.linters) {
-      const linter = linters.get(name);
-      if (!linter) {
-        unchecked.push(name);
-        continue;
-      }
-      const found = linter(part, today);
+      // A check the dictionary names but the app lacks is never passed over as sound.
+      const found =
+        linters.get(name)?.(part, today) ?? (linters.has(name) ? undefined : NOT_CHECKED);
       if (found !== undefined) {
         return found;
       }
@@ -56,17 +46,8 @@ export function checkElements(
       checks.set(ai, { status: 'problem', problem: `(${ai}) is not a GS1 AI` });
       continue;
     }
-    const unchecked: string[] = [];
-    const problem =
-      valueProblem(definition, value, today, unchecked) ?? pairingProblem(definition, present);
-    checks.set(
-      ai,
-      problem !== undefined
-        ? { status: 'problem', problem }
-        : unchecked.length > 0
-          ? { status: 'not checked', unchecked }
-          : SOUND,
-    );
+    const problem = valueProblem(definition, value, today) ?? pairingProblem(definition, present);
+    checks.set(ai, problem === undefined ? SOUND : { status: 'problem', problem });
   }
   return checks;
 }

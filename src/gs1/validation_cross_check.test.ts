@@ -261,7 +261,7 @@ describe('the validator against bwip-js', () => {
   });
 });
 
-describe('known differences with bwip-js', () => {
+describe('bwip-js, case by case', () => {
   const sscc = '006141410000001231';
 
   function verdicts(elements: Element[]): { ours: string; bwip: boolean } {
@@ -296,11 +296,11 @@ describe('known differences with bwip-js', () => {
         ['7258', '3/2'],
       ],
     ],
-  ])('reports %s bwip-js refuses as not checked, never sound', (_name, elements) => {
-    expect(verdicts(elements)).toEqual({ ours: 'not checked', bwip: false });
+  ])('refuses %s as bwip-js does', (_name, elements) => {
+    expect(verdicts(elements)).toEqual({ ours: 'problem', bwip: false });
   });
 
-  // Each list comes from a package of its own; bwip-js carries its own copy of the same lists.
+  // The lists are GS1's engine's; bwip-js carries its own copy of the same lists.
   it('agrees on every country code and on the currency codes but for six', () => {
     const codes = Array.from({ length: 1000 }, (_, code) => String(code).padStart(3, '0'));
     const letters = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
@@ -329,9 +329,10 @@ describe('known differences with bwip-js', () => {
     }).toEqual({
       numeric: [],
       alpha2: [],
-      // Withdrawn codes bwip-js still takes: 191 Croatian kuna, 694 old leone, 932 Zimbabwe
-      // dollar; 396 is newer than the package's list; 924 and 926 are newer than bwip-js's.
-      currency: ['191', '396', '694', '924', '926', '932'],
+      // Withdrawn in 2025, as GS1's engine has it, but still taken by bwip-js: 191 Croatian
+      // kuna, 694 old leone, 931 convertible peso, 932 Zimbabwe dollar. 924 (ZWG, 2024) and 926
+      // (VED, 2025) are newer than bwip-js's list.
+      currency: ['191', '694', '924', '926', '931', '932'],
     });
   });
 });

@@ -7,8 +7,16 @@ const characterSets: Readonly<Record<CharacterSet, { allowed: RegExp; words: str
   N: { allowed: /^[0-9]*$/, words: 'digits only' },
   X: { allowed: /^[!"%&'()*+,\-./0-9:;<=>?A-Z_a-z]*$/, words: 'GS1 characters only' },
   Y: { allowed: /^[#\-/0-9A-Z]*$/, words: 'digits, capitals, #, - and / only' },
-  Z: { allowed: /^[\-0-9A-Z_a-z=]*$/, words: 'letters, digits, -, _ and = only' },
+  Z: { allowed: /^[\-0-9A-Z_a-z]*$/, words: 'letters, digits, - and _ only, = only at the end' },
 };
+
+/** Base64url padding as GS1 takes it: at most two "=", to a length that 3 divides. */
+function paddingProblem(part: string): string | undefined {
+  const padding = part.length - part.replace(/=+$/, '').length;
+  return padding > 0 && (padding > 2 || part.length % 3 !== 0)
+    ? 'Padding "=" at the end: at most two, to a length that is a multiple of 3'
+    : undefined;
+}
 
 /** Whether the components, read as prefixes in turn, use up exactly `length` characters. */
 function acceptsLength(components: readonly DataComponent[], length: number): boolean {
@@ -26,7 +34,7 @@ function acceptsLength(components: readonly DataComponent[], length: number): bo
   return position === length;
 }
 
-function lengthProblem(definition: AiDefinition, length: number): string | undefined {
+export function lengthProblem(definition: AiDefinition, length: number): string | undefined {
   const { minLength, maxLength, fixedLength, entry } = definition;
   if (acceptsLength(entry.components, length)) {
     return undefined;
@@ -77,7 +85,14 @@ export function formatProblem(definition: AiDefinition, value: string): string |
   }
   for (const [component, part] of componentParts(definition, value)) {
     const { allowed, words } = characterSets[component.set];
-    const wrong = firstCharacterNotIn(allowed, part);
+    const padding = component.set === 'Z' ? paddingProblem(part) : undefined;
+    if (padding !== undefined) {
+      return padding;
+    }
+    const wrong = firstCharacterNotIn(
+      allowed,
+      component.set === 'Z' ? part.replace(/=+$/, '') : part,
+    );
     if (wrong !== undefined) {
       return `"${wrong}" is not allowed here: ${words}`;
     }

@@ -126,6 +126,42 @@ describe('DataMatrixResultScreen', () => {
     expect(service.requests.map(({ barcode }) => barcode)).toEqual([`0${known.gtin}`]);
   });
 
+  it.each([
+    {
+      name: 'text it could not read',
+      text: '\u001d01123456789012312',
+      problems: ['Could not read the rest of this symbol: "2"'],
+      rows: [['Global Trade Item Number', '12345678901231']],
+    },
+    {
+      name: 'an AI given twice with two values',
+      text: '0106161234567890' + '10ABC\u001d10XYZ',
+      problems: ['(10) is given twice, as "ABC" and "XYZ"'],
+      rows: [
+        ['Global Trade Item Number', '06161234567890'],
+        ['Batch or lot number', 'XYZ'],
+        ['Batch or lot number', 'XYZ'],
+      ],
+    },
+  ])('shows above the rows, in the error colour, $name', async ({ text, problems, rows }) => {
+    await showElements(text);
+    const shown = screen.getAllByTestId('symbol-problem');
+    expect(shown.map((problem) => problem.children.join(''))).toEqual(problems);
+    for (const problem of shown) {
+      expect(problem).toHaveStyle({ color: colors.error });
+    }
+    expect(elementRows()).toEqual(rows);
+  });
+
+  it('names a media type and shows no symbol problem for a sound symbol', async () => {
+    await showElements('8018061612345678901236' + '724105');
+    expect(elementRows()).toEqual([
+      ['GSRN - RECIPIENT', '061612345678901236'],
+      ['AIDC MEDIA TYPE', '05', 'ICCBBA media type 05'],
+    ]);
+    expect(screen.queryByTestId('symbol-problems')).toBeNull();
+  });
+
   it('asks for a valid symbol when nothing decodes, and Back returns home', async () => {
     await showElements('HELLO');
     expect(screen.getByText('Please scan a valid GS1 data matrix')).toBeOnTheScreen();

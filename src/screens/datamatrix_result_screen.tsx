@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { DateNotices } from '../components/date_notices';
 import { ElementRow } from '../components/element_row';
+import { NoticeCard } from '../components/notice_card';
 import { ProductDetailsPanel } from '../components/product_details_panel';
 import { Screen } from '../components/screen';
 import { colors, spacing } from '../constants/theme';
@@ -58,8 +59,11 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
   const { decodedElements } = elements;
   // Read once per screen: the rows keep the day they were first shown on.
   const [today] = useState(() => environment.clock());
-  const { lines, notices } = useMemo(() => describeElements(elements, today), [elements, today]);
-  const gtin = nationalGtin(decodedElements);
+  const { lines, notices, problems } = useMemo(
+    () => describeElements(elements, today),
+    [elements, today],
+  );
+  const gtin = nationalGtin(elements);
   const { lookingUp, lookUpProduct } = useProductLookUp(gtin, route.params.scannedText, navigation);
 
   return (
@@ -91,6 +95,7 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
               <Text variant="bodyMedium" style={styles.centred} selectable testID="symbol-text">
                 {humanReadable(elements.aiKeys, decodedElements)}
               </Text>
+              <NoticeCard notices={problems} testID="symbol-problems" itemTestID="symbol-problem" />
               <DateNotices notices={notices} />
             </View>
           }

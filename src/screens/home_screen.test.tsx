@@ -74,6 +74,41 @@ describe('HomeScreen', () => {
   });
 });
 
+describe('typed GS1 texts', () => {
+  const typeAndVerify = async (text: string) => {
+    await renderApp({ settings: settingsFor(service.url) });
+    await fireEvent.changeText(screen.getByTestId('code-input'), text);
+    await fireEvent.press(screen.getByTestId('verify-button'));
+  };
+
+  it('opens a bracketed element string on the DataMatrix screen, asking nothing', async () => {
+    service.requests.splice(0);
+    await typeAndVerify('(01)06161234567890(17)261231(10)AB\\(C');
+    expect(await screen.findByTestId('symbol-text')).toHaveTextContent(
+      '(01)06161234567890(17)261231(10)AB\\(C',
+    );
+    expect(screen.getAllByTestId('element-row')).toHaveLength(3);
+    expect(stackRoutes()).toEqual(['home/', 'datamatrix_result']);
+    expect(service.requests).toEqual([]);
+  });
+
+  it('verifies the GTIN of a typed Digital Link and lists its other elements', async () => {
+    service.requests.splice(0);
+    await typeAndVerify('https://id.example.org/01/06161234567890/10/LOT7?17=271231');
+    await screen.findByText('Product Information');
+    expect(service.requests.map(({ barcode }) => barcode)).toEqual(['06161234567890']);
+    expect(screen.getByText('LOT7')).toBeOnTheScreen();
+  });
+
+  it('says why a text in brackets is not an element string, and starts nothing', async () => {
+    service.requests.splice(0);
+    await typeAndVerify('(01)06161234567890(11)2612');
+    expect(screen.getByText('Not a GS1 element string: (11) needs 6 digits')).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['home/']);
+    expect(service.requests).toEqual([]);
+  });
+});
+
 describe('quick repeated taps', () => {
   const underCover = { includeHiddenElements: true };
 

@@ -8,8 +8,9 @@ import { ScanCard } from '../components/scan_card';
 import { Screen } from '../components/screen';
 import type { CodeType } from '../constants/code_type';
 import { useEnvironment } from '../environment';
-import { scanDataMatrix, scanQR, type ScanFields } from '../flows/scan';
+import { openSymbol, scanDataMatrix, scanQR, type ScanFields } from '../flows/scan';
 import { SingleStart } from '../flows/single_start';
+import { typedCodeAction } from '../flows/typed_code';
 import { appNavigator } from '../navigation/app_navigator';
 import { CANCEL_MARKER } from '../platform/scanner';
 import type { CheckOrigin } from '../services/history/check';
@@ -68,7 +69,13 @@ function useHomeFlows(update: (fields: ScanFields) => void) {
     ],
   );
 
-  return { verify, scan };
+  const show = useCallback(
+    (text: string, origin: CheckOrigin) =>
+      openSymbol(text, origin, { navigator: appNavigator, history: environment.history }),
+    [environment.history],
+  );
+
+  return { verify, scan, show };
 }
 
 export function HomeScreen() {
@@ -81,7 +88,7 @@ export function HomeScreen() {
     (fields: ScanFields) => setScanFields((current) => ({ ...current, ...fields })),
     [],
   );
-  const { verify, scan } = useHomeFlows(update);
+  const { verify, scan, show } = useHomeFlows(update);
   const { scanner } = useEnvironment();
   const t = useTexts();
 
@@ -93,8 +100,13 @@ export function HomeScreen() {
       setCodeError(t('home.emptyCode'));
       return;
     }
-    setCodeError(undefined);
-    verify(code, { source: 'typed' });
+    const action = typedCodeAction(code);
+    setCodeError(action.kind === 'invalid' ? action.message : undefined);
+    if (action.kind === 'verify') {
+      verify(action.code, action.origin);
+    } else if (action.kind === 'symbol') {
+      show(action.text, action.origin);
+    }
   };
 
   const { scanResult, displayedCode } = scanFields;

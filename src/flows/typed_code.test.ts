@@ -1,0 +1,60 @@
+import { typedCodeAction } from './typed_code';
+
+const GTIN = '09506000134352';
+
+describe('typedCodeAction', () => {
+  it.each([
+    { name: 'digits', text: '6161234567890' },
+    { name: 'a single space', text: ' ' },
+    { name: 'digits with spaces around', text: ' 6161234567890 ' },
+    { name: 'an element string without brackets', text: `01${GTIN}` },
+    { name: 'a web address that is no Digital Link', text: 'https://example.org/products/1' },
+    { name: 'a bracket not at the start', text: ` (01)${GTIN}` },
+  ])('sends $name to the catalogue unchanged', ({ text }) => {
+    expect(typedCodeAction(text)).toEqual({
+      kind: 'verify',
+      code: text,
+      origin: { source: 'typed' },
+    });
+  });
+
+  it('opens a bracketed element string as a DataMatrix scan of its data', () => {
+    expect(typedCodeAction(`(01)${GTIN}(17)261231(10)ABC123`)).toEqual({
+      kind: 'symbol',
+      text: `01${GTIN}17261231` + '10ABC123',
+      origin: { source: 'typed', elementString: `01${GTIN}17261231` + '10ABC123' },
+    });
+  });
+
+  it.each([
+    { text: '(11)2612', reason: '(11) needs 6 digits' },
+    { text: '(01)095060001343', reason: '(01) needs 14 digits' },
+    { text: '(99', reason: '"(99" has no closing bracket' },
+    { text: '(', reason: '"(" has no closing bracket' },
+  ])('refuses $text: $reason', ({ text, reason }) => {
+    expect(typedCodeAction(text)).toEqual({
+      kind: 'invalid',
+      message: `Not a GS1 element string: ${reason}`,
+    });
+  });
+
+  it('verifies the GTIN of a typed Digital Link, the link going with it', () => {
+    const link = `https://id.example.org/01/${GTIN}/10/ABC?17=261231`;
+    expect(typedCodeAction(link)).toEqual({
+      kind: 'verify',
+      code: GTIN,
+      origin: { source: 'digital_link', link },
+    });
+  });
+
+  it.each([
+    { name: 'an SSCC', link: `https://example.org/00/006141410000001231?01=${GTIN}` },
+    { name: 'a GTIN of a bad check digit', link: 'https://example.org/01/09506000134353' },
+  ])('shows the elements of a Digital Link to $name and verifies nothing', ({ link }) => {
+    expect(typedCodeAction(link)).toEqual({
+      kind: 'symbol',
+      text: link,
+      origin: { source: 'digital_link', link, elementString: link },
+    });
+  });
+});

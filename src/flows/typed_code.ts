@@ -1,0 +1,36 @@
+import { elementStringOf, parseBracketed, parseDigitalLink, productCode } from '../gs1';
+import type { CheckOrigin } from '../services/history/check';
+
+/** What Verify does with the typed text. */
+export type TypedCodeAction =
+  /** Ask the catalogue about `code`. */
+  | { readonly kind: 'verify'; readonly code: string; readonly origin: CheckOrigin }
+  /** Show the elements of `text` (an element string or a Digital Link), as after a scan. */
+  | { readonly kind: 'symbol'; readonly text: string; readonly origin: CheckOrigin }
+  /** Nothing starts; the field shows `message`. */
+  | { readonly kind: 'invalid'; readonly message: string };
+
+/**
+ * A typed GS1 element string in brackets, "(01)09506000134352(10)ABC", is read as a DataMatrix
+ * scan of the same data would be, and a typed Digital Link as a QR code's. Any other text, digits
+ * included, goes to the catalogue exactly as typed.
+ */
+export function typedCodeAction(text: string): TypedCodeAction {
+  if (text.startsWith('(')) {
+    const reading = parseBracketed(text);
+    if ('problem' in reading) {
+      return { kind: 'invalid', message: `Not a GS1 element string: ${reading.problem}` };
+    }
+    const elementString = elementStringOf(reading.elements);
+    return { kind: 'symbol', text: elementString, origin: { source: 'typed', elementString } };
+  }
+  const link = parseDigitalLink(text);
+  if (link === undefined) {
+    return { kind: 'verify', code: text, origin: { source: 'typed' } };
+  }
+  const code = productCode(link);
+  const origin: CheckOrigin = { source: 'digital_link', link: text };
+  return code === undefined
+    ? { kind: 'symbol', text, origin: { ...origin, elementString: text } }
+    : { kind: 'verify', code, origin };
+}

@@ -1,0 +1,99 @@
+import { aiDefinition, type AiDefinition } from './ai_dictionary';
+import { variableLengthAis } from './application_identifiers';
+import type { Element } from './element';
+import { GROUP_SEPARATOR } from './element_string';
+import { lengthProblem } from './value_format';
+
+/** What GS1's tools take at most in one element string. */
+const MAX_ELEMENTS = 64;
+
+export type BracketedReading =
+  { readonly elements: readonly Element[] } | { readonly problem: string };
+
+function lengthReason(definition: AiDefinition, value: string): string | undefined {
+  if (lengthProblem(definition, value.length) === undefined) {
+    return undefined;
+  }
+  const { ai, fixedLength, minLength, maxLength, entry } = definition;
+  const unit = entry.components.every(({ set }) => set === 'N') ? 'digits' : 'characters';
+  if (fixedLength !== undefined) {
+    return `(${ai}) needs ${fixedLength} ${unit}`;
+  }
+  if (value.length > maxLength) {
+    return `(${ai}) takes at most ${maxLength} ${unit}`;
+  }
+  return value.length < minLength
+    ? `(${ai}) needs at least ${minLength} ${unit}`
+    : `(${ai}) cannot take ${value.length} ${unit}`;
+}
+
+/** The value from `start` up to the next "(" not written "\(", which stands for a "(" itself. */
+function valueAt(text: string, start: number): { value: string; end: number } {
+  let value = '';
+  let at = start;
+  for (; at < text.length && text[at] !== '('; at += 1) {
+    const escaped = text[at] === '\\' && text[at + 1] === '(';
+    value += escaped ? '(' : text[at];
+    at += escaped ? 1 : 0;
+  }
+  return { value, end: at };
+}
+
+function elementProblem(definition: AiDefinition, value: string): string | undefined {
+  if (value === '') {
+    return `(${definition.ai}) has no value`;
+  }
+  // Below a space: a separator or control character, which no element's value may hold.
+  if ([...value].some((char) => char < ' ' || char === '\u007f')) {
+    return `(${definition.ai}) holds a control character`;
+  }
+  return lengthReason(definition, value);
+}
+
+/**
+ * Reads GS1's human-readable form, "(01)09506000134352(17)261231(10)ABC123": every AI known,
+ * every value there and of a length its AI allows. What the values mean is left to the checks,
+ * as for a scanned symbol.
+ */
+export function parseBracketed(text: string): BracketedReading {
+  if (!text.startsWith('(')) {
+    return { problem: 'It must start with "("' };
+  }
+  if (text.includes('^')) {
+    return { problem: '"^" cannot stand in an element string' };
+  }
+  const elements: Element[] = [];
+  for (let at = 0; at < text.length;) {
+    const close = text.indexOf(')', at);
+    const ai = close === -1 ? undefined : text.slice(at + 1, close);
+    if (ai === undefined) {
+      return { problem: `"${text.slice(at)}" has no closing bracket` };
+    }
+    const definition = /^\d{2,4}$/.test(ai) ? aiDefinition(ai) : undefined;
+    if (definition === undefined) {
+      return { problem: `(${ai}) is not a GS1 AI` };
+    }
+    const { value, end } = valueAt(text, close + 1);
+    const problem = elementProblem(definition, value);
+    if (problem !== undefined) {
+      return { problem };
+    }
+    elements.push([ai, value]);
+    if (elements.length > MAX_ELEMENTS) {
+      return { problem: `More than ${MAX_ELEMENTS} elements` };
+    }
+    at = end;
+  }
+  return { elements };
+}
+
+/** The elements as a scanner would give them: a separator after each variable-length value. */
+export function elementStringOf(elements: readonly Element[]): string {
+  return elements
+    .map(([ai, value], index) =>
+      index < elements.length - 1 && variableLengthAis.has(ai)
+        ? ai + value + GROUP_SEPARATOR
+        : ai + value,
+    )
+    .join('');
+}
