@@ -3,8 +3,9 @@ import {
   humanReadable,
   nationalGtin,
   parseDigitalLink,
+  productCode,
   readDataMatrixText,
-  type Gs1Elements,
+  type Gs1Reading,
 } from '../gs1';
 import type { CheckOrigin, KeptCheck } from '../services/history/check';
 import { findProductCode } from './scan';
@@ -39,19 +40,20 @@ export interface DescribedRead {
   elements?: string;
 }
 
-function gs1Findings(elements: Gs1Elements, today: Date) {
-  const { lines, notices } = describeElements(elements, today);
-  const problems = lines.flatMap((line) => {
+function gs1Findings(elements: Gs1Reading, today: Date) {
+  const { lines, notices, problems: symbolProblems } = describeElements(elements, today);
+  const elementProblems = lines.flatMap((line) => {
     if (line.problem === undefined) return [];
     return [line.problem.startsWith('(') ? line.problem : `(${line.ai}) ${line.problem}`];
   });
+  const problems = [...symbolProblems, ...elementProblems];
   return { notices, problems, elements: humanReadable(elements.aiKeys, elements.decodedElements) };
 }
 
 function describeDataMatrix(text: string, today: Date): DescribedRead {
   const elements = readDataMatrixText(text);
-  const gtin = nationalGtin(elements.decodedElements);
-  const anyGtin = elements.decodedElements.get('01') ?? elements.decodedElements.get('02');
+  const gtin = nationalGtin(elements);
+  const anyGtin = productCode(elements);
   return {
     // Packs of one product differ in batch, dates and serial, and so may their outcome.
     key: `datamatrix:${text}`,
