@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { checkElements, decodeDataMatrix, parseDigitalLink, readableValue } from '../src/gs1';
+import { gzipSync } from 'node:zlib';
+
+import { describeElements, parseDigitalLink, readDataMatrixText } from '../src/gs1';
+import { countryCodes, currencyCodes, packageTypeCodes } from '../src/gs1/iso_codes';
 import { parseSyntaxDictionary } from '../src/gs1/syntax_dictionary';
 
 function perRun(runs: number, work: () => unknown): number {
@@ -27,11 +30,7 @@ const symbols: Record<string, string> = {
 
 /** What the DataMatrix screen does with a scan: decode, check, and read each value. */
 function readSymbol(text: string): void {
-  const { aiKeys, decodedElements } = parseDigitalLink(text) ?? decodeDataMatrix(text);
-  checkElements(decodedElements, today);
-  for (const ai of aiKeys) {
-    readableValue(ai, decodedElements.get(ai) ?? '', today);
-  }
+  describeElements(readDataMatrixText(text), today);
 }
 
 // Figures run under jest's Babel transform, which makes this code several times slower than
@@ -51,6 +50,23 @@ it('prints GS1 figures', () => {
     perRun(runs, () => readSymbol(link)),
     runs,
   );
+
+  // The Digital Link parser on long texts: linear up to the cap, refused at once beyond it.
+  for (const kilobytes of [1, 2, 4, 8, 10, 100]) {
+    const length = kilobytes * 1024 - 100;
+    const path = '/a'.repeat(length / 4) + '/01/06161234567890' + '/10/L'.repeat(length / 8);
+    const text = `https://example.org${path}`.slice(0, kilobytes * 1024);
+    print(
+      `Digital Link parse, ${kilobytes} KB`,
+      perRun(200, () => parseDigitalLink(text)),
+      200,
+    );
+  }
+
+  // What the code lists weigh on their own, gzipped as the web bundle is served.
+  for (const [name, list] of Object.entries({ countryCodes, currencyCodes, packageTypeCodes })) {
+    console.log(`${name}: ${list.length} B, ${gzipSync(list).length} B gzip`);
+  }
 
   // Start-up: what importing the generated table and building the AI maps costs, against a
   // module with nothing in it, both loaded afresh through jest's module loader.
