@@ -1,4 +1,5 @@
 import { elementStringOf, parseBracketed, parseDigitalLink, productCode } from '../gs1';
+import { t } from '../i18n/texts';
 import type { CheckOrigin } from '../services/history/check';
 
 /** What Verify does with the typed text. */
@@ -19,7 +20,7 @@ export function typedCodeAction(text: string): TypedCodeAction {
   if (text.startsWith('(')) {
     const reading = parseBracketed(text);
     if ('problem' in reading) {
-      return { kind: 'invalid', message: `Not a GS1 element string: ${reading.problem}` };
+      return { kind: 'invalid', message: t('home.notElementString', { reason: reading.problem }) };
     }
     const elementString = elementStringOf(reading.elements);
     return { kind: 'symbol', text: elementString, origin: { source: 'typed', elementString } };

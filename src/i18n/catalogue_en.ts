@@ -20,6 +20,7 @@ export const en = {
   'home.productCode': 'Product code',
   'home.verify': 'Verify',
   'home.emptyCode': 'Please enter product code',
+  'home.notElementString': 'Not a GS1 element string: {reason}',
 
   'result.heading': 'Product Information',
   'result.checkedOn': 'Checked on {time}',

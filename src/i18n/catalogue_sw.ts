@@ -19,6 +19,7 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'home.productCode': 'Msimbo wa bidhaa',
   'home.verify': 'Thibitisha',
   'home.emptyCode': 'Tafadhali weka msimbo wa bidhaa',
+  'home.notElementString': 'Si mfuatano wa vipengele vya GS1: {reason}',
 
   'result.heading': 'Taarifa za Bidhaa',
   'result.checkedOn': 'Iliangaliwa {time}',
