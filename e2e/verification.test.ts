@@ -72,3 +72,35 @@ describe('verifying a typed code', () => {
     await context.close();
   });
 });
+
+describe('typing GS1 texts', () => {
+  it('opens a typed element string in brackets as its elements, asking the catalogue nothing', async () => {
+    const { context, page } = await openHome(journey.browser);
+    await typeAndVerify(page, '(01)06161234567890(17)261231(10)AB\\(1');
+    await page.getByTestId('symbol-text').waitFor();
+    expect(await page.getByTestId('symbol-text').textContent()).toBe(
+      '(01)06161234567890(17)261231(10)AB\\(1',
+    );
+    await page.getByText('December 31, 2026').waitFor();
+    expect(await page.getByTestId('element-row').count()).toBe(3);
+    expect(lookups()).toEqual([]);
+    await context.close();
+  });
+
+  it('says why a typed text in brackets is not an element string', async () => {
+    const { context, page } = await openHome(journey.browser);
+    await typeAndVerify(page, '(01)06161234567890(11)2612');
+    await page.getByText('Not a GS1 element string: (11) needs 6 digits').waitFor();
+    expect(lookups()).toEqual([]);
+    await context.close();
+  });
+
+  it('verifies the GTIN of a typed Digital Link and lists what else it says', async () => {
+    const { context, page } = await openHome(journey.browser);
+    await typeAndVerify(page, 'https://id.example.org/01/06161234567890/10/LOT7?17=271231');
+    await page.getByText('Zawadi Sunflower Cooking Oil').waitFor();
+    await page.getByText('LOT7', { exact: true }).waitFor();
+    expect(lookups().map((request) => request.barcode)).toEqual(['06161234567890']);
+    await context.close();
+  });
+});

@@ -83,15 +83,17 @@ function decodeSegment(segment: string, record: (ai: string, value: string) => v
  */
 export function readElementString(text: string): Gs1Reading {
   const elements: Element[] = [];
-  const target: DecodedTarget = { aiKeys: [], decodedElements: new Map() };
+  const aiKeys: string[] = [];
+  const decodedElements = new Map<string, string>();
+  const record = (ai: string, value: string) => {
+    elements.push([ai, value]);
+    decodedElements.set(ai, value);
+    aiKeys.push(ai);
+  };
   const unread: string[] = [];
   let runsOn = false;
   for (const segment of text.split(GROUP_SEPARATOR)) {
-    const rest = decodeSegment(segment, (ai, value) => {
-      elements.push([ai, value]);
-      target.decodedElements.set(ai, value);
-      target.aiKeys.push(ai);
-    });
+    const rest = decodeSegment(segment, record);
     if (rest !== '' && runsOn && rest === segment) {
       unread[unread.length - 1] += GROUP_SEPARATOR + rest;
     } else if (rest !== '') {
@@ -99,5 +101,5 @@ export function readElementString(text: string): Gs1Reading {
     }
     runsOn = rest !== '';
   }
-  return { ...target, elements, unread };
+  return { aiKeys, decodedElements, elements, unread };
 }
