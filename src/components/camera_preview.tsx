@@ -21,8 +21,8 @@ export function CameraPreview({
   onFailed,
 }: CameraPreviewProps) {
   const t = useTexts();
-  // The web camera keeps calling the scan handler of its first render, so the handlers it gets
-  // never change and reach the latest callbacks through refs.
+  // The camera view is handed the same handlers on every render; they reach the latest
+  // callbacks through refs.
   const read = useLatestCallback(onRead);
   const failed = useLatestCallback(onFailed);
   const handleScanned = useCallback(

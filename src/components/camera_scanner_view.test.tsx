@@ -162,7 +162,7 @@ describe('CameraScannerView', () => {
     await camera();
   });
 
-  // expo-camera's web module answers a refused getUserMedia with canAskAgain: true, and
+  // The web permission hook answers a refused getUserMedia with canAskAgain: true, and
   // "undetermined" when the prompt was dismissed.
   it.each<[string, PermissionResponse, PermissionResponse]>([
     ['refuses at the prompt', undetermined, deniedAskable],

@@ -15,8 +15,8 @@ function accessOf(permission: PermissionResponse | null, asking: boolean): Camer
   // The permission hook can report no value at all (e.g. before the first answer arrives).
   if (asking || !permission) return 'checking';
   if (permission.granted) return 'granted';
-  // Browsers never prompt again after a refusal, whatever canAskAgain says (expo-camera web
-  // always reports true), and a dismissed prompt reads the same as a refusal to the app.
+  // Browsers never prompt again after a refusal, whatever canAskAgain says (the web
+  // permission hook always reports true), and a dismissed prompt reads the same as a refusal to the app.
   if (Platform.OS === 'web' || !permission.canAskAgain) return 'blocked';
   return 'askable';
 }
