@@ -21,6 +21,10 @@ function requireReleaseSettings(): void {
   }
 }
 
+function present(name: string, value: string | undefined): Record<string, string> {
+  return value ? { [name]: value } : {};
+}
+
 // The catalogue settings come only from the build environment; the app validates them at run time.
 export default ({ config }: ConfigContext): ExpoConfig => {
   requireReleaseSettings();
@@ -30,13 +34,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: config.slug ?? 'vemora',
     extra: {
       ...config.extra,
+      // An unset setting is left out, never null: Expo's config loader turns null into {}, which
+      // the app would read as a malformed setting rather than a missing one.
       catalogue: {
-        baseUrl: process.env.CATALOGUE_BASE_URL ?? null,
-        securityKey: process.env.CATALOGUE_SECURITY_KEY ?? null,
+        ...present('baseUrl', process.env.CATALOGUE_BASE_URL),
+        ...present('securityKey', process.env.CATALOGUE_SECURITY_KEY),
         // Only test builds set it; the app keeps its default otherwise.
-        ...(process.env.CATALOGUE_TIME_LIMIT_MS
-          ? { timeLimitMs: process.env.CATALOGUE_TIME_LIMIT_MS }
-          : {}),
+        ...present('timeLimitMs', process.env.CATALOGUE_TIME_LIMIT_MS),
       },
     },
   };

@@ -1,10 +1,11 @@
+import { execFileSync } from 'child_process';
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig from './app.config';
 import eas from './eas.json';
+import { validateSettings } from './src/services/settings';
 
 const KEY = 'Ab3+'.repeat(15) + 'Zz';
-const BASE = { name: 'Vemora', slug: 'vemora' } satisfies ExpoConfig;
+const ADDRESS = 'https://catalogue.example/';
 
 const READ = [
   'APP_VARIANT',
@@ -15,6 +16,7 @@ const READ = [
 ] as const;
 
 type Environment = Partial<Record<(typeof READ)[number], string>>;
+type Loaded = { config: ExpoConfig } | { error: string };
 
 // The environment of this run without the variables the config reads.
 const outside = { ...process.env };
@@ -22,82 +24,144 @@ for (const name of READ) {
   delete outside[name];
 }
 
-function configWith(environment: Environment) {
-  jest.replaceProperty(process, 'env', { ...outside, ...environment });
-  return appConfig({
-    config: BASE,
-    projectRoot: __dirname,
-    staticConfigPath: null,
-    packageJsonPath: null,
-  });
-}
-
-afterEach(() => jest.restoreAllMocks());
+// Expo's own loader, as a build reads the config: it rewrites what app.config.ts returns (a null
+// becomes {}). It runs outside Jest, which cannot hand it an environment; one process loads
+// every case.
+const LOADER = `
+const { getConfig } = require('expo/config');
+const base = { ...process.env };
+const loaded = JSON.parse(process.argv[1]).map((environment) => {
+  process.env = { ...base, ...environment };
+  try {
+    return { config: getConfig(process.cwd(), { skipSDKVersionRequirement: true, isPublicConfig: true }).exp };
+  } catch (error) {
+    return { error: error.message };
+  }
+});
+process.stdout.write(JSON.stringify(loaded));
+`;
 
 const onServer = { APP_VARIANT: 'production', EAS_BUILD: 'true' };
-
-describe('the app config', () => {
-  it.each<[string, Environment, string]>([
-    ['both settings', {}, 'CATALOGUE_BASE_URL and CATALOGUE_SECURITY_KEY'],
-    ['the key', { CATALOGUE_BASE_URL: 'https://catalogue.example/' }, 'CATALOGUE_SECURITY_KEY'],
-    [
-      'the address, blank',
-      { CATALOGUE_BASE_URL: '  ', CATALOGUE_SECURITY_KEY: KEY },
-      'CATALOGUE_BASE_URL',
-    ],
-  ])('stops a production build on the build server without %s', (_case, settings, named) => {
-    expect(() => configWith({ ...onServer, ...settings })).toThrow(
-      new Error(
-        `This production build is missing ${named}. Set each as an EAS environment variable of the production environment, then build again.`,
-      ),
-    );
-  });
-
-  it.each<[string, Environment]>([
-    ['a production build read on the developer computer', { APP_VARIANT: 'production' }],
-    ['a development build', { APP_VARIANT: 'development', EAS_BUILD: 'true' }],
-    ['a preview build', { EAS_BUILD: 'true' }],
-    ['a local export', {}],
-  ])('lets %s through without settings, for the app to name them', (_case, environment) => {
-    expect(configWith(environment).extra?.catalogue).toEqual({ baseUrl: null, securityKey: null });
-  });
-
-  it('hands a production build its settings', () => {
-    const settings = {
-      CATALOGUE_BASE_URL: 'https://catalogue.example/',
-      CATALOGUE_SECURITY_KEY: KEY,
-    };
-    expect(configWith({ ...onServer, ...settings }).extra?.catalogue).toEqual({
-      baseUrl: 'https://catalogue.example/',
-      securityKey: KEY,
-    });
-  });
-
-  it('hands a build the time limit it was given', () => {
-    expect(configWith({ CATALOGUE_TIME_LIMIT_MS: '4000' }).extra?.catalogue).toEqual({
-      baseUrl: null,
-      securityKey: null,
-      timeLimitMs: '4000',
-    });
-  });
+const profileOnServer = (profile: keyof typeof eas.build): Environment => ({
+  ...(eas.build[profile] as { env?: Environment }).env,
+  EAS_BUILD: 'true',
 });
 
-describe('the EAS build profiles', () => {
-  const onBuildServer = (profile: keyof typeof eas.build) => {
-    const { env } = eas.build[profile] as { env?: Record<string, string> };
-    return () => configWith({ ...env, EAS_BUILD: 'true' });
-  };
+const STOPPED = [
+  {
+    name: 'both settings',
+    environment: onServer,
+    named: 'CATALOGUE_BASE_URL and CATALOGUE_SECURITY_KEY',
+  },
+  {
+    name: 'the key',
+    environment: { ...onServer, CATALOGUE_BASE_URL: ADDRESS },
+    named: 'CATALOGUE_SECURITY_KEY',
+  },
+  {
+    name: 'the address, blank',
+    environment: { ...onServer, CATALOGUE_BASE_URL: '  ', CATALOGUE_SECURITY_KEY: KEY },
+    named: 'CATALOGUE_BASE_URL',
+  },
+  {
+    name: 'both settings, in the production profile',
+    environment: profileOnServer('production'),
+    named: 'CATALOGUE_BASE_URL and CATALOGUE_SECURITY_KEY',
+  },
+];
 
-  it('production stops on the build server without settings', () => {
-    expect(onBuildServer('production')).toThrow(
-      /is missing CATALOGUE_BASE_URL and CATALOGUE_SECURITY_KEY/,
+const LET_THROUGH = [
+  {
+    name: 'a production build read on the developer computer',
+    environment: { APP_VARIANT: 'production' },
+  },
+  { name: 'a development build', environment: { APP_VARIANT: 'development', EAS_BUILD: 'true' } },
+  { name: 'a preview build', environment: { EAS_BUILD: 'true' } },
+  { name: 'a local export', environment: {} },
+  { name: 'the preview profile', environment: profileOnServer('preview') },
+  { name: 'the development profile', environment: profileOnServer('development') },
+];
+
+const HANDED = [
+  {
+    name: 'a production build its settings',
+    environment: { ...onServer, CATALOGUE_BASE_URL: ADDRESS, CATALOGUE_SECURITY_KEY: KEY },
+    catalogue: { baseUrl: ADDRESS, securityKey: KEY },
+  },
+  {
+    name: 'a build the time limit it was given',
+    environment: { CATALOGUE_TIME_LIMIT_MS: '4000' },
+    catalogue: { timeLimitMs: '4000' },
+  },
+];
+
+const ADDRESS_UNSET = 'The catalogue address (CATALOGUE_BASE_URL) is not set.';
+const KEY_UNSET = 'The catalogue key (CATALOGUE_SECURITY_KEY) is not set.';
+const NAMED = [
+  { name: 'neither setting', environment: {}, problem: `${ADDRESS_UNSET} ${KEY_UNSET}` },
+  {
+    name: 'a blank address',
+    environment: { CATALOGUE_BASE_URL: ' ', CATALOGUE_SECURITY_KEY: KEY },
+    problem: ADDRESS_UNSET,
+  },
+  { name: 'no key', environment: { CATALOGUE_BASE_URL: ADDRESS }, problem: KEY_UNSET },
+  {
+    name: 'an address without its slash',
+    environment: { CATALOGUE_BASE_URL: 'https://catalogue.example', CATALOGUE_SECURITY_KEY: KEY },
+    problem: 'The catalogue address (CATALOGUE_BASE_URL) must be an https address ending with /.',
+  },
+  {
+    name: 'a short key',
+    environment: { CATALOGUE_BASE_URL: ADDRESS, CATALOGUE_SECURITY_KEY: 'Ab3' },
+    problem:
+      'The catalogue key (CATALOGUE_SECURITY_KEY) is not valid: it must be 62 letters, digits or + signs.',
+  },
+];
+
+const environments: Environment[] = [...STOPPED, ...LET_THROUGH, ...HANDED, ...NAMED].map(
+  ({ environment }) => environment,
+);
+const loaded = new Map<Environment, Loaded>();
+
+beforeAll(() => {
+  const output = execFileSync(process.execPath, ['-e', LOADER, JSON.stringify(environments)], {
+    cwd: __dirname,
+    env: outside,
+    encoding: 'utf8',
+  });
+  (JSON.parse(output) as Loaded[]).forEach((result, index) => {
+    loaded.set(environments[index] ?? {}, result);
+  });
+}, 60_000);
+
+function configWith(environment: Environment): ExpoConfig {
+  const result = loaded.get(environment);
+  if (result === undefined || 'error' in result) {
+    throw new Error(result?.error ?? 'not loaded');
+  }
+  return result.config;
+}
+
+describe('the app config, as Expo loads it', () => {
+  it.each(STOPPED)('stops a build on the build server without $name', ({ environment, named }) => {
+    expect(() => configWith(environment)).toThrow(
+      `This production build is missing ${named}. Set each as an EAS environment variable of the production environment, then build again.`,
     );
   });
 
-  it.each<keyof typeof eas.build>(['preview', 'development'])(
-    '%s builds on the build server without settings',
-    (profile) => {
-      expect(onBuildServer(profile)).not.toThrow();
+  it.each(LET_THROUGH)(
+    'lets $name through without settings, for the app to name them',
+    ({ environment }) => {
+      expect(configWith(environment).extra?.catalogue).toEqual({});
     },
   );
+
+  it.each(HANDED)('hands $name', ({ environment, catalogue }) => {
+    expect(configWith(environment).extra?.catalogue).toEqual(catalogue);
+  });
+
+  it.each(NAMED)('makes the app name $name as the build wrote it', ({ environment, problem }) => {
+    const catalogue: unknown = configWith(environment).extra?.catalogue;
+    expect(validateSettings(catalogue, { allowHttp: false })).toEqual({ ok: false, problem });
+  });
 });
