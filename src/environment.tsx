@@ -9,6 +9,7 @@ import type { Haptics } from './platform/haptics';
 import type { HttpTransport } from './platform/http_types';
 import type { LinkOpener } from './platform/link_opening';
 import type { PictureScanner } from './platform/picture_scanner';
+import type { ReportSharer } from './platform/report_sharing';
 import type { Scanner } from './platform/scanner';
 import { CATALOGUE_TIME_LIMIT_MS } from './services/fetch_details_service';
 import type { History } from './services/history/history_repository';
@@ -34,6 +35,8 @@ export interface AppEnvironment {
   history: History;
   /** The user's languages, most preferred first, read again when the app returns to the front. */
   languages: () => readonly string[];
+  /** Where an inspection's report goes: the share sheet, or a download. */
+  reportSharer: ReportSharer;
 }
 
 const EnvironmentContext = createContext<AppEnvironment | null>(null);

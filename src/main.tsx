@@ -31,11 +31,14 @@ import { httpTransport } from './platform/http';
 import { libraryPictureScanner } from './platform/library_picture_scanner';
 import { inAppBrowser } from './platform/link_opener';
 import { openExpoSqliteDatabase } from './platform/expo_sqlite_database';
+import { reportSharer } from './platform/report_sharer';
 import { createNetInfoConnectivity } from './platform/net_info_connectivity';
 import { DataMatrixResultScreen } from './screens/datamatrix_result_screen';
 import { FeedbackRoute, LoaderRoute } from './screens/dialog_routes';
 import { HistoryScreen } from './screens/history_screen';
 import { HomeScreen } from './screens/home_screen';
+import { InspectionCameraScreen } from './screens/inspection_camera_screen';
+import { InspectionScreen } from './screens/inspection_screen';
 import { ResultScreen } from './screens/result_screen';
 import { ScannerScreen } from './screens/scanner_screen';
 import { SplashScreen } from './screens/splash_screen';
@@ -98,6 +101,9 @@ const resultOptions = (t: Translate) =>
 
 const historyOptions = (t: Translate) =>
   ({ ...resultOptions(t), title: t('app.history'), headerTitle: t('app.history') }) as const;
+const inspectionOptions = (t: Translate) =>
+  ({ ...resultOptions(t), title: t('inspection.title'), headerTitle: t('inspection.title') }) as const;
+const cameraOptions = { presentation: 'fullScreenModal', animation: 'slide_from_bottom' } as const;
 
 /** The route table: every screen and dialog the stack can show. */
 function AppRoutes() {
@@ -113,10 +119,16 @@ function AppRoutes() {
         options={resultOptions(t)}
       />
       <Stack.Screen name={routes.history} component={HistoryScreen} options={historyOptions(t)} />
+      <Stack.Screen name={routes.scanner} component={ScannerScreen} options={cameraOptions} />
       <Stack.Screen
-        name={routes.scanner}
-        component={ScannerScreen}
-        options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+        name={routes.inspectionCamera}
+        component={InspectionCameraScreen}
+        options={cameraOptions}
+      />
+      <Stack.Screen
+        name={routes.inspection}
+        component={InspectionScreen}
+        options={inspectionOptions(t)}
       />
       <Stack.Screen name={routes.feedback} component={FeedbackRoute} options={dialogOptions} />
       <Stack.Screen name={routes.loader} component={LoaderRoute} options={loaderOptions} />
@@ -175,6 +187,7 @@ export function main(): void {
     timeLimitMs: catalogueTimeLimitMs(),
     history: new HistoryRepository(() => openExpoSqliteDatabase(HISTORY_FILE)),
     languages: deviceLanguages,
+    reportSharer,
   });
   registerHeadingFont(fonts.heading);
   registerRootComponent(function Root() {

@@ -18,7 +18,8 @@ export function CameraPermissionPrompt({
 }: {
   access: Exclude<CameraAccess, 'granted'>;
   onAskAgain: () => void;
-  picture: PictureButtonProps;
+  /** Absent where no picture can stand in for the camera. */
+  picture?: PictureButtonProps;
 }) {
   const t = useTexts();
   return (
@@ -56,7 +57,7 @@ export function CameraPermissionPrompt({
               style={styles.action}
             />
           ) : null}
-          <PictureButton {...picture} />
+          {picture && <PictureButton {...picture} />}
         </>
       )}
     </View>

@@ -2,39 +2,54 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { cardSurface, colors, spacing } from '../constants/theme';
-import type { CheckSummary } from '../services/history/check';
+import type { HistoryEntry } from '../services/history/check';
 import { formatCheckTime } from '../services/history/check_time';
 import { OutcomeMark } from './outcome_mark';
+import type { Translate } from '../i18n/texts';
 import { useTexts } from '../i18n/use_texts';
 
 export interface HistoryRowProps {
-  check: CheckSummary;
+  entry: HistoryEntry;
   onOpen: () => void;
   onDelete: () => void;
 }
 
-/** One kept check: what it was, how it ended and when, and a way to delete it. */
-export function HistoryRow({ check, onOpen, onDelete }: HistoryRowProps) {
+function described(entry: HistoryEntry, t: Translate) {
+  if (entry.kind === 'inspection') {
+    const { codes, startedAt } = entry.inspection;
+    return {
+      title: t('history.inspection', { count: codes }),
+      time: startedAt,
+      hint: t('history.inspectionHint'),
+    };
+  }
+  const { title, checkedAt } = entry.check;
+  return { title, time: checkedAt, hint: t('history.rowHint') };
+}
+
+/** One kept check or inspection: what it was, how it ended and when, and a way to delete it. */
+export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
   const t = useTexts();
+  const { title, time, hint } = described(entry, t);
   return (
-    <View style={styles.row} testID="history-row">
+    <View style={styles.row} testID={entry.kind === 'check' ? 'history-row' : 'history-inspection'}>
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityHint={t('history.rowHint')}
+        accessibilityHint={hint}
         style={styles.body}
       >
         {/* Two lines at most, so a long name never pushes Delete out of reach. */}
         <Text variant="titleMedium" numberOfLines={2} testID="history-row-title">
-          {check.title}
+          {title}
         </Text>
-        <OutcomeMark outcome={check.outcome} />
-        <Text variant="bodySmall">{formatCheckTime(check.checkedAt)}</Text>
+        {entry.kind === 'check' && <OutcomeMark outcome={entry.check.outcome} />}
+        <Text variant="bodySmall">{formatCheckTime(time)}</Text>
       </Pressable>
       <Button
         mode="text"
         textColor={colors.brand}
-        accessibilityLabel={t('history.deleteLabel', { title: check.title })}
+        accessibilityLabel={t('history.deleteLabel', { title })}
         onPress={onDelete}
         style={styles.delete}
         testID="delete-check"

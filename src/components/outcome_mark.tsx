@@ -14,17 +14,21 @@ export const outcomeMarks: Record<CheckOutcome, { label: MessageKey; color: stri
   read: { label: 'history.outcome.read', color: colors.outcome.read },
 };
 
-/** How a kept check ended, in words on its colour: the colour is never the only sign. */
-export function OutcomeMark({ outcome }: { outcome: CheckOutcome }) {
-  const { label, color } = outcomeMarks[outcome];
+/** Words on a colour: the colour is never the only sign. */
+export function Mark({ label, color, testID }: { label: MessageKey; color: string; testID: string }) {
   const t = useTexts();
   return (
-    <View style={[styles.mark, { backgroundColor: color }]} testID={`outcome-${outcome}`}>
+    <View style={[styles.mark, { backgroundColor: color }]} testID={testID}>
       <Text variant="labelMedium" style={styles.label}>
         {t(label)}
       </Text>
     </View>
   );
+}
+
+/** How a kept check ended. */
+export function OutcomeMark({ outcome }: { outcome: CheckOutcome }) {
+  return <Mark {...outcomeMarks[outcome]} testID={`outcome-${outcome}`} />;
 }
 
 const styles = StyleSheet.create({

@@ -12,13 +12,22 @@ interface ScanCardProps {
   codeType: CodeType;
   onSelect: (type: CodeType) => void;
   onScan: () => void;
+  /** Opens the camera for an inspection: every kind of code, one after another. */
+  onScanSeveral: () => void;
   /** The code the last scan produced, "" for none. */
   shownCode: string;
   minHeight: number;
 }
 
 /** Pick a code type, scan it, and see the code the scan produced. */
-export function ScanCard({ codeType, onSelect, onScan, shownCode, minHeight }: ScanCardProps) {
+export function ScanCard({
+  codeType,
+  onSelect,
+  onScan,
+  onScanSeveral,
+  shownCode,
+  minHeight,
+}: ScanCardProps) {
   const t = useTexts();
   return (
     <HomeCard minHeight={minHeight}>
@@ -33,6 +42,15 @@ export function ScanCard({ codeType, onSelect, onScan, shownCode, minHeight }: S
         label={t('home.scanButton', { codeType })}
         onPress={onScan}
         testID="scan-button"
+      />
+      <WrappingButton
+        mode="text"
+        color={colors.brand}
+        textColor={colors.brand}
+        label={t('home.scanSeveral')}
+        accessibilityHint={t('home.scanSeveralHint')}
+        onPress={onScanSeveral}
+        testID="scan-several-button"
       />
       <Text variant="bodyLarge" style={styles.centred} testID="scanned-code" selectable>
         {shownCode}

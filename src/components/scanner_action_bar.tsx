@@ -12,6 +12,8 @@ const closeIcon = hiddenIcon('close');
 
 interface ScannerActionBarProps {
   cancelLabel: string;
+  /** What the cancel button does, for a screen reader; it closes the scanner by default. */
+  cancelHint?: string;
   onCancel: () => void;
   /** Absent when there is no torch to offer. */
   torch?: { on: boolean; onToggle: () => void };
@@ -21,6 +23,8 @@ interface ScannerActionBarProps {
   notice?: string;
   /** Reports the bar's height, so the viewfinder can keep clear of it. */
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** Shown above the buttons. */
+  children?: ReactNode;
 }
 
 /** A two-state button: the screen reader hears "Flash, switch, on" rather than a changing name. */
@@ -48,11 +52,13 @@ function TorchToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
 /** The buttons along the bottom of the scanner, clear of the phone's gesture area. */
 export function ScannerActionBar({
   cancelLabel,
+  cancelHint,
   onCancel,
   torch,
   picture,
   notice,
   onLayout,
+  children,
 }: ScannerActionBarProps) {
   const t = useTexts();
   const insets = useSafeAreaInsets();
@@ -76,6 +82,7 @@ export function ScannerActionBar({
       onLayout={onLayout}
       testID="scanner-actions"
     >
+      {children}
       {noticeLine}
       {torch ? <TorchToggle {...torch} /> : null}
       {picture ? <PictureButton {...picture} /> : null}
@@ -85,7 +92,7 @@ export function ScannerActionBar({
         icon={closeIcon}
         onPress={onCancel}
         accessibilityLabel={cancelLabel}
-        accessibilityHint={t('scanner.closeHint')}
+        accessibilityHint={cancelHint ?? t('scanner.closeHint')}
         style={styles.action}
       >
         {cancelLabel}

@@ -6,8 +6,11 @@ import { radius, spacing } from '../constants/theme';
 export interface WrappingButtonProps {
   label: string;
   onPress: () => void;
-  /** contained: filled with `color`; outlined: a `color` border around a clear inside. */
-  mode: 'contained' | 'outlined';
+  /**
+   * contained: filled with `color`; outlined: a `color` border around a clear inside; text: the
+   * label alone.
+   */
+  mode: 'contained' | 'outlined' | 'text';
   color: string;
   textColor: string;
   icon?: string;
@@ -43,7 +46,8 @@ export function WrappingButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        mode === 'contained' ? { backgroundColor: color } : { borderColor: color },
+        mode === 'contained' && { backgroundColor: color },
+        mode === 'outlined' && { borderColor: color },
         mode === 'outlined' && styles.outlined,
         (pressed || disabled) && styles.dimmed,
         style,

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { navigationRef, removeRoutes } from './navigation_ref';
-import { routes, type ResultParams } from './routes';
+import { routes, type InspectionParams, type ResultParams } from './routes';
 
 /** Identifies one open dialog so its opener can close exactly that one. */
 export interface DialogHandle {
@@ -22,6 +22,9 @@ export interface AppNavigator {
   pushResult(params: ResultParams): void;
   pushDataMatrixResult(scannedText: string): void;
   pushHistory(): void;
+  /** Opens the inspection camera unless one is open already; true when it opened. */
+  pushInspectionCamera(liveKey: string): boolean;
+  pushInspection(params: InspectionParams): void;
 }
 
 let dialogCount = 0;
@@ -83,5 +86,17 @@ export const appNavigator: AppNavigator = {
   },
   pushHistory() {
     push(StackActions.push(routes.history));
+  },
+  pushInspectionCamera(liveKey) {
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    // Two quick taps open one camera.
+    if (state === undefined || state.routes.at(-1)?.name === routes.inspectionCamera) {
+      return false;
+    }
+    push(StackActions.push(routes.inspectionCamera, { liveKey }));
+    return true;
+  },
+  pushInspection(params) {
+    push(StackActions.push(routes.inspection, params));
   },
 };

@@ -13,7 +13,12 @@ export const routes = {
   feedback: 'feedback',
   loader: 'loader',
   history: 'history',
+  inspectionCamera: 'inspection_camera',
+  inspection: 'inspection',
 } as const;
+
+/** An inspection still running in this process, or one kept in the history. */
+export type InspectionParams = { liveKey: string } | { keptId: number };
 
 interface FeedbackParams {
   dialogId: string;
@@ -45,6 +50,8 @@ export type RootStackParamList = {
   [routes.feedback]: FeedbackParams;
   [routes.loader]: { dialogId: string };
   [routes.history]: undefined;
+  [routes.inspectionCamera]: { liveKey: string };
+  [routes.inspection]: InspectionParams;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

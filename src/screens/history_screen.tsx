@@ -10,8 +10,14 @@ import { WrappingButton } from '../components/wrapping_button';
 import { colors, spacing } from '../constants/theme';
 import { useEnvironment } from '../environment';
 import { appNavigator } from '../navigation/app_navigator';
-import { checkTitle, type CheckSummary, type KeptCheck } from '../services/history/check';
+import {
+  checkTitle,
+  type CheckSummary,
+  type HistoryEntry,
+  type KeptCheck,
+} from '../services/history/check';
 import { formatCheckTime } from '../services/history/check_time';
+import type { History } from '../services/history/history_repository';
 import { useKeptChecks, type KeptChecks } from './use_kept_checks';
 import { useStillShown } from '../hooks/use_still_shown';
 import { useVerification } from './use_verification';
@@ -85,6 +91,25 @@ function useOpenCheck() {
   return { open, offered, offering, close, choices };
 }
 
+function entryKey(entry: HistoryEntry): string {
+  return entry.kind === 'check' ? `check-${entry.check.id}` : `inspection-${entry.inspection.id}`;
+}
+
+/** A check opens as the History screen offers it; an inspection opens its summary. */
+function openEntry(entry: HistoryEntry, openCheck: (summary: CheckSummary) => Promise<void>): void {
+  if (entry.kind === 'check') {
+    void openCheck(entry.check);
+  } else {
+    appNavigator.pushInspection({ keptId: entry.inspection.id });
+  }
+}
+
+function deleteEntry(history: History, entry: HistoryEntry): Promise<void> {
+  return entry.kind === 'check'
+    ? history.remove(entry.check.id)
+    : history.removeInspection(entry.inspection.id);
+}
+
 /** The offered check's dialog and the question before the whole history goes. */
 function HistoryDialogs({
   offer,
@@ -143,7 +168,7 @@ export function HistoryScreen() {
   const kept = useKeptChecks(history, search);
   const offer = useOpenCheck();
   const [confirmingClear, setConfirmingClear] = useState(false);
-  const checks = kept.kind === 'ready' ? kept.checks : [];
+  const entries = kept.kind === 'ready' ? kept.entries : [];
   const t = useTexts();
 
   const onClearAnswered = (clear: boolean) => {
@@ -170,13 +195,13 @@ export function HistoryScreen() {
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        data={checks}
-        keyExtractor={(check) => String(check.id)}
+        data={entries}
+        keyExtractor={entryKey}
         renderItem={({ item }) => (
           <HistoryRow
-            check={item}
-            onOpen={() => void offer.open(item)}
-            onDelete={() => void history.remove(item.id).catch(() => undefined)}
+            entry={item}
+            onOpen={() => openEntry(item, offer.open)}
+            onDelete={() => void deleteEntry(history, item).catch(() => undefined)}
           />
         )}
         ListEmptyComponent={
@@ -187,7 +212,7 @@ export function HistoryScreen() {
           )
         }
       />
-      {checks.length > 0 && search === '' && (
+      {entries.length > 0 && search === '' && (
         <WrappingButton
           mode="outlined"
           color={colors.error}

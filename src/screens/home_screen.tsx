@@ -16,6 +16,7 @@ import { CANCEL_MARKER } from '../platform/scanner';
 import type { CheckOrigin } from '../services/history/check';
 import { useStillShown } from '../hooks/use_still_shown';
 import { whenIdle } from '../hooks/when_idle';
+import { useStartInspection } from './use_inspection';
 import { useVerification } from './use_verification';
 import { useTexts } from '../i18n/use_texts';
 
@@ -89,6 +90,7 @@ export function HomeScreen() {
     [],
   );
   const { verify, scan, show } = useHomeFlows(update);
+  const scanSeveral = useStartInspection();
   const { scanner } = useEnvironment();
   const t = useTexts();
 
@@ -120,6 +122,7 @@ export function HomeScreen() {
         codeType={codeType}
         onSelect={setCodeType}
         onScan={() => scan(codeType)}
+        onScanSeveral={scanSeveral}
         shownCode={shownCode}
         minHeight={height * 0.3}
       />

@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
 
-import type { CheckSummary } from '../services/history/check';
+import type { HistoryEntry } from '../services/history/check';
 import type { History } from '../services/history/history_repository';
 
 export type KeptChecks =
-  { kind: 'loading' } | { kind: 'ready'; checks: CheckSummary[] } | { kind: 'unreadable' };
+  { kind: 'loading' } | { kind: 'ready'; entries: HistoryEntry[] } | { kind: 'unreadable' };
 
-/** The kept checks that match `search`, read again after every change to the history. */
+/** The kept checks and inspections that match `search`, read again after every change. */
 export function useKeptChecks(history: History, search: string): KeptChecks {
   const [kept, setKept] = useState<KeptChecks>({ kind: 'loading' });
   useEffect(() => {
     // An answer for an earlier search, or for a screen that has gone, is dropped.
     let current = true;
     const load = () => {
-      history.list(search).then(
-        (checks) => current && setKept({ kind: 'ready', checks }),
+      history.entries(search).then(
+        (entries) => current && setKept({ kind: 'ready', entries }),
         () => current && setKept({ kind: 'unreadable' }),
       );
     };

@@ -4,6 +4,7 @@ import type { Haptics } from '../platform/haptics';
 import type { HttpRequest, HttpTransport } from '../platform/http_types';
 import type { LinkOpener } from '../platform/link_opening';
 import type { PictureScan, PictureScanner } from '../platform/picture_scanner';
+import type { ReportSharer } from '../platform/report_sharing';
 import type { ScanRequest, Scanner } from '../platform/scanner';
 
 /** Stands in for the device's connectivity monitor: a test emits the reports. */
@@ -119,4 +120,13 @@ export function recordingTransport(send: HttpTransport): HttpTransport & { urls:
     return send(request);
   };
   return Object.assign(transport, { urls });
+}
+
+/** Stands in for the share sheet: keeps every report handed over. */
+export class RecordingSharer implements ReportSharer {
+  readonly reports: { fileName: string; text: string }[] = [];
+
+  async share(report: { fileName: string; text: string }): Promise<void> {
+    this.reports.push(report);
+  }
 }

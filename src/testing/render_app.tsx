@@ -15,6 +15,7 @@ import {
   FakeConnectivity,
   FakeLinkOpener,
   RecordingLog,
+  RecordingSharer,
   ScriptedPictureScanner,
   ScriptedScanner,
 } from './fakes';
@@ -69,6 +70,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const debugLog = new RecordingLog();
   const linkOpener = options.linkOpener ?? new FakeLinkOpener(isWebAddress);
   const historyDatabase = await openSqlJsDatabase();
+  const reportSharer = new RecordingSharer();
   const environment: AppEnvironment = createEnvironment({
     connectivity,
     scanner,
@@ -81,6 +83,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     clock: options.clock ?? (() => TEST_TODAY),
     history: new HistoryRepository(async () => historyDatabase, options.historyClock),
     languages: () => options.languages ?? ['en-US'],
+    reportSharer,
   });
   startAppTimers();
   const screen = await render(<MyApp environment={environment} />);
@@ -100,5 +103,6 @@ export async function renderApp(options: RenderAppOptions = {}) {
     debugLog,
     linkOpener,
     historyDatabase,
+    reportSharer,
   };
 }

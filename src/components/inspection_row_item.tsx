@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { cardSurface, colors, spacing } from '../constants/theme';
+import type { InspectionRow } from '../flows/inspection';
+import { InspectionMark, statusLabel } from './inspection_mark';
+import { rowTitle, timesRead } from './inspection_texts';
+
+function details(row: InspectionRow): string[] {
+  return [...row.notices, ...row.problems, row.notLookedUp ?? row.message ?? ''].filter(
+    (line) => line !== '',
+  );
+}
+
+function sentence(row: InspectionRow): string {
+  const times = row.count === 1 ? 'read once' : `read ${row.count} times`;
+  return [`${rowTitle(row)}: ${statusLabel(row.status)}, ${times}.`, ...details(row)].join(' ');
+}
+
+/** One code of an inspection: its name or code, its mark and its count, and what was wrong. */
+export function InspectionRowItem({ row, onOpen }: { row: InspectionRow; onOpen?: () => void }) {
+  return (
+    <Pressable
+      onPress={onOpen}
+      disabled={onOpen === undefined}
+      accessibilityRole={onOpen === undefined ? undefined : 'button'}
+      accessibilityLabel={sentence(row)}
+      style={styles.row}
+      testID="inspection-row"
+    >
+      <View style={styles.heading}>
+        <Text variant="titleMedium" style={styles.title}>
+          {rowTitle(row)}
+        </Text>
+        <Text variant="titleMedium" testID="row-count">
+          {timesRead(row.count)}
+        </Text>
+      </View>
+      <InspectionMark status={row.status} expired={row.notices.length > 0} />
+      {details(row).map((line) => (
+        <Text key={line} variant="bodyMedium" style={styles.detail}>
+          {line}
+        </Text>
+      ))}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    ...cardSurface,
+    gap: spacing.xs,
+  },
+  heading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  title: {
+    flexShrink: 1,
+  },
+  detail: {
+    color: colors.error,
+  },
+});

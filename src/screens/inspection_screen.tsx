@@ -1,0 +1,134 @@
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { InspectionRowItem } from '../components/inspection_row_item';
+import { countsLine, countsSentence } from '../components/inspection_texts';
+import { Screen } from '../components/screen';
+import { WrappingButton } from '../components/wrapping_button';
+import { colors, spacing } from '../constants/theme';
+import { useEnvironment } from '../environment';
+import type { Inspection, InspectionRow, InspectionState } from '../flows/inspection';
+import { inspectionReport, reportTime } from '../flows/inspection_report';
+import { appNavigator } from '../navigation/app_navigator';
+import type { ScreenProps } from '../navigation/routes';
+import { formatCheckTime } from '../services/history/check_time';
+import { releaseInspection } from './live_inspections';
+import { useInspectionState, useRouteInspection } from './use_inspection';
+import { useStillShown } from './use_still_shown';
+
+export const SHARE_FAILED_MESSAGE = 'The report could not be shared';
+
+/** A found row shows its product as kept; a DataMatrix row its elements; others open nothing. */
+function opener(row: InspectionRow): (() => void) | undefined {
+  const { product, origin, code, readAt } = row;
+  if (row.status === 'found' && product !== undefined) {
+    return () =>
+      appNavigator.pushResult({
+        productData: product,
+        scannedLink: origin.link,
+        kept: { checkedAt: readAt, code, origin },
+      });
+  }
+  const { elementString } = origin;
+  return elementString === undefined
+    ? undefined
+    : () => appNavigator.pushDataMatrixResult(elementString);
+}
+
+function reportFileName(startedAt: number): string {
+  return `inspection-${reportTime(startedAt).replace(' ', '-').replaceAll(':', '')}.csv`;
+}
+
+function SummaryHeader({ inspection, state }: { inspection: Inspection; state: InspectionState }) {
+  const { reportSharer } = useEnvironment();
+  const isShown = useStillShown();
+  const retryable = state.rows.some(
+    (row) => (row.status === 'offline' || row.status === 'failed') && row.notLookedUp === undefined,
+  );
+  const share = () => {
+    const report = {
+      fileName: reportFileName(state.startedAt),
+      text: inspectionReport(state.rows),
+    };
+    reportSharer.share(report).catch(() => {
+      if (isShown()) appNavigator.showFeedback('', SHARE_FAILED_MESSAGE, colors.error);
+    });
+  };
+  return (
+    <View style={styles.header}>
+      <Text variant="bodyLarge" testID="inspection-started">
+        {`Started ${formatCheckTime(state.startedAt)}`}
+      </Text>
+      <Text
+        variant="titleMedium"
+        accessibilityLabel={countsSentence(state.counts)}
+        testID="inspection-counts"
+      >
+        {countsLine(state.counts)}
+      </Text>
+      {retryable && (
+        <WrappingButton
+          mode="outlined"
+          color={colors.brand}
+          textColor={colors.brand}
+          label="Check again"
+          accessibilityHint="Asks the catalogue again about every code that was offline or failed"
+          onPress={() => inspection.checkAgain()}
+          testID="inspection-check-again"
+        />
+      )}
+      <WrappingButton
+        mode="contained"
+        color={colors.brand}
+        textColor={colors.onBrand}
+        label="Share report"
+        onPress={share}
+        testID="share-report"
+      />
+    </View>
+  );
+}
+
+/** An inspection's summary: its counts, then each code, newest first. */
+export function InspectionScreen({ route }: ScreenProps<'inspection'>) {
+  const inspection = useRouteInspection(route.params);
+  const state = useInspectionState(inspection);
+  const liveKey = 'liveKey' in route.params ? route.params.liveKey : undefined;
+  useEffect(
+    () => () => {
+      if (liveKey !== undefined) releaseInspection(liveKey);
+    },
+    [liveKey],
+  );
+
+  if (inspection === undefined) {
+    return (
+      <Screen preset="centred">
+        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading the inspection" />
+      </Screen>
+    );
+  }
+  return (
+    <Screen preset="fixed" testID="inspection-screen">
+      <FlatList
+        contentContainerStyle={styles.list}
+        data={[...state.rows].reverse()}
+        keyExtractor={(row) => row.key}
+        ListHeaderComponent={<SummaryHeader inspection={inspection} state={state} />}
+        renderItem={({ item }) => <InspectionRowItem row={item} onOpen={opener(item)} />}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    gap: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  list: {
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+});
