@@ -14,6 +14,19 @@ export type CameraSymbol = SymbolSpec;
 // The printable symbols for the phone checks come from the same drawing.
 export { symbolPng };
 
+const chroma = () => Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+
+async function symbolFrame(symbol: CameraSymbol, ink: Ink): Promise<Buffer> {
+  const { luma } = centreOn(await drawSymbol(symbol, ink), WIDTH, HEIGHT, ink);
+  return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma()]);
+}
+
+function writeVideo(file: string, header: string, frames: Buffer[]): string {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, Buffer.concat([Buffer.from(header), ...frames]));
+  return file;
+}
+
 /**
  * Writes a Y4M video of one symbol on plain paper for Chromium's fake camera
  * (`--use-file-for-fake-video-capture`); resolves with the file's path.
@@ -23,10 +36,32 @@ export async function makeCameraVideo(
   file: string,
   ink: Ink = {},
 ): Promise<string> {
-  const { luma } = centreOn(await drawSymbol(symbol, ink), WIDTH, HEIGHT, ink);
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, Buffer.concat([Buffer.from(HEADER), ...Array<Buffer>(FRAMES).fill(frame)]));
-  return file;
+  return writeVideo(file, HEADER, Array<Buffer>(FRAMES).fill(await symbolFrame(symbol, ink)));
+}
+
+/** Frames a second in a video of symbols in turn: few, so that it stays small. */
+const SEQUENCE_FPS = 5;
+
+/**
+ * A video of symbols shown one after another, each for `showMs` with blank paper between, then
+ * blank paper for `tailMs` before Chromium starts it again.
+ */
+export async function makeCameraSequence(
+  symbols: readonly CameraSymbol[],
+  file: string,
+  { showMs = 1600, gapMs = 400, tailMs = 20_000 } = {},
+): Promise<string> {
+  const frames = (ms: number) => Math.round((ms * SEQUENCE_FPS) / 1000);
+  const blank = Buffer.concat([
+    Buffer.from('FRAME\n'),
+    Buffer.alloc(WIDTH * HEIGHT, 255),
+    chroma(),
+  ]);
+  const shown: Buffer[] = [];
+  for (const symbol of symbols) {
+    shown.push(...Array<Buffer>(frames(showMs)).fill(await symbolFrame(symbol, {})));
+    shown.push(...Array<Buffer>(frames(gapMs)).fill(blank));
+  }
+  shown.push(...Array<Buffer>(frames(tailMs)).fill(blank));
+  return writeVideo(file, HEADER.replace('F30:1', `F${SEQUENCE_FPS}:1`), shown);
 }

@@ -83,3 +83,12 @@ export async function readBarcode(frame: ImageData): Promise<string | null> {
   const [symbol] = await reader.readBarcodes(frame, OPTIONS);
   return symbol?.isValid ? symbol.text : null;
 }
+
+/** The first symbol in the frame and its symbology, or null when it shows none. */
+export async function readSymbol(
+  frame: ImageData,
+): Promise<{ text: string; format: string } | null> {
+  const reader = await loadReader();
+  const [symbol] = await reader.readBarcodes(frame, OPTIONS);
+  return symbol?.isValid ? { text: symbol.text, format: symbol.format } : null;
+}

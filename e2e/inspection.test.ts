@@ -1,0 +1,90 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { parse } from 'csv-parse/sync';
+import type { Browser } from 'playwright-core';
+
+import type { DemoService } from '../demo-service/server';
+import { auditPage } from './axe';
+import { artifactsDir } from './build_info';
+import { makeCameraSequence } from './fake_camera';
+import { assertNothingLeftTheMachine, launchBrowser, openHome, startDemoService } from './support';
+
+const FOUND = '6161234567890';
+const UNKNOWN = '6169999999994';
+const EXPIRED_GTIN = '06161002000017';
+
+let service: DemoService;
+let browser: Browser;
+let videoDir: string;
+
+beforeAll(async () => {
+  videoDir = mkdtempSync(join(artifactsDir, 'inspection-'));
+  // One found, one not in the catalogue, one DataMatrix of a pack expired in June 2025.
+  const video = await makeCameraSequence(
+    [
+      { bcid: 'ean13', text: FOUND, scale: 3 },
+      { bcid: 'qrcode', text: `https://shop.example/p?code=${UNKNOWN}`, scale: 6 },
+      { bcid: 'gs1datamatrix', text: `(01)${EXPIRED_GTIN}(17)250630(10)LOT7`, scale: 8 },
+    ],
+    join(videoDir, 'shelf.y4m'),
+  );
+  [service, browser] = await Promise.all([
+    startDemoService(),
+    launchBrowser({ cameraVideo: video }),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([service.close(), browser.close()]);
+  rmSync(videoDir, { recursive: true, force: true });
+});
+
+afterEach(assertNothingLeftTheMachine);
+
+const COUNTS = '3 checked · 1 not in the catalogue · 1 expired';
+
+describe('an inspection in the browser', () => {
+  it('reads a shelf of three symbols in turn, sums it up, keeps it and downloads its report', async () => {
+    const { context, page } = await openHome(browser, { camera: true });
+    await page.getByTestId('scan-several-button').click();
+    await page.getByTestId('strip-counts').getByText(COUNTS).waitFor({ timeout: 20_000 });
+    expect(await auditPage(page)).toEqual({ blocking: [], minor: [] });
+    await page.getByRole('button', { name: 'Done' }).click();
+
+    await page.getByTestId('inspection-counts').getByText(COUNTS).waitFor();
+    const rows = await page.getByTestId('inspection-row').allInnerTexts();
+    expect(rows.map((row) => row.split('\n')[0])).toEqual([
+      'Milele Home-Baking Wheat Flour',
+      UNKNOWN,
+      'Zawadi Sunflower Cooking Oil',
+    ]);
+    expect(rows[0]).toContain('Expired on June 30, 2025');
+    expect(await auditPage(page)).toEqual({ blocking: [], minor: [] });
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share report' }).click();
+    const file = await (await download).path();
+    const text = readFileSync(file, 'utf8');
+    expect(text.startsWith('\uFEFF')).toBe(true);
+    const lines: string[][] = parse(text, { bom: true });
+    expect(lines.map((line) => line.slice(1, 5))).toEqual([
+      ['Code', 'Source', 'Outcome', 'Count'],
+      [FOUND, 'Barcode', 'Found', '1'],
+      [UNKNOWN, 'QR code', 'Not in the catalogue', '1'],
+      [EXPIRED_GTIN, 'DataMatrix', 'Found', '1'],
+    ]);
+    expect(lines[3]?.[7]).toBe(`(01)${EXPIRED_GTIN}(17)250630(10)LOT7`);
+    expect(lines[3]?.[8]).toBe('Expired on June 30, 2025');
+
+    await page.reload();
+    await page.getByText('Enter code to Verify').waitFor({ timeout: 15_000 });
+    await page.getByTestId('history-button').click();
+    const inspection = page.getByTestId('history-inspection');
+    await inspection.getByText('Inspection · 3 codes').click();
+    await page.getByTestId('inspection-counts').getByText(COUNTS).waitFor();
+    expect(
+      service.requests.filter((request) => request.method === 'POST').map((r) => r.barcode),
+    ).toEqual([FOUND, UNKNOWN, EXPIRED_GTIN]);
+    await context.close();
+  });
+});

@@ -1,0 +1,105 @@
+import { useEffect, type RefObject } from 'react';
+
+import { takeCameraStream } from '../platform/camera_stream.web';
+import type { FrameSource } from '../platform/frame_scan_loop';
+import { asError } from './use_camera_access';
+import { Viewfinder } from './viewfinder';
+
+/** The video's frames as pixels, one grab per new frame the video shows. */
+function videoFrames(video: HTMLVideoElement): FrameSource<ImageData> {
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  return {
+    whenNewFrame(next) {
+      if (typeof video.requestVideoFrameCallback === 'function') {
+        const id = video.requestVideoFrameCallback(next);
+        return () => video.cancelVideoFrameCallback(id);
+      }
+      const id = requestAnimationFrame(next);
+      return () => cancelAnimationFrame(id);
+    },
+    grab() {
+      const { videoWidth: width, videoHeight: height } = video;
+      if (context === null || video.readyState < video.HAVE_CURRENT_DATA || width === 0) {
+        return null;
+      }
+      if (canvas.width !== width || canvas.height !== height) {
+        canvas.width = width;
+        canvas.height = height;
+      }
+      context.drawImage(video, 0, 0, width, height);
+      return context.getImageData(0, 0, width, height);
+    },
+  };
+}
+
+/**
+ * Plays the back camera in the video element and, once it runs, starts reading its frames;
+ * `startReading` returns the stop that runs when the view goes. Both callbacks must keep their
+ * identity (useLatestCallback), or the camera restarts.
+ */
+export function useVideoReader(
+  video: RefObject<HTMLVideoElement | null>,
+  startReading: (frames: FrameSource<ImageData>) => () => void,
+  failed: (error: Error) => void,
+): void {
+  useEffect(() => {
+    const element = video.current;
+    if (element === null) return;
+    let closed = false;
+    let stopReading = () => {};
+    let stream: MediaStream | null = null;
+    takeCameraStream()
+      .then((opened) => {
+        stream = opened;
+        if (closed) {
+          opened.getTracks().forEach((track) => track.stop());
+          return;
+        }
+        element.srcObject = opened;
+        // Autoplay covers a refused play(); the frames are what matter.
+        element.play().catch(() => undefined);
+        stopReading = startReading(videoFrames(element));
+      })
+      .catch((reason: unknown) => {
+        if (!closed) failed(asError(reason, 'The camera could not start'));
+      });
+    return () => {
+      closed = true;
+      stopReading();
+      stream?.getTracks().forEach((track) => track.stop());
+      element.srcObject = null;
+    };
+  }, [video, startReading, failed]);
+}
+
+/** The video the camera plays in, under the viewfinder. */
+export function CameraVideo({
+  video,
+  lineColor,
+  bottomInset,
+}: {
+  video: RefObject<HTMLVideoElement | null>;
+  lineColor: string;
+  bottomInset: number;
+}) {
+  return (
+    <>
+      <video
+        ref={video}
+        autoPlay
+        muted
+        playsInline
+        aria-label="Camera preview"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+        }}
+      />
+      <Viewfinder lineColor={lineColor} bottomInset={bottomInset} />
+    </>
+  );
+}

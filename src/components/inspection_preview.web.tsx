@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { SymbolRead } from '../flows/inspection_reads';
+import { readSymbol } from '../platform/barcode_reader.web';
+import { scanFrames, type FrameSource } from '../platform/frame_scan_loop';
+import { CameraVideo, useVideoReader } from './camera_video.web';
+import type { InspectionPreviewProps } from './inspection_preview';
+import { useLatestCallback } from './use_latest_callback';
+
+function kindOf(format: string): SymbolRead['kind'] {
+  if (format === 'QRCode') return 'qr';
+  if (format === 'DataMatrix') return 'datamatrix';
+  return 'linear';
+}
+
+/**
+ * The back camera read by the scan loop, started afresh after each read so it goes on reading
+ * for as long as the view is open and the inspection reads.
+ */
+export function InspectionPreview({
+  reading,
+  lineColor,
+  bottomInset,
+  onRead,
+  onFailed,
+}: InspectionPreviewProps) {
+  const video = useRef<HTMLVideoElement>(null);
+  const read = useLatestCallback(onRead);
+  const failed = useLatestCallback(onFailed);
+  const stillReading = useRef(reading);
+  useEffect(() => {
+    stillReading.current = reading;
+  }, [reading]);
+
+  const startReading = useCallback(
+    (frames: FrameSource<ImageData>) => {
+      let stop = () => {};
+      const next = () => {
+        let found: { text: string; format: string } | null = null;
+        stop = scanFrames(
+          frames,
+          async (frame) => {
+            found = await readSymbol(frame);
+            return found?.text || null;
+          },
+          (text) => {
+            if (found !== null) read({ kind: kindOf(found.format), text });
+            if (stillReading.current) next();
+          },
+        );
+      };
+      next();
+      return () => stop();
+    },
+    [read],
+  );
+  useVideoReader(video, startReading, failed);
+
+  return <CameraVideo video={video} lineColor={lineColor} bottomInset={bottomInset} />;
+}
