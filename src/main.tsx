@@ -102,7 +102,11 @@ const resultOptions = (t: Translate) =>
 const historyOptions = (t: Translate) =>
   ({ ...resultOptions(t), title: t('app.history'), headerTitle: t('app.history') }) as const;
 const inspectionOptions = (t: Translate) =>
-  ({ ...resultOptions(t), title: t('inspection.title'), headerTitle: t('inspection.title') }) as const;
+  ({
+    ...resultOptions(t),
+    title: t('inspection.title'),
+    headerTitle: t('inspection.title'),
+  }) as const;
 const cameraOptions = { presentation: 'fullScreenModal', animation: 'slide_from_bottom' } as const;
 
 /** The route table: every screen and dialog the stack can show. */

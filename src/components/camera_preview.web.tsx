@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { readBarcode } from '../platform/barcode_reader';
 import { scanFrames, type FrameSource } from '../platform/frame_scan_loop';
 import type { CameraPreviewProps } from './camera_preview_props';
-import { CameraVideo, useVideoReader } from './camera_video';
+import { CameraVideo, useVideoReader } from './web_camera_video';
 import { useLatestCallback } from '../hooks/use_latest_callback';
 
 /**

@@ -2,19 +2,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../constants/theme';
 import type { RowStatus } from '../flows/inspection';
+import type { MessageKey } from '../i18n/texts';
 import { Mark, outcomeMarks } from './outcome_mark';
 
 const pending = {
-  waiting: { label: 'Waiting', color: colors.outcome.offline },
-  checking: { label: 'Checking', color: colors.outcome.read },
+  waiting: { label: 'inspection.mark.waiting', color: colors.outcome.offline },
+  checking: { label: 'inspection.mark.checking', color: colors.outcome.read },
 } as const;
 
-function markOf(status: RowStatus): { label: string; color: string } {
+const expiredMark = { label: 'inspection.mark.expired', color: colors.error } as const;
+
+function markOf(status: RowStatus): { label: MessageKey; color: string } {
   return status === 'waiting' || status === 'checking' ? pending[status] : outcomeMarks[status];
 }
 
-/** The words a row's mark says. */
-export function statusLabel(status: RowStatus): string {
+/** The message of a row's mark. */
+export function statusLabel(status: RowStatus): MessageKey {
   return markOf(status).label;
 }
 
@@ -23,7 +26,7 @@ export function InspectionMark({ status, expired }: { status: RowStatus; expired
   return (
     <View style={styles.marks}>
       <Mark {...markOf(status)} testID={`mark-${status}`} />
-      {expired && <Mark label="Expired" color={colors.error} testID="mark-expired" />}
+      {expired && <Mark {...expiredMark} testID="mark-expired" />}
     </View>
   );
 }

@@ -5,21 +5,12 @@ import { StyleSheet } from 'react-native';
 import type { SymbolRead } from '../flows/inspection_reads';
 import { BARCODE_TYPES, symbolText } from '../platform/barcode_types';
 import { asError } from './use_camera_access';
-import { useLatestCallback } from './use_latest_callback';
+import { useLatestCallback } from '../hooks/use_latest_callback';
+import { useTexts } from '../i18n/use_texts';
+import type { InspectionPreviewProps } from './inspection_preview_props';
 import { Viewfinder } from './viewfinder';
 
 const barcodeTypes = [...BARCODE_TYPES];
-
-export interface InspectionPreviewProps {
-  torchOn: boolean;
-  /** False once the inspection stopped reading: the camera hands over nothing more. */
-  reading: boolean;
-  lineColor: string;
-  bottomInset: number;
-  /** Every read of every symbol in view, as often as the camera makes one. */
-  onRead: (symbol: SymbolRead) => void;
-  onFailed: (error: Error) => void;
-}
 
 function kindOf(type: string): SymbolRead['kind'] {
   if (type === 'qr' || type === 'datamatrix') return type;
@@ -35,6 +26,7 @@ export function InspectionPreview({
   onRead,
   onFailed,
 }: InspectionPreviewProps) {
+  const t = useTexts();
   const read = useLatestCallback(onRead);
   const failed = useLatestCallback(onFailed);
   const handleScanned = useCallback(
@@ -45,8 +37,8 @@ export function InspectionPreview({
     [read],
   );
   const handleMountError = useCallback(
-    (event: CameraMountError) => failed(asError(event, 'The camera could not start')),
-    [failed],
+    (event: CameraMountError) => failed(asError(event, t('scanner.cameraCouldNotStart'))),
+    [failed, t],
   );
   return (
     <>
@@ -57,7 +49,7 @@ export function InspectionPreview({
         barcodeScannerSettings={{ barcodeTypes }}
         onBarcodeScanned={reading ? handleScanned : undefined}
         onMountError={handleMountError}
-        accessibilityLabel="Camera preview"
+        accessibilityLabel={t('scanner.preview')}
       />
       <Viewfinder lineColor={lineColor} bottomInset={bottomInset} />
     </>

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { SymbolRead } from '../flows/inspection_reads';
-import { readSymbol } from '../platform/barcode_reader.web';
+import { readSymbol } from '../platform/barcode_reader';
 import { scanFrames, type FrameSource } from '../platform/frame_scan_loop';
-import { CameraVideo, useVideoReader } from './camera_video.web';
-import type { InspectionPreviewProps } from './inspection_preview';
-import { useLatestCallback } from './use_latest_callback';
+import { CameraVideo, useVideoReader } from './web_camera_video';
+import type { InspectionPreviewProps } from './inspection_preview_props';
+import { useLatestCallback } from '../hooks/use_latest_callback';
 
 function kindOf(format: string): SymbolRead['kind'] {
   if (format === 'QRCode') return 'qr';

@@ -4,7 +4,9 @@ import { Text } from 'react-native-paper';
 import { cardSurface, colors, spacing } from '../constants/theme';
 import type { InspectionRow } from '../flows/inspection';
 import { InspectionMark, statusLabel } from './inspection_mark';
-import { rowTitle, timesRead } from './inspection_texts';
+import { rowTitle } from './inspection_texts';
+import type { Translate } from '../i18n/texts';
+import { useTexts } from '../i18n/use_texts';
 
 function details(row: InspectionRow): string[] {
   return [...row.notices, ...row.problems, row.notLookedUp ?? row.message ?? ''].filter(
@@ -12,19 +14,24 @@ function details(row: InspectionRow): string[] {
   );
 }
 
-function sentence(row: InspectionRow): string {
-  const times = row.count === 1 ? 'read once' : `read ${row.count} times`;
-  return [`${rowTitle(row)}: ${statusLabel(row.status)}, ${times}.`, ...details(row)].join(' ');
+function sentence(row: InspectionRow, t: Translate): string {
+  const heard = t('inspection.rowSentence', {
+    title: rowTitle(row),
+    mark: t(statusLabel(row.status)),
+    times: t('inspection.readTimes', { count: row.count }),
+  });
+  return [heard, ...details(row)].join(' ');
 }
 
 /** One code of an inspection: its name or code, its mark and its count, and what was wrong. */
 export function InspectionRowItem({ row, onOpen }: { row: InspectionRow; onOpen?: () => void }) {
+  const t = useTexts();
   return (
     <Pressable
       onPress={onOpen}
       disabled={onOpen === undefined}
       accessibilityRole={onOpen === undefined ? undefined : 'button'}
-      accessibilityLabel={sentence(row)}
+      accessibilityLabel={sentence(row, t)}
       style={styles.row}
       testID="inspection-row"
     >
@@ -33,7 +40,7 @@ export function InspectionRowItem({ row, onOpen }: { row: InspectionRow; onOpen?
           {rowTitle(row)}
         </Text>
         <Text variant="titleMedium" testID="row-count">
-          {timesRead(row.count)}
+          {t('inspection.times', { count: row.count })}
         </Text>
       </View>
       <InspectionMark status={row.status} expired={row.notices.length > 0} />

@@ -5,7 +5,9 @@ import { INSPECTION_LIMIT, Inspection } from '../flows/inspection';
 import { CountingHaptics, RecordingLog } from '../testing/fakes';
 import { nodeTransport } from '../testing/node_transport';
 import { TEST_TODAY, settingsFor } from '../testing/render_app';
-import { FULL_MESSAGE, InspectionStrip } from './inspection_strip';
+import { InspectionStrip } from './inspection_strip';
+
+const FULL_MESSAGE = 'This inspection is full';
 
 const keptNowhere = {
   keep: () => Promise.reject(new Error('not kept')),

@@ -4,18 +4,22 @@ import { Text } from 'react-native-paper';
 import { colors, radius, spacing } from '../constants/theme';
 import type { InspectionState } from '../flows/inspection';
 import { InspectionMark, statusLabel } from './inspection_mark';
-import { countsLine, countsSentence, rowTitle, timesRead } from './inspection_texts';
-
-export const FULL_MESSAGE = 'This inspection is full';
+import { countsLine, countsSentence, rowTitle } from './inspection_texts';
+import type { Translate } from '../i18n/texts';
+import { useTexts } from '../i18n/use_texts';
 
 /** What the strip says aloud: the last code and how it ended, then the counts. */
-function spoken({ last, counts, full }: InspectionState): string {
+function spoken({ last, counts, full }: InspectionState, t: Translate): string {
   const parts = [
     last === undefined
       ? ''
-      : `${rowTitle(last)}: ${statusLabel(last.status)}, ${timesRead(last.count)}.`,
-    countsSentence(counts),
-    full ? `${FULL_MESSAGE}.` : '',
+      : t('inspection.rowSentence', {
+          title: rowTitle(last),
+          mark: t(statusLabel(last.status)),
+          times: t('inspection.times', { count: last.count }),
+        }),
+    countsSentence(counts, t),
+    full ? `${t('inspection.full')}.` : '',
   ];
   return parts.filter((part) => part !== '').join(' ');
 }
@@ -26,6 +30,7 @@ function spoken({ last, counts, full }: InspectionState): string {
  */
 export function InspectionStrip({ state }: { state: InspectionState }) {
   const { last, counts, full } = state;
+  const t = useTexts();
   return (
     <View
       style={styles.strip}
@@ -33,11 +38,11 @@ export function InspectionStrip({ state }: { state: InspectionState }) {
       accessible
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      accessibilityLabel={spoken(state)}
+      accessibilityLabel={spoken(state, t)}
     >
       {last === undefined ? (
         <Text variant="bodyLarge" style={styles.text}>
-          Hold a code in the frame
+          {t('inspection.holdCode')}
         </Text>
       ) : (
         <View style={styles.last}>
@@ -46,16 +51,16 @@ export function InspectionStrip({ state }: { state: InspectionState }) {
           </Text>
           <InspectionMark status={last.status} expired={last.notices.length > 0} />
           <Text variant="titleMedium" style={styles.text}>
-            {timesRead(last.count)}
+            {t('inspection.times', { count: last.count })}
           </Text>
         </View>
       )}
       <Text variant="bodyLarge" style={styles.text} testID="strip-counts">
-        {countsLine(counts)}
+        {countsLine(counts, t)}
       </Text>
       {full && (
         <Text variant="titleMedium" style={[styles.text, styles.full]} testID="inspection-full">
-          {FULL_MESSAGE}
+          {t('inspection.full')}
         </Text>
       )}
     </View>

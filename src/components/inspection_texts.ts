@@ -1,26 +1,29 @@
 import type { InspectionCounts, InspectionRow } from '../flows/inspection';
+import type { MessageKey, Translate } from '../i18n/texts';
 
-const others: readonly [keyof InspectionCounts, string][] = [
-  ['notFound', 'not in the catalogue'],
-  ['expired', 'expired'],
-  ['problems', 'with GS1 problems'],
-  ['failed', 'failed'],
-  ['offline', 'offline'],
+const others: readonly [keyof InspectionCounts, MessageKey][] = [
+  ['notFound', 'inspection.notFound'],
+  ['expired', 'inspection.expired'],
+  ['problems', 'inspection.problems'],
+  ['failed', 'inspection.failed'],
+  ['offline', 'inspection.offline'],
 ];
 
-function countParts(counts: InspectionCounts): string[] {
-  return others.filter(([key]) => counts[key] > 0).map(([key, words]) => `${counts[key]} ${words}`);
+function countParts(counts: InspectionCounts, t: Translate): string[] {
+  return others
+    .filter(([key]) => counts[key] > 0)
+    .map(([key, words]) => t(words, { count: counts[key] }));
 }
 
 /** "12 checked · 1 not in the catalogue · 2 expired · 1 failed": a zero is left out, "checked" aside. */
-export function countsLine(counts: InspectionCounts): string {
-  return [`${counts.checked} checked`, ...countParts(counts)].join(' · ');
+export function countsLine(counts: InspectionCounts, t: Translate): string {
+  return [t('inspection.checked', { count: counts.checked }), ...countParts(counts, t)].join(' · ');
 }
 
 /** The same counts as a sentence, for a screen reader. */
-export function countsSentence(counts: InspectionCounts): string {
-  const codes = counts.checked === 1 ? 'code' : 'codes';
-  return `${[`${counts.checked} ${codes} checked`, ...countParts(counts)].join(', ')}.`;
+export function countsSentence(counts: InspectionCounts, t: Translate): string {
+  const checked = t('inspection.codesChecked', { count: counts.checked });
+  return `${[checked, ...countParts(counts, t)].join(', ')}.`;
 }
 
 /** What a row is called: the product's name, else its code, else what the symbol carried. */
@@ -33,9 +36,4 @@ export function rowTitle(row: InspectionRow): string {
     row.origin.elementString ||
     ''
   );
-}
-
-/** "× 3" */
-export function timesRead(count: number): string {
-  return `× ${count}`;
 }

@@ -2,20 +2,28 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, spacing } from '../constants/theme';
-import type { CheckOutcome } from '../services/history/check';
+import { outcomeLabels, type CheckOutcome } from '../services/history/check';
 import { useTexts } from '../i18n/use_texts';
 import type { MessageKey } from '../i18n/texts';
 
 export const outcomeMarks: Record<CheckOutcome, { label: MessageKey; color: string }> = {
-  found: { label: 'history.outcome.found', color: colors.outcome.found },
-  not_found: { label: 'history.outcome.not_found', color: colors.outcome.notFound },
-  failed: { label: 'history.outcome.failed', color: colors.outcome.failed },
-  offline: { label: 'history.outcome.offline', color: colors.outcome.offline },
-  read: { label: 'history.outcome.read', color: colors.outcome.read },
+  found: { label: outcomeLabels.found, color: colors.outcome.found },
+  not_found: { label: outcomeLabels.not_found, color: colors.outcome.notFound },
+  failed: { label: outcomeLabels.failed, color: colors.outcome.failed },
+  offline: { label: outcomeLabels.offline, color: colors.outcome.offline },
+  read: { label: outcomeLabels.read, color: colors.outcome.read },
 };
 
 /** Words on a colour: the colour is never the only sign. */
-export function Mark({ label, color, testID }: { label: MessageKey; color: string; testID: string }) {
+export function Mark({
+  label,
+  color,
+  testID,
+}: {
+  label: MessageKey;
+  color: string;
+  testID: string;
+}) {
   const t = useTexts();
   return (
     <View style={[styles.mark, { backgroundColor: color }]} testID={testID}>

@@ -9,11 +9,14 @@ import { answerWith, startStubServer, type StubServer } from '../testing/stub_se
 import {
   INSPECTION_LIMIT,
   Inspection,
-  NOT_CHECKED,
   type InspectionContext,
   type InspectionRow,
 } from './inspection';
-import { NOT_NATIONAL, NO_PRODUCT_CODE, type SymbolKind } from './inspection_reads';
+import type { SymbolKind } from './inspection_reads';
+
+const NOT_NATIONAL = 'Not looked up: not a national code';
+const NO_PRODUCT_CODE = 'Not looked up: no product code';
+const NOT_CHECKED = 'Not checked: the inspection was left before its turn';
 
 const GS = '\u001d';
 // Found in the demo catalogue; the last is not.

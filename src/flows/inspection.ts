@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import type { Haptics } from '../platform/haptics';
 import type { CheckOutcome, KeptInspection, NewCheck } from '../services/history/check';
 import type { History } from '../services/history/history_repository';
@@ -10,8 +11,6 @@ export const INSPECTION_LIMIT = 500;
 
 /** A code held in view counts once; it counts again after this long without a read of it. */
 export const OUT_OF_VIEW_MS = 1000;
-
-export const NOT_CHECKED = 'Not checked: the inspection was left before its turn';
 
 /** Where a row stands: waiting for its turn, being asked, or how its check ended. */
 export type RowStatus = 'waiting' | 'checking' | CheckOutcome;
@@ -211,7 +210,7 @@ export class Inspection {
     this.#queue.splice(0);
     for (const row of this.#rows) {
       if (row.status === 'waiting' || row.status === 'checking') {
-        this.#update(row.key, { status: 'failed', message: NOT_CHECKED });
+        this.#update(row.key, { status: 'failed', message: t('inspection.notChecked') });
         this.#keep(row.key);
       }
     }

@@ -7,6 +7,7 @@ import {
   readDataMatrixText,
   type Gs1Reading,
 } from '../gs1';
+import { t } from '../i18n/texts';
 import type { CheckOrigin, KeptCheck } from '../services/history/check';
 import { findProductCode } from './scan';
 import { symbolOrigin } from './verification';
@@ -19,9 +20,6 @@ export interface SymbolRead {
   kind: SymbolKind;
   text: string;
 }
-
-export const NOT_NATIONAL = 'Not looked up: not a national code';
-export const NO_PRODUCT_CODE = 'Not looked up: no product code';
 
 /** What one read amounts to before anyone is asked about it. */
 export interface DescribedRead {
@@ -59,7 +57,7 @@ function describeDataMatrix(text: string, today: Date): DescribedRead {
     key: `datamatrix:${text}`,
     code: gtin ?? anyGtin ?? '',
     origin: symbolOrigin(text),
-    ...(gtin === undefined && { notLookedUp: NOT_NATIONAL }),
+    ...(gtin === undefined && { notLookedUp: t('inspection.notNational') }),
     ...gs1Findings(elements, today),
   };
 }
@@ -72,7 +70,7 @@ function describeQr(text: string, today: Date): DescribedRead {
     key: link !== undefined || code === undefined ? `qr:${text}` : `code:${code}`,
     code: code ?? '',
     origin: { source: link === undefined ? 'qr' : 'digital_link', link: text },
-    ...(code === undefined && { notLookedUp: NO_PRODUCT_CODE }),
+    ...(code === undefined && { notLookedUp: t('inspection.noProductCode') }),
     ...(link === undefined ? { notices: [], problems: [] } : gs1Findings(link, today)),
   };
 }

@@ -2,7 +2,7 @@ import { parse } from 'csv-parse/sync';
 
 import { oilRecord } from '../testing/product_fixtures';
 import type { InspectionRow } from './inspection';
-import { csvText, inspectionReport, REPORT_HEADINGS, reportTime } from './inspection_report';
+import { csvText, inspectionReport, reportTime } from './inspection_report';
 
 /** Reads a report back as a spreadsheet would: the mark first, then strict RFC 4180. */
 function readBack(text: string): string[][] {
@@ -79,7 +79,7 @@ describe('the inspection report', () => {
       row({ code: '-1+1', status: 'offline', origin: { source: 'qr', link: '-1+1' } }),
     ]);
     expect(readBack(text)).toEqual([
-      REPORT_HEADINGS,
+      ['Time', 'Code', 'Source', 'Outcome', 'Count', 'Name', 'Company', 'GS1 elements', 'Problems'],
       [
         '2026-12-20 06:05:03',
         '6161234567890',

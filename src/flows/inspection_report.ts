@@ -1,3 +1,4 @@
+import { t, type MessageKey } from '../i18n/texts';
 import { outcomeLabels, type CheckSource } from '../services/history/check';
 import type { InspectionRow } from './inspection';
 
@@ -8,24 +9,27 @@ const LINE_END = '\r\n';
 const FORMULA_START = /^[=+\-@\t\r]/;
 const NEEDS_QUOTES = /[",\r\n]/;
 
-export const REPORT_HEADINGS = [
-  'Time',
-  'Code',
-  'Source',
-  'Outcome',
-  'Count',
-  'Name',
-  'Company',
-  'GS1 elements',
-  'Problems',
+const HEADINGS: readonly MessageKey[] = [
+  'report.time',
+  'report.code',
+  'report.source',
+  'report.outcome',
+  'report.count',
+  'report.name',
+  'report.company',
+  'report.elements',
+  'report.problems',
 ];
 
-const sourceWords: Record<CheckSource, string> = {
-  typed: 'Typed',
-  barcode: 'Barcode',
-  qr: 'QR code',
-  datamatrix: 'DataMatrix',
-  digital_link: 'Digital Link',
+/** The report's heading line, in the language spoken now. */
+export const reportHeadings = (): string[] => HEADINGS.map((key) => t(key));
+
+const sourceWords: Record<CheckSource, MessageKey> = {
+  typed: 'report.source.typed',
+  barcode: 'report.source.barcode',
+  qr: 'report.source.qr',
+  datamatrix: 'report.source.datamatrix',
+  digital_link: 'report.source.digital_link',
 };
 
 /**
@@ -53,8 +57,8 @@ export function reportTime(ms: number): string {
 }
 
 function outcomeWords(row: InspectionRow): string {
-  if (row.status === 'waiting' || row.status === 'checking') return 'Not checked yet';
-  return outcomeLabels[row.status];
+  if (row.status === 'waiting' || row.status === 'checking') return t('report.notCheckedYet');
+  return t(outcomeLabels[row.status]);
 }
 
 function reportLine(row: InspectionRow): string[] {
@@ -62,7 +66,7 @@ function reportLine(row: InspectionRow): string[] {
   return [
     reportTime(row.readAt),
     row.code,
-    sourceWords[row.origin.source],
+    t(sourceWords[row.origin.source]),
     outcomeWords(row),
     String(row.count),
     row.product?.name ?? '',
@@ -74,5 +78,5 @@ function reportLine(row: InspectionRow): string[] {
 
 /** The inspection's report: a heading line, then one line per code in the order read. */
 export function inspectionReport(rows: readonly InspectionRow[]): string {
-  return csvText([REPORT_HEADINGS, ...rows.map(reportLine)]);
+  return csvText([reportHeadings(), ...rows.map(reportLine)]);
 }

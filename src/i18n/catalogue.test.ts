@@ -16,7 +16,13 @@ function placeholders(message: Compiled): string[] {
   return message.flatMap((part) =>
     typeof part === 'string'
       ? []
-      : [part[0], ...Object.values(part[2] ?? {}).flatMap((branch) => placeholders(branch))],
+      : [
+          part[0],
+          // A plural's compiled branches sit beside an `offset` member that may be undefined.
+          ...Object.values(part[2] ?? {})
+            .filter((branch) => branch !== undefined)
+            .flatMap((branch) => placeholders(branch)),
+        ],
   );
 }
 

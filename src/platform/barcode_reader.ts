@@ -7,3 +7,7 @@ export function warmUpBarcodeReader(): Promise<void> {
 export function readBarcode(_frame: ImageData): Promise<string | null> {
   return Promise.reject(new Error('Phones read codes in the camera view'));
 }
+
+export function readSymbol(_frame: ImageData): Promise<{ text: string; format: string } | null> {
+  return Promise.reject(new Error('Phones read codes in the camera view'));
+}

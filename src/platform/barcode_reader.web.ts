@@ -79,9 +79,7 @@ export function warmUpBarcodeReader(): Promise<void> {
 
 /** The text of the first symbol in the frame, or null when it shows none. */
 export async function readBarcode(frame: ImageData): Promise<string | null> {
-  const reader = await loadReader();
-  const [symbol] = await reader.readBarcodes(frame, OPTIONS);
-  return symbol?.isValid ? symbol.text : null;
+  return (await readSymbol(frame))?.text ?? null;
 }
 
 /** The first symbol in the frame and its symbology, or null when it shows none. */

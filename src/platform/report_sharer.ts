@@ -1,4 +1,6 @@
-import { File, Paths } from 'expo-file-system';
+// The file API of expo-file-system's legacy entry: its types read the same in the web pass,
+// where the newer File class has only a stub.
+import { cacheDirectory, writeAsStringAsync } from 'expo-file-system/legacy';
 import { shareAsync } from 'expo-sharing';
 
 import { CSV_TYPE, type ReportSharer } from './report_sharing';
@@ -11,10 +13,12 @@ export type { ReportSharer } from './report_sharing';
  */
 export const reportSharer: ReportSharer = {
   async share({ fileName, text }) {
-    const file = new File(Paths.cache, fileName);
-    file.create({ overwrite: true });
-    file.write(text);
-    await shareAsync(file.uri, {
+    if (cacheDirectory === null) {
+      throw new Error('The phone offers no cache folder');
+    }
+    const uri = `${cacheDirectory}${fileName}`;
+    await writeAsStringAsync(uri, text);
+    await shareAsync(uri, {
       mimeType: CSV_TYPE,
       UTI: 'public.comma-separated-values-text',
       dialogTitle: fileName,

@@ -12,6 +12,7 @@ import { scanRequest } from '../flows/scan';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { liveInspection, releaseInspection } from './live_inspections';
 import { useInspectionState } from './use_inspection';
+import { useTexts } from '../i18n/use_texts';
 
 /** Done closes the camera for the summary; leaving any other way ends the inspection. */
 function useEnding(
@@ -40,6 +41,7 @@ function useEnding(
 
 /** The camera in inspection mode: every kind of code, read for as long as it stays open. */
 export function InspectionCameraScreen({ navigation, route }: ScreenProps<'inspection_camera'>) {
+  const t = useTexts();
   const { liveKey } = route.params;
   const inspection = liveInspection(liveKey);
   const state = useInspectionState(inspection);
@@ -65,8 +67,8 @@ export function InspectionCameraScreen({ navigation, route }: ScreenProps<'inspe
         <CameraPermissionPrompt access={access} onAskAgain={ask} />
       )}
       <ScannerActionBar
-        cancelLabel={access === 'granted' ? 'Done' : scanRequest.cancelLabel}
-        cancelHint={access === 'granted' ? 'Closes the camera and shows the inspection' : undefined}
+        cancelLabel={access === 'granted' ? t('inspection.done') : t('scan.cancel')}
+        cancelHint={access === 'granted' ? t('inspection.doneHint') : undefined}
         onCancel={access === 'granted' ? finish : leave}
         torch={showTorch ? { on: torchOn, onToggle: () => setTorchOn((on) => !on) } : undefined}
         onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}

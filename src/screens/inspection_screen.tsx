@@ -15,9 +15,8 @@ import type { ScreenProps } from '../navigation/routes';
 import { formatCheckTime } from '../services/history/check_time';
 import { releaseInspection } from './live_inspections';
 import { useInspectionState, useRouteInspection } from './use_inspection';
-import { useStillShown } from './use_still_shown';
-
-export const SHARE_FAILED_MESSAGE = 'The report could not be shared';
+import { useStillShown } from '../hooks/use_still_shown';
+import { useTexts } from '../i18n/use_texts';
 
 /** A found row shows its product as kept; a DataMatrix row its elements; others open nothing. */
 function opener(row: InspectionRow): (() => void) | undefined {
@@ -43,6 +42,7 @@ function reportFileName(startedAt: number): string {
 function SummaryHeader({ inspection, state }: { inspection: Inspection; state: InspectionState }) {
   const { reportSharer } = useEnvironment();
   const isShown = useStillShown();
+  const t = useTexts();
   const retryable = state.rows.some(
     (row) => (row.status === 'offline' || row.status === 'failed') && row.notLookedUp === undefined,
   );
@@ -52,28 +52,28 @@ function SummaryHeader({ inspection, state }: { inspection: Inspection; state: I
       text: inspectionReport(state.rows),
     };
     reportSharer.share(report).catch(() => {
-      if (isShown()) appNavigator.showFeedback('', SHARE_FAILED_MESSAGE, colors.error);
+      if (isShown()) appNavigator.showFeedback('', t('inspection.shareFailed'), colors.error);
     });
   };
   return (
     <View style={styles.header}>
       <Text variant="bodyLarge" testID="inspection-started">
-        {`Started ${formatCheckTime(state.startedAt)}`}
+        {t('inspection.started', { time: formatCheckTime(state.startedAt) })}
       </Text>
       <Text
         variant="titleMedium"
-        accessibilityLabel={countsSentence(state.counts)}
+        accessibilityLabel={countsSentence(state.counts, t)}
         testID="inspection-counts"
       >
-        {countsLine(state.counts)}
+        {countsLine(state.counts, t)}
       </Text>
       {retryable && (
         <WrappingButton
           mode="outlined"
           color={colors.brand}
           textColor={colors.brand}
-          label="Check again"
-          accessibilityHint="Asks the catalogue again about every code that was offline or failed"
+          label={t('inspection.checkAgain')}
+          accessibilityHint={t('inspection.checkAgainHint')}
           onPress={() => inspection.checkAgain()}
           testID="inspection-check-again"
         />
@@ -82,7 +82,7 @@ function SummaryHeader({ inspection, state }: { inspection: Inspection; state: I
         mode="contained"
         color={colors.brand}
         textColor={colors.onBrand}
-        label="Share report"
+        label={t('inspection.share')}
         onPress={share}
         testID="share-report"
       />
@@ -92,6 +92,7 @@ function SummaryHeader({ inspection, state }: { inspection: Inspection; state: I
 
 /** An inspection's summary: its counts, then each code, newest first. */
 export function InspectionScreen({ route }: ScreenProps<'inspection'>) {
+  const t = useTexts();
   const inspection = useRouteInspection(route.params);
   const state = useInspectionState(inspection);
   const liveKey = 'liveKey' in route.params ? route.params.liveKey : undefined;
@@ -105,7 +106,7 @@ export function InspectionScreen({ route }: ScreenProps<'inspection'>) {
   if (inspection === undefined) {
     return (
       <Screen preset="centred">
-        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading the inspection" />
+        <ActivityIndicator color={colors.brand} accessibilityLabel={t('inspection.loading')} />
       </Screen>
     );
   }

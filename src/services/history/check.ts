@@ -1,3 +1,4 @@
+import type { MessageKey } from '../../i18n/texts';
 import type { ProductRecord } from '../product_record';
 
 /** How a code came in. */
@@ -7,12 +8,12 @@ export type CheckSource = 'typed' | 'barcode' | 'qr' | 'datamatrix' | 'digital_l
 export type CheckOutcome = 'found' | 'not_found' | 'failed' | 'offline' | 'read';
 
 /** How each outcome is written, on its mark and in a report. */
-export const outcomeLabels: Record<CheckOutcome, string> = {
-  found: 'Found',
-  not_found: 'Not in the catalogue',
-  failed: 'Failed',
-  offline: 'Offline',
-  read: 'Read',
+export const outcomeLabels: Record<CheckOutcome, MessageKey> = {
+  found: 'history.outcome.found',
+  not_found: 'history.outcome.not_found',
+  failed: 'history.outcome.failed',
+  offline: 'history.outcome.offline',
+  read: 'history.outcome.read',
 };
 
 export const checkSources: readonly CheckSource[] = [

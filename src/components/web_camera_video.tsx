@@ -1,9 +1,10 @@
 import { useEffect, type RefObject } from 'react';
 
-import { takeCameraStream } from '../platform/camera_stream.web';
+import { takeCameraStream } from '../platform/camera_stream';
 import type { FrameSource } from '../platform/frame_scan_loop';
 import { asError } from './use_camera_access';
 import { Viewfinder } from './viewfinder';
+import { useTexts } from '../i18n/use_texts';
 
 /** The video's frames as pixels, one grab per new frame the video shows. */
 function videoFrames(video: HTMLVideoElement): FrameSource<ImageData> {
@@ -43,6 +44,7 @@ export function useVideoReader(
   startReading: (frames: FrameSource<ImageData>) => () => void,
   failed: (error: Error) => void,
 ): void {
+  const t = useTexts();
   useEffect(() => {
     const element = video.current;
     if (element === null) return;
@@ -62,7 +64,7 @@ export function useVideoReader(
         stopReading = startReading(videoFrames(element));
       })
       .catch((reason: unknown) => {
-        if (!closed) failed(asError(reason, 'The camera could not start'));
+        if (!closed) failed(asError(reason, t('scanner.cameraCouldNotStart')));
       });
     return () => {
       closed = true;
@@ -70,10 +72,10 @@ export function useVideoReader(
       stream?.getTracks().forEach((track) => track.stop());
       element.srcObject = null;
     };
-  }, [video, startReading, failed]);
+  }, [video, startReading, failed, t]);
 }
 
-/** The video the camera plays in, under the viewfinder. */
+/** The video the camera plays in, under the viewfinder: for the web previews only. */
 export function CameraVideo({
   video,
   lineColor,
@@ -83,6 +85,7 @@ export function CameraVideo({
   lineColor: string;
   bottomInset: number;
 }) {
+  const t = useTexts();
   return (
     <>
       <video
@@ -90,7 +93,7 @@ export function CameraVideo({
         autoPlay
         muted
         playsInline
-        aria-label="Camera preview"
+        aria-label={t('scanner.preview')}
         style={{
           position: 'absolute',
           inset: 0,
