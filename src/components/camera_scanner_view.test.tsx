@@ -34,6 +34,7 @@ type ScanEvent = Pick<BarcodeScanningResult, 'type' | 'data' | 'raw'>;
 type Check = PermissionResponse | Promise<PermissionResponse> | null;
 
 let pictures: ScriptedPictureScanner;
+let onLeft: jest.Mock<void, [ScanOutcome]>;
 
 async function openScanner(current: Check, requested = current) {
   pictures = new ScriptedPictureScanner();
@@ -44,9 +45,15 @@ async function openScanner(current: Check, requested = current) {
   );
   if (requested) requestPermission.mockResolvedValue(await requested);
   const onFinish = jest.fn<void, [ScanOutcome]>();
+  onLeft = jest.fn<void, [ScanOutcome]>();
   await render(
     <PaperProvider>
-      <CameraScannerView request={scanRequest} pictureScanner={pictures} onFinish={onFinish} />
+      <CameraScannerView
+        request={scanRequest}
+        pictureScanner={pictures}
+        onFinish={onFinish}
+        onLeft={onLeft}
+      />
     </PaperProvider>,
   );
   return onFinish;
@@ -147,6 +154,40 @@ describe('CameraScannerView', () => {
       ]);
     },
   );
+
+  const refusedForGood = { kind: 'failed', error: new Error('Camera permission refused (denied)') };
+  it.each([
+    {
+      name: 'with access refused for good',
+      current: deniedForGood,
+      shown: () => screen.findByText('Open settings'),
+      outcome: refusedForGood,
+    },
+    {
+      name: 'with the camera running',
+      current: granted,
+      shown: camera,
+      outcome: { kind: 'cancelled' },
+    },
+  ])('ends the same way by Back as by Cancel $name', async ({ current, shown, outcome }) => {
+    const onFinish = await openScanner(current);
+    await shown();
+    await fireEvent.press(screen.getByTestId('scanner-cancel'));
+    expect(onFinish.mock.calls).toEqual([[outcome]]);
+
+    await openScanner(current);
+    await shown();
+    await screen.unmount();
+    expect(onLeft.mock.calls).toEqual([[outcome]]);
+  });
+
+  it('says nothing more on leaving once the scan has ended', async () => {
+    const onFinish = await openScanner(granted);
+    await fireEvent.press(await screen.findByTestId('scanner-cancel'));
+    await screen.unmount();
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(onLeft).not.toHaveBeenCalled();
+  });
 
   it('on a phone, starts the camera on coming back from settings that now allow it', async () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);

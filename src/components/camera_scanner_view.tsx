@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../constants/theme';
@@ -15,10 +15,14 @@ export function CameraScannerView({
   request,
   pictureScanner,
   onFinish,
+  onLeft,
 }: {
   request: ScanRequest;
   pictureScanner: PictureScanner;
+  /** The scan ended in the view (a read, Cancel, a failure); the view should close. */
   onFinish: (outcome: ScanOutcome) => void;
+  /** The view closed before the scan ended (the Back key or gesture), with what that means. */
+  onLeft: (outcome: ScanOutcome) => void;
 }): React.JSX.Element {
   const [scanning, setScanning] = useState(true);
   const [torchOn, setTorchOn] = useState(false);
@@ -48,8 +52,15 @@ export function CameraScannerView({
   const { pick, reading, notice } = usePictureScan({ pictureScanner, onRead, isClosed });
   const picture = { onPick: () => void pick(), reading };
 
-  // With access refused for good, leaving means the scan could not happen at all.
-  const cancel = () => (access === 'blocked' ? onFailed(refusal()) : finish({ kind: 'cancelled' }));
+  // With access refused for good, leaving means the scan could not happen at all, whether by
+  // Cancel or by Back.
+  const leaving = (): ScanOutcome =>
+    access === 'blocked' ? { kind: 'failed', error: refusal() } : { kind: 'cancelled' };
+  const cancel = () => finish(leaving());
+  const left = useLatestCallback(() => {
+    if (!finished.current) onLeft(leaving());
+  });
+  useEffect(() => left, [left]);
 
   const showTorch = access === 'granted' && request.showFlashToggle && Platform.OS !== 'web';
 

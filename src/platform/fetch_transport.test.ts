@@ -51,9 +51,9 @@ async function rejection(promise: Promise<unknown>): Promise<string> {
 }
 
 /** Writes chunks of `size` bytes until the client goes away; counts what it wrote. */
-function endless(size: number, written: { bytes: number }): StubAnswer {
+function endless(size: number, written: { bytes: number }, status = 200): StubAnswer {
   return (response) => {
-    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.writeHead(status, { 'Content-Type': 'application/json' });
     const chunk = Buffer.alloc(size, 0x20);
     const pump = () => {
       while (!response.destroyed && response.write(chunk)) {
@@ -177,6 +177,19 @@ describe('the answer size', () => {
     // One chunk may straddle the limit; nothing after it is asked for.
     expect(read.bytes).toBeGreaterThan(LIMIT);
     expect(read.bytes).toBeLessThanOrEqual(LIMIT + 64 * 1024);
+    await watched.dropped;
+  });
+
+  it('reads none of an answer whose status wants no body, however long, and drops it', async () => {
+    const watched = watchingDrops(endless(16 * 1024, { bytes: 0 }, 401));
+    catalogue.answer = watched.answer;
+    const read = { bytes: 0 };
+    const request = { ...requestTo(catalogue.url), bodyWanted: (status: number) => status === 200 };
+
+    const response = await createFetchTransport(counting(read))(request);
+
+    expect(response).toMatchObject({ status: 401, body: new Uint8Array(0) });
+    expect(read.bytes).toBe(0);
     await watched.dropped;
   });
 });

@@ -114,6 +114,9 @@ export function createFetchTransport(fetchFunction: FetchFunction): HttpTranspor
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
+      if (request.bodyWanted?.(response.status) === false) {
+        return { status: response.status, headers, body: new Uint8Array(0) };
+      }
       if (Number(headers['content-length']) > request.maxBodyBytes) {
         throw new Refusal(t('service.tooLarge'));
       }

@@ -10,6 +10,11 @@ export interface HttpRequest {
   signal?: AbortSignal;
   /** An answer body longer than this is refused; no more of it than this is read. */
   maxBodyBytes: number;
+  /**
+   * Whether the body of an answer with this status is wanted at all (every one's by default):
+   * an answer whose body is not arrives with an empty one, none of it read, whatever its size.
+   */
+  bodyWanted?: (status: number) => boolean;
 }
 
 /** What a transport rejects with once the request's signal aborted it (in English). */

@@ -57,10 +57,19 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Please enter product code')).toBeOnTheScreen();
     expect(screen.queryByText('Loading ...')).toBeNull();
     expect(stackRoutes()).toEqual(['home/']);
-
-    await fireEvent.changeText(screen.getByTestId('code-input'), '6');
-    expect(screen.queryByText('Please enter product code')).toBeNull();
     expect(service.requests).toEqual([]);
+  });
+
+  it('keeps its message while the code is typed, until the next Verify', async () => {
+    await renderApp({ settings: settingsFor(service.url) });
+    await fireEvent.press(screen.getByTestId('verify-button'));
+    await fireEvent.changeText(screen.getByTestId('code-input'), '616123456789');
+    expect(screen.getByText('Please enter product code')).toBeOnTheScreen();
+
+    await fireEvent.changeText(screen.getByTestId('code-input'), '6161234567890');
+    await fireEvent.press(screen.getByTestId('verify-button'));
+    await screen.findByText('Product Information');
+    expect(screen.queryByText('Please enter product code')).toBeNull();
   });
 
   it('keeps the typed code in the field after a verification', async () => {

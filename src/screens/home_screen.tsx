@@ -132,10 +132,8 @@ export function HomeScreen() {
       <CodeEntryCard
         code={code}
         codeError={codeError}
-        onChangeCode={(text) => {
-          setCode(text);
-          setCodeError(undefined);
-        }}
+        // The message stays until the next Verify: the form is checked only when asked.
+        onChangeCode={setCode}
         onVerify={onVerify}
         minHeight={height * 0.3}
       />

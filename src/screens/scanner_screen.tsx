@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 import { CameraScannerView } from '../components/camera_scanner_view';
 import { useEnvironment } from '../environment';
 import type { ScreenProps } from '../navigation/routes';
@@ -10,13 +8,18 @@ export function ScannerScreen({ navigation, route }: ScreenProps<'scanner'>) {
   const { requestId, request } = route.params;
   const { pictureScanner } = useEnvironment();
 
-  // Leaving by the Back key or gesture counts as cancelling; a settled request ignores it.
-  useEffect(() => () => settleScan(requestId, { kind: 'cancelled' }), [requestId]);
-
   const finish = (outcome: ScanOutcome) => {
     settleScan(requestId, outcome);
     navigation.goBack();
   };
 
-  return <CameraScannerView request={request} pictureScanner={pictureScanner} onFinish={finish} />;
+  return (
+    <CameraScannerView
+      request={request}
+      pictureScanner={pictureScanner}
+      onFinish={finish}
+      // The Back key or gesture; a request settled already ignores it.
+      onLeft={(outcome) => settleScan(requestId, outcome)}
+    />
+  );
 }

@@ -113,13 +113,36 @@ describe('the answer status', () => {
   });
 
   it.each([
-    [401, '{"message":"unknown product"}', NOT_IN_CATALOGUE_MESSAGE],
-    [401, '', NOT_IN_CATALOGUE_MESSAGE],
-    [201, '{"name":"Tea"}', VERIFICATION_FAILED_MESSAGE],
-    [403, 'Forbidden', VERIFICATION_FAILED_MESSAGE],
-    [404, 'Not found', VERIFICATION_FAILED_MESSAGE],
-    [500, 'Internal error', VERIFICATION_FAILED_MESSAGE],
-  ])('rejects a %i answer with body %j', async (status, body, message) => {
+    {
+      name: 'a 401 with a message',
+      status: 401,
+      body: '{"message":"unknown product"}',
+      message: NOT_IN_CATALOGUE_MESSAGE,
+    },
+    { name: 'a 401 without a body', status: 401, body: '', message: NOT_IN_CATALOGUE_MESSAGE },
+    // The status decides before the body is read: past the answer limit it is still a refusal.
+    {
+      name: 'a 401 with a 3 MB body',
+      status: 401,
+      body: 'x'.repeat(3 * 1024 * 1024),
+      message: NOT_IN_CATALOGUE_MESSAGE,
+    },
+    {
+      name: 'a 201 with a record',
+      status: 201,
+      body: '{"name":"Tea"}',
+      message: VERIFICATION_FAILED_MESSAGE,
+    },
+    { name: 'a 403', status: 403, body: 'Forbidden', message: VERIFICATION_FAILED_MESSAGE },
+    { name: 'a 404', status: 404, body: 'Not found', message: VERIFICATION_FAILED_MESSAGE },
+    { name: 'a 500', status: 500, body: 'Internal error', message: VERIFICATION_FAILED_MESSAGE },
+    {
+      name: 'a 500 with a 3 MB body',
+      status: 500,
+      body: 'x'.repeat(3 * 1024 * 1024),
+      message: VERIFICATION_FAILED_MESSAGE,
+    },
+  ])('rejects $name', async ({ status, body, message }) => {
     stub.answer = answerWith(status, 'text/plain; charset=utf-8', body);
 
     const error = await failure(service().fetch(payload('1')));

@@ -90,6 +90,8 @@ export class FetchDetailsService {
       body: new TextEncoder().encode(json),
       signal,
       maxBodyBytes: MAX_ANSWER_BYTES,
+      // The status decides first: a refusal means the same whatever its body, even a huge one.
+      bodyWanted: (status) => statusProblem(status) === null,
     };
     const response = await this.#transport(request);
     const problem = statusProblem(response.status);
