@@ -45,9 +45,23 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(await auditPage(page)).toEqual({ blocking: [], minor: [] });
 }
 
-/** The role of the element that has the focus. */
-const focusedRole = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('role') ?? null);
+// A dialog takes the focus once its first frame is on the screen.
+const FOCUS_WITHIN_MS = 1000;
+
+/** The role of the element that has the focus, once it has the one expected (or time is up). */
+async function focusedRole(page: Page, expected: string): Promise<string | null> {
+  const role = () => document.activeElement?.getAttribute('role') ?? null;
+  await page
+    .waitForFunction(
+      (wanted) => document.activeElement?.getAttribute('role') === wanted,
+      expected,
+      {
+        timeout: FOCUS_WITHIN_MS,
+      },
+    )
+    .catch(() => undefined);
+  return page.evaluate(role);
+}
 
 async function openDataMatrixFromPicture(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'DataMatrix' }).click();
@@ -71,7 +85,7 @@ describe('with a screen reader', () => {
     await page.getByRole('textbox', { name: 'Product code' }).fill('6161234567890');
     await page.getByRole('button', { name: 'Verify' }).click();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-    expect(await focusedRole(page)).toBe('progressbar');
+    expect(await focusedRole(page, 'progressbar')).toBe('progressbar');
     await expectAccessible(page);
     release();
 
@@ -81,7 +95,7 @@ describe('with a screen reader', () => {
 
     await typeAndVerify(page, '6169999999999');
     await page.getByRole('alertdialog').waitFor();
-    expect(await focusedRole(page)).toBe('alertdialog');
+    expect(await focusedRole(page, 'alertdialog')).toBe('alertdialog');
     await expectAccessible(page);
     await page.getByRole('button', { name: 'OK' }).click();
 

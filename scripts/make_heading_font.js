@@ -1,6 +1,7 @@
-// Cuts the heading font down to what the headings can show, Latin with its accents, in the one
-// weight they use: a TTF the phones embed at build time (expo-font's config plugin in app.json)
-// and a WOFF2 for the web. Run `node scripts/make_heading_font.js` after changing the font.
+// Cuts the heading font down to what the headings can show, in the one weight they use: their
+// texts are the app's own, in English and Kiswahili, which both write with plain Latin letters.
+// Gives a TTF the phones embed at build time (expo-font's config plugin in app.json) and a WOFF2
+// for the web. Run `node scripts/make_heading_font.js` after changing the font.
 'use strict';
 
 const fs = require('node:fs');
@@ -14,19 +15,15 @@ const SOURCE = require.resolve('@expo-google-fonts/playpen-sans/700Bold/PlaypenS
 const TARGET = path.join(ROOT, 'assets', 'fonts', 'playpen_sans_bold');
 
 const RANGES = [
-  [0x0020, 0x007e], // Basic Latin
-  [0x00a0, 0x00ff], // Latin-1 Supplement: Western European accents
-  [0x0100, 0x017f], // Latin Extended-A: Central European, Baltic, Turkish accents
+  [0x0020, 0x007e], // Basic Latin: the letters, digits and punctuation of both languages
   [0x2013, 0x2014], // en and em dash
-  [0x2018, 0x201e], // curly quotes
-  [0x2022, 0x2022], // bullet
+  [0x2018, 0x201d], // curly quotes
   [0x2026, 0x2026], // ellipsis
-  [0x20ac, 0x20ac], // euro sign
 ];
 
-// Spacing and accent placement only: the font's contextual alternates and stylistic sets, which
-// the headings do not need, pull in more than half its glyphs.
-const FEATURES = ['kern', 'mark', 'mkmk', 'ccmp', 'locl'];
+// Spacing only: without accents there is nothing to place, and the font's contextual alternates
+// and stylistic sets, which the headings do not need, pull in more than half its glyphs.
+const FEATURES = ['kern'];
 
 function characters() {
   let text = '';

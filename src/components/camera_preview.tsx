@@ -6,20 +6,12 @@ import { BARCODE_TYPES, symbolText } from '../platform/barcode_types';
 import type { CameraPreviewProps } from './camera_preview_props';
 import { asError } from './use_camera_access';
 import { useLatestCallback } from '../hooks/use_latest_callback';
-import { Viewfinder } from './viewfinder';
 import { useTexts } from '../i18n/use_texts';
 
 const barcodeTypes = [...BARCODE_TYPES];
 
-/** The running camera with the viewfinder over it. */
-export function CameraPreview({
-  torchOn,
-  scanning,
-  lineColor,
-  bottomInset,
-  onRead,
-  onFailed,
-}: CameraPreviewProps) {
+/** The running camera; the scanner view draws the viewfinder over it. */
+export function CameraPreview({ torchOn, scanning, onRead, onFailed }: CameraPreviewProps) {
   const t = useTexts();
   // The camera view is handed the same handlers on every render; they reach the latest
   // callbacks through refs.
@@ -35,17 +27,14 @@ export function CameraPreview({
   );
 
   return (
-    <>
-      <CameraView
-        style={StyleSheet.absoluteFill}
-        facing="back"
-        enableTorch={torchOn}
-        barcodeScannerSettings={{ barcodeTypes }}
-        onBarcodeScanned={scanning ? handleScanned : undefined}
-        onMountError={handleMountError}
-        accessibilityLabel={t('scanner.preview')}
-      />
-      <Viewfinder lineColor={lineColor} bottomInset={bottomInset} />
-    </>
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      enableTorch={torchOn}
+      barcodeScannerSettings={{ barcodeTypes }}
+      onBarcodeScanned={scanning ? handleScanned : undefined}
+      onMountError={handleMountError}
+      accessibilityLabel={t('scanner.preview')}
+    />
   );
 }

@@ -7,12 +7,12 @@ import { CameraVideo, useVideoReader } from './web_camera_video';
 import { useLatestCallback } from '../hooks/use_latest_callback';
 
 /**
- * The back camera in a video element with the viewfinder over it, read by the app's own loop:
+ * The back camera in a video element, read by the app's own loop:
  * every new frame goes to the decoder as soon as the previous read is done, where expo-camera's
  * web scanner waits 300 ms between tries. The loop ends at its first read, so `scanning` needs no
  * handling here; the browser has no torch to offer.
  */
-export function CameraPreview({ lineColor, bottomInset, onRead, onFailed }: CameraPreviewProps) {
+export function CameraPreview({ onRead, onFailed }: CameraPreviewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const scanned = useLatestCallback(onRead);
   const failed = useLatestCallback(onFailed);
@@ -23,5 +23,5 @@ export function CameraPreview({ lineColor, bottomInset, onRead, onFailed }: Came
   );
   useVideoReader(video, startReading, failed);
 
-  return <CameraVideo video={video} lineColor={lineColor} bottomInset={bottomInset} />;
+  return <CameraVideo video={video} />;
 }

@@ -3,9 +3,6 @@ export interface CameraPreviewProps {
   torchOn: boolean;
   /** False once a symbol was read: the camera stops handing over more. */
   scanning: boolean;
-  lineColor: string;
-  /** Room the action bar takes at the bottom, kept clear of the frame. */
-  bottomInset: number;
   onRead: (text: string) => void;
   onFailed: (error: Error) => void;
 }

@@ -13,6 +13,7 @@ import type { ScanOutcome } from '../platform/scanner';
 import { textContent } from '../testing/expectations';
 import { ScriptedPictureScanner } from '../testing/fakes';
 import { CameraScannerView } from './camera_scanner_view';
+import { checkCameraAccessAhead } from './use_camera_access';
 
 const getPermission = jest.mocked(cameraModule.getCameraPermissionsAsync);
 const requestPermission = jest.mocked(cameraModule.requestCameraPermissionsAsync);
@@ -106,12 +107,12 @@ describe('CameraScannerView', () => {
     const onFinish = await openScanner(current);
     if (current) await camera();
     else await screen.findByText('Starting camera ...');
-    await fireEvent.press(screen.getByTestId('scanner-cancel'));
+    await fireEvent.press(await screen.findByTestId('scanner-cancel'));
     expect(onFinish.mock.calls).toEqual([[{ kind: 'cancelled' }]]);
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['Cancel', () => fireEvent.press(screen.getByTestId('scanner-cancel'))],
+    ['Cancel', async () => fireEvent.press(await screen.findByTestId('scanner-cancel'))],
     ['leaving the view', () => screen.unmount()],
   ])(
     'asks the system for nothing once %s came before the permission check answered',
@@ -128,7 +129,7 @@ describe('CameraScannerView', () => {
     const onFinish = await openScanner(undetermined, deniedAskable);
     await fireEvent.press(await screen.findByText('Ask again'));
     expect(requestPermission).toHaveBeenCalledTimes(2);
-    await fireEvent.press(screen.getByTestId('scanner-cancel'));
+    await fireEvent.press(await screen.findByTestId('scanner-cancel'));
     expect(onFinish.mock.calls).toEqual([[{ kind: 'cancelled' }]]);
   });
 
@@ -148,7 +149,7 @@ describe('CameraScannerView', () => {
       const onFinish = await openScanner(current, requested);
       await screen.findByText('Open settings');
       expect(onFinish).not.toHaveBeenCalled();
-      await fireEvent.press(screen.getByTestId('scanner-cancel'));
+      await fireEvent.press(await screen.findByTestId('scanner-cancel'));
       expect(onFinish.mock.calls).toEqual([
         [{ kind: 'failed', error: new Error('Camera permission refused (denied)') }],
       ]);
@@ -341,5 +342,30 @@ describe('CameraScannerView, scanning from a picture', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(async () => pictures.answer({ kind: 'read', text: '6161234567890' }));
     expect(onFinish.mock.calls).toEqual([[{ kind: 'cancelled' }]]);
+  });
+});
+
+describe('CameraScannerView, after the permission was looked at ahead', () => {
+  const lookAhead = async (answer: PermissionResponse) => {
+    getPermission.mockReset();
+    getPermission.mockResolvedValue(answer);
+    await act(async () => checkCameraAccessAhead());
+  };
+
+  it('starts the camera in its first frame when it was allowed, and checks again', async () => {
+    await lookAhead(granted);
+    // The check of the view's own never answers: the camera does not wait for it.
+    await openScanner(null);
+    expect(screen.getByLabelText('Camera preview')).toBeOnTheScreen();
+    expect(getPermission).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('scanner-cancel')).toBeOnTheScreen();
+  });
+
+  // Last, so that tests added after it would start from a camera not allowed.
+  it('waits for its own check when the camera was not allowed', async () => {
+    await lookAhead(deniedForGood);
+    await openScanner(null);
+    expect(await screen.findByText('Starting camera ...')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Camera preview')).toBeNull();
   });
 });

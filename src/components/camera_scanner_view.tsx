@@ -8,8 +8,10 @@ import { CameraPermissionPrompt } from './camera_permission_prompt';
 import { CameraPreview } from './camera_preview';
 import { ScannerActionBar } from './scanner_action_bar';
 import { useCameraAccess } from './use_camera_access';
+import { useFirstFramePainted } from '../hooks/use_first_frame_painted';
 import { useLatestCallback } from '../hooks/use_latest_callback';
 import { usePictureScan } from './use_picture_scan';
+import { Viewfinder } from './viewfinder';
 
 export function CameraScannerView({
   request,
@@ -63,29 +65,29 @@ export function CameraScannerView({
   useEffect(() => left, [left]);
 
   const showTorch = access === 'granted' && request.showFlashToggle && Platform.OS !== 'web';
+  // The camera starts in the view's first frame, alone; the controls over it come a frame later.
+  const controlsShown = useFirstFramePainted();
 
   return (
     <View testID="scanner-view" style={styles.root}>
       {access === 'granted' ? (
-        <CameraPreview
-          torchOn={torchOn}
-          scanning={scanning}
-          lineColor={request.lineColor}
-          bottomInset={barHeight}
-          onRead={onRead}
-          onFailed={onFailed}
-        />
+        <CameraPreview torchOn={torchOn} scanning={scanning} onRead={onRead} onFailed={onFailed} />
       ) : (
         <CameraPermissionPrompt access={access} onAskAgain={ask} picture={picture} />
       )}
-      <ScannerActionBar
-        cancelLabel={request.cancelLabel}
-        onCancel={cancel}
-        torch={showTorch ? { on: torchOn, onToggle: () => setTorchOn((on) => !on) } : undefined}
-        picture={access === 'granted' ? picture : undefined}
-        notice={notice}
-        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-      />
+      {controlsShown && access === 'granted' && (
+        <Viewfinder lineColor={request.lineColor} bottomInset={barHeight} />
+      )}
+      {controlsShown && (
+        <ScannerActionBar
+          cancelLabel={request.cancelLabel}
+          onCancel={cancel}
+          torch={showTorch ? { on: torchOn, onToggle: () => setTorchOn((on) => !on) } : undefined}
+          picture={access === 'granted' ? picture : undefined}
+          notice={notice}
+          onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+        />
+      )}
     </View>
   );
 }

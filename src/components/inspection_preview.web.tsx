@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { SymbolRead } from '../flows/inspection_reads';
 import { readSymbol } from '../platform/barcode_reader';
 import { scanFrames, type FrameSource } from '../platform/frame_scan_loop';
+import { Viewfinder } from './viewfinder';
 import { CameraVideo, useVideoReader } from './web_camera_video';
 import type { InspectionPreviewProps } from './inspection_preview_props';
 import { useLatestCallback } from '../hooks/use_latest_callback';
@@ -56,5 +57,10 @@ export function InspectionPreview({
   );
   useVideoReader(video, startReading, failed);
 
-  return <CameraVideo video={video} lineColor={lineColor} bottomInset={bottomInset} />;
+  return (
+    <>
+      <CameraVideo video={video} />
+      <Viewfinder lineColor={lineColor} bottomInset={bottomInset} />
+    </>
+  );
 }

@@ -1,27 +1,18 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from '../platform/web_address';
 import { ProgressRing } from './progress_ring';
+import { useFirstFramePainted } from '../hooks/use_first_frame_painted';
 import { useTexts } from '../i18n/use_texts';
 
 type LoadState = { kind: 'loading'; progress?: number } | { kind: 'loaded' } | { kind: 'failed' };
 
 /**
- * False until the first frame is on the screen: the screen's first frame draws the record, and
- * the picture and its progress start one frame later.
+ * The product's picture from the network; only web addresses are ever loaded. The screen's first
+ * frame draws the record, and the picture and its progress start one frame later.
  */
-function useFirstFramePainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setPainted(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return painted;
-}
-
-/** The product's picture from the network; only web addresses are ever loaded. */
 export function ProductPicture({ address, height }: { address: string | null; height: number }) {
   const t = useTexts();
   const [state, setState] = useState<LoadState>({ kind: 'loading' });

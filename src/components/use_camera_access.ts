@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { useStillShown } from '../hooks/use_still_shown';
-import { useCameraPermissions } from './use_camera_permissions';
+import { getCameraPermission, useCameraPermissions } from './use_camera_permissions';
 
 /**
  * checking: the answer is not in yet; askable: refused, but the system would show its prompt again;
@@ -11,9 +11,25 @@ import { useCameraPermissions } from './use_camera_permissions';
  */
 export type CameraAccess = 'checking' | 'granted' | 'askable' | 'blocked';
 
+// Whether the camera was allowed when looked at ahead: a scanner view that opens then starts the
+// camera in its first frame, while it checks again.
+let allowedBefore = false;
+
+/** Looks at the camera permission ahead of the first scanner view, without asking for it. */
+export function checkCameraAccessAhead(): void {
+  getCameraPermission().then(
+    // A camera module that answers nothing has not allowed anything.
+    (permission: PermissionResponse | undefined) => {
+      allowedBefore = permission?.granted === true;
+    },
+    () => undefined,
+  );
+}
+
 function accessOf(permission: PermissionResponse | null, asking: boolean): CameraAccess {
-  // The permission hook can report no value at all (e.g. before the first answer arrives).
-  if (asking || !permission) return 'checking';
+  // The permission hook reports no value at all before the first answer arrives.
+  if (!permission) return asking && allowedBefore ? 'granted' : 'checking';
+  if (asking) return 'checking';
   if (permission.granted) return 'granted';
   // Browsers never prompt again after a refusal, whatever canAskAgain says (the web
   // permission hook always reports true), and a dismissed prompt reads the same as a refusal to the app.

@@ -13,7 +13,8 @@ function answer(status: PermissionStatus): PermissionResponse {
   };
 }
 
-async function getPermission(): Promise<PermissionResponse> {
+/** The camera permission as it stands, without asking for it. */
+export async function getCameraPermission(): Promise<PermissionResponse> {
   if (!navigator.permissions?.query) {
     throw new Error('The browser cannot tell whether the camera may be used');
   }
@@ -42,6 +43,6 @@ async function requestPermission(): Promise<PermissionResponse> {
 }
 
 export const useCameraPermissions = createPermissionHook({
-  getMethod: getPermission,
+  getMethod: getCameraPermission,
   requestMethod: requestPermission,
 });

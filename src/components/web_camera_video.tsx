@@ -3,7 +3,6 @@ import { useEffect, type RefObject } from 'react';
 import { takeCameraStream } from '../platform/camera_stream';
 import type { FrameSource } from '../platform/frame_scan_loop';
 import { asError } from './use_camera_access';
-import { Viewfinder } from './viewfinder';
 import { useTexts } from '../i18n/use_texts';
 
 /** The video's frames as pixels, one grab per new frame the video shows. */
@@ -75,34 +74,23 @@ export function useVideoReader(
   }, [video, startReading, failed, t]);
 }
 
-/** The video the camera plays in, under the viewfinder: for the web previews only. */
-export function CameraVideo({
-  video,
-  lineColor,
-  bottomInset,
-}: {
-  video: RefObject<HTMLVideoElement | null>;
-  lineColor: string;
-  bottomInset: number;
-}) {
+/** The video the camera plays in, for the web previews only; what goes over it is theirs. */
+export function CameraVideo({ video }: { video: RefObject<HTMLVideoElement | null> }) {
   const t = useTexts();
   return (
-    <>
-      <video
-        ref={video}
-        autoPlay
-        muted
-        playsInline
-        aria-label={t('scanner.preview')}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-        }}
-      />
-      <Viewfinder lineColor={lineColor} bottomInset={bottomInset} />
-    </>
+    <video
+      ref={video}
+      autoPlay
+      muted
+      playsInline
+      aria-label={t('scanner.preview')}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+      }}
+    />
   );
 }

@@ -10,12 +10,22 @@ export function useFocusOnOpen<T extends View>() {
   useEffect(() => {
     const node = ref.current;
     if (!node) return;
-    if (Platform.OS === 'web') {
-      // react-native-web's host components are DOM elements.
-      (node as unknown as HTMLElement).focus();
-    } else {
+    if (Platform.OS !== 'web') {
       AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+      return;
     }
+    // Once the frame that shows it is drawn: focusing at once makes the browser lay the page out
+    // there and then, in the middle of whatever else is opening (on a scan, the camera closing).
+    // react-native-web's host components are DOM elements.
+    const element = node as unknown as HTMLElement;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => element.focus(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   return ref;
 }

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { CodeEntryCard } from '../components/code_entry_card';
 import { HomeHeader } from '../components/home_header';
 import { ScanCard } from '../components/scan_card';
+import { checkCameraAccessAhead } from '../components/use_camera_access';
 import { Screen } from '../components/screen';
 import type { CodeType } from '../constants/code_type';
 import { useEnvironment } from '../environment';
@@ -16,6 +17,7 @@ import { CANCEL_MARKER } from '../platform/scanner';
 import type { CheckOrigin } from '../services/history/check';
 import { useStillShown } from '../hooks/use_still_shown';
 import { whenIdle } from '../hooks/when_idle';
+import { ProductWarmUp } from './product_warm_up';
 import { useStartInspection } from './use_inspection';
 import { useVerification } from './use_verification';
 import { useTexts } from '../i18n/use_texts';
@@ -94,8 +96,15 @@ export function HomeScreen() {
   const { scanner } = useEnvironment();
   const t = useTexts();
 
-  // While nobody waits on it, so the first scan starts at once.
-  useEffect(() => whenIdle(() => scanner.warmUp()), [scanner]);
+  // While nobody waits on them, so the first scan starts at once, its camera in the first frame.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        scanner.warmUp();
+        checkCameraAccessAhead();
+      }),
+    [scanner],
+  );
 
   const onVerify = () => {
     if (code === '') {
@@ -137,6 +146,7 @@ export function HomeScreen() {
         onVerify={onVerify}
         minHeight={height * 0.3}
       />
+      <ProductWarmUp />
     </Screen>
   );
 }

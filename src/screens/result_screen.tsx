@@ -11,7 +11,7 @@ import { colors, headings, spacing } from '../constants/theme';
 import { useEnvironment } from '../environment';
 import { openScannedLink } from '../flows/open_link';
 import { describeElements, parseDigitalLink } from '../gs1';
-import { routes, type ScreenProps } from '../navigation/routes';
+import { routes, type ResultParams, type ScreenProps } from '../navigation/routes';
 import { CANCEL_MARKER } from '../platform/scanner';
 import { formatCheckTime } from '../services/history/check_time';
 import type { ProductRecord } from '../services/product_record';
@@ -61,9 +61,25 @@ function useOpenLink(link: string | undefined) {
 }
 
 export function ResultScreen({ navigation, route }: ScreenProps<'result'>) {
-  const { productData, scannedLink, kept } = route.params;
   // A fresh answer takes the place of the kept one.
-  const verify = useVerification((params) => navigation.replace(routes.result, params));
+  return (
+    <ProductInformation
+      params={route.params}
+      replace={(params) => navigation.replace(routes.result, params)}
+    />
+  );
+}
+
+/** The product screen's content, apart from the route that shows it (see product_warm_up). */
+export function ProductInformation({
+  params,
+  replace,
+}: {
+  params: ResultParams;
+  replace: (params: ResultParams) => void;
+}) {
+  const { productData, scannedLink, kept } = params;
+  const verify = useVerification(replace);
   const { clock } = useEnvironment();
   const { height } = useWindowDimensions();
   const link = scannedLink === undefined || scannedLink === CANCEL_MARKER ? undefined : scannedLink;
