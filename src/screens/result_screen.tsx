@@ -70,14 +70,14 @@ export function ResultScreen({ navigation, route }: ScreenProps<'result'>) {
   );
 }
 
-/** The product screen's content, apart from the route that shows it (see product_warm_up). */
-export function ProductInformation({
-  params,
-  replace,
-}: {
+interface ProductInformationProps {
   params: ResultParams;
+  /** Shows a fresh answer in this screen's place. */
   replace: (params: ResultParams) => void;
-}) {
+}
+
+/** The product screen's content, apart from the route that shows it (see product_warm_up). */
+export function ProductInformation({ params, replace }: ProductInformationProps) {
   const { productData, scannedLink, kept } = params;
   const verify = useVerification(replace);
   const { clock } = useEnvironment();
