@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ProductRecord } from '../services/product_record';
 import { ProductInformation } from './result_screen';
-import { whenIdle } from './when_idle';
+import { whenIdle } from '../hooks/when_idle';
 
 const SAMPLE: ProductRecord = {
   image: null,
