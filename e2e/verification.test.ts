@@ -51,7 +51,7 @@ describe('verifying a typed code', () => {
 
   it('reports an unknown code in a dialog with an empty title, closed by OK', async () => {
     const { context, page } = await openHome(journey.browser);
-    await typeAndVerify(page, '6169999999998');
+    await typeAndVerify(page, '6169999999994');
     const message = page.getByText('This product is not yet in our National product catalogue');
     await message.waitFor();
     expect(await page.getByTestId('feedback-title').count()).toBe(0);
