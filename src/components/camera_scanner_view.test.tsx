@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { PermissionStatus, type BarcodeScanningResult, type PermissionResponse } from 'expo-camera';
 // The module jest-expo stands in for the native camera; the real permission hook and CameraView run
 // on top of it, and each test scripts its answers.
@@ -259,18 +259,42 @@ describe('CameraScannerView', () => {
 
 describe('CameraScannerView with a large system font', () => {
   const original = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: original, screen: original }));
+  // Unmounted first: a window change re-renders a mounted view outside act().
+  afterEach(async () => {
+    await cleanup();
+    Dimensions.set({ window: original, screen: original });
+  });
 
-  // Paper's bodyMedium hint: 20 points a line before scaling, two lines on a narrow phone.
-  const hintRoom = (fontScale: number) => 16 + 2 * 20 * fontScale;
-
-  it.each<[string, number, number, number, number]>([
-    ['a small phone at 100 %', 360, 640, 1, 136],
-    ['a small phone at 200 %, the buttons grown', 360, 640, 2, 232],
-    ['a tall phone at 200 %', 412, 915, 2, 232],
+  // hintRoom: what the hint under the frame takes, its padding and two lines of Paper's
+  // bodyMedium (20 points a line at 100 %) on a narrow phone.
+  it.each([
+    {
+      name: 'a small phone at 100 %',
+      width: 360,
+      height: 640,
+      fontScale: 1,
+      barHeight: 136,
+      hintRoom: 56,
+    },
+    {
+      name: 'a small phone at 200 %, the buttons grown',
+      width: 360,
+      height: 640,
+      fontScale: 2,
+      barHeight: 232,
+      hintRoom: 96,
+    },
+    {
+      name: 'a tall phone at 200 %',
+      width: 412,
+      height: 915,
+      fontScale: 2,
+      barHeight: 232,
+      hintRoom: 96,
+    },
   ])(
-    'on %s keeps a usable frame clear of the hint and the buttons',
-    async (_case, width, height, fontScale, barHeight) => {
+    'on $name keeps a usable frame clear of the hint and the buttons',
+    async ({ width, height, fontScale, barHeight, hintRoom }) => {
       const window = { width, height, scale: 2, fontScale };
       Dimensions.set({ window, screen: window });
       await openScanner(granted);
@@ -282,7 +306,7 @@ describe('CameraScannerView with a large system font', () => {
       const frameHeight = Number(frame.height);
       expect(frameHeight).toBeGreaterThanOrEqual(120);
       // Centred above the buttons, with the hint's two lines in the space under it.
-      expect((height - barHeight - frameHeight) / 2).toBeGreaterThanOrEqual(hintRoom(fontScale));
+      expect((height - barHeight - frameHeight) / 2).toBeGreaterThanOrEqual(hintRoom);
     },
   );
 });

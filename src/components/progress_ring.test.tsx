@@ -22,6 +22,7 @@ describe('ProgressRing', () => {
 
   it('reports no amount while the total is unknown', async () => {
     await render(<ProgressRing progress={undefined} />);
-    expect(screen.getByRole('progressbar')).not.toHaveAccessibilityValue({ now: 0 });
+    // A screen reader then announces a busy bar without a percentage.
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toBeUndefined();
   });
 });

@@ -158,12 +158,11 @@ describe('scan outcomes', () => {
     '%s: a cancelled scan reports it aborted and starts nothing',
     async (codeType) => {
       const events = await scanAnswered(codeType, { text: '-1' });
-      const written: ScanFields =
-        codeType === 'datamatrix'
-          ? { dataMatrixResult: '-1' }
-          : { scanResult: '-1', displayedCode: '-1' };
+      // The home screen shows no code for a cancel; a DataMatrix scan never changes what it shows.
+      const shown: Event[] =
+        codeType === 'datamatrix' ? [] : [['update', { scanResult: '-1', displayedCode: '-1' }]];
       expect(events).toStrictEqual([
-        ['update', written],
+        ...shown,
         ['feedback', 'Scanning Aborted', 'Code not scanned', colors.error],
       ]);
     },
@@ -271,7 +270,6 @@ describe('scan outcomes', () => {
       'datamatrix',
       '01061612345678901725063010ABC123\u001d21XYZ9',
       [
-        ['update', { dataMatrixResult: '01061612345678901725063010ABC123\u001d21XYZ9' }],
         ['datamatrix', '01061612345678901725063010ABC123\u001d21XYZ9'],
         [
           'keep',
@@ -288,7 +286,6 @@ describe('scan outcomes', () => {
       'datamatrix',
       '0206161234567890',
       [
-        ['update', { dataMatrixResult: '0206161234567890' }],
         ['datamatrix', '0206161234567890'],
         [
           'keep',
@@ -305,7 +302,6 @@ describe('scan outcomes', () => {
       'datamatrix',
       'https://id.gs1.org/01/06161234567890/10/LOT7',
       [
-        ['update', { dataMatrixResult: 'https://id.gs1.org/01/06161234567890/10/LOT7' }],
         ['datamatrix', 'https://id.gs1.org/01/06161234567890/10/LOT7'],
         [
           'keep',
@@ -324,7 +320,6 @@ describe('scan outcomes', () => {
       'datamatrix',
       '',
       [
-        ['update', { dataMatrixResult: '' }],
         ['datamatrix', ''],
         ['keep', { code: '', source: 'datamatrix', outcome: 'read', elementString: '' }],
       ],
@@ -353,19 +348,73 @@ describe('scan outcomes', () => {
 });
 
 describe('a read is felt', () => {
-  it.each<[string, CodeType, { text: string } | { error: Error }, boolean, number]>([
-    ['a barcode', 'bar', { text: '6161234567890' }, true, 1],
-    ['an empty read', 'bar', { text: '' }, true, 1],
-    ['a QR text without a product code', 'qr', { text: 'HELLO WORLD 12345' }, true, 1],
-    ['a DataMatrix', 'datamatrix', { text: '0106161234567890' }, true, 1],
-    ['a read that arrives after the screen went', 'qr', { text: '06161234567890' }, false, 1],
-    ['a cancelled barcode scan', 'bar', { text: '-1' }, true, 0],
-    ['a cancelled DataMatrix scan', 'datamatrix', { text: '-1' }, true, 0],
-    ['a failed QR scan', 'qr', { error: new Error('Camera not available') }, true, 0],
-    ['a failed DataMatrix scan', 'datamatrix', { error: new Error('No camera') }, true, 0],
+  it.each<{
+    name: string;
+    codeType: CodeType;
+    answer: { text: string } | { error: Error };
+    shown: boolean;
+    vibrations: number;
+  }>([
+    {
+      name: 'a barcode',
+      codeType: 'bar',
+      answer: { text: '6161234567890' },
+      shown: true,
+      vibrations: 1,
+    },
+    { name: 'an empty read', codeType: 'bar', answer: { text: '' }, shown: true, vibrations: 1 },
+    {
+      name: 'a QR text without a product code',
+      codeType: 'qr',
+      answer: { text: 'HELLO WORLD 12345' },
+      shown: true,
+      vibrations: 1,
+    },
+    {
+      name: 'a DataMatrix',
+      codeType: 'datamatrix',
+      answer: { text: '0106161234567890' },
+      shown: true,
+      vibrations: 1,
+    },
+    {
+      name: 'a read that arrives after the screen went',
+      codeType: 'qr',
+      answer: { text: '06161234567890' },
+      shown: false,
+      vibrations: 1,
+    },
+    {
+      name: 'a cancelled barcode scan',
+      codeType: 'bar',
+      answer: { text: '-1' },
+      shown: true,
+      vibrations: 0,
+    },
+    {
+      name: 'a cancelled DataMatrix scan',
+      codeType: 'datamatrix',
+      answer: { text: '-1' },
+      shown: true,
+      vibrations: 0,
+    },
+    {
+      name: 'a failed QR scan',
+      codeType: 'qr',
+      answer: { error: new Error('Camera not available') },
+      shown: true,
+      vibrations: 0,
+    },
+    {
+      name: 'a failed DataMatrix scan',
+      codeType: 'datamatrix',
+      answer: { error: new Error('No camera') },
+      shown: true,
+      vibrations: 0,
+    },
   ])(
-    '%s (%s, %j, screen shown: %s) vibrates %i times',
-    async (_case, codeType, answer, shown, vibrations) => {
+    '$name ($codeType, screen shown: $shown) vibrates $vibrations times',
+    async ({ codeType, answer, shown, vibrations }) => {
       const { scanner, haptics, context, screenState } = recordingContext();
       const done = startScan(codeType, context);
       screenState.shown = shown;
@@ -411,19 +460,37 @@ describe('scanning from the home screen', () => {
 
   const askedFor = () => service.requests.map((request) => request.barcode);
 
-  it.each<[CodeType, string, string, string | null, CheckSource]>([
-    ['bar', '6161234567890', '6161234567890', null, 'barcode'],
-    [
-      'qr',
-      'https://vemora.example/01/06161234567890?src=qr',
-      '06161234567890',
-      'https://vemora.example/01/06161234567890?src=qr',
-      'digital_link',
-    ],
-    ['qr', 'Zawadi oil 6161234567890 1 L', '6161234567890', 'Zawadi oil 6161234567890 1 L', 'qr'],
+  it.each<{
+    codeType: CodeType;
+    text: string;
+    code: string;
+    link: string | null;
+    source: CheckSource;
+  }>([
+    {
+      codeType: 'bar',
+      text: '6161234567890',
+      code: '6161234567890',
+      link: null,
+      source: 'barcode',
+    },
+    {
+      codeType: 'qr',
+      text: 'https://vemora.example/01/06161234567890?src=qr',
+      code: '06161234567890',
+      link: 'https://vemora.example/01/06161234567890?src=qr',
+      source: 'digital_link',
+    },
+    {
+      codeType: 'qr',
+      text: 'Zawadi oil 6161234567890 1 L',
+      code: '6161234567890',
+      link: 'Zawadi oil 6161234567890 1 L',
+      source: 'qr',
+    },
   ])(
-    '%s: verifies %j as %j, shows that code on return and keeps the check',
-    async (codeType, text, code, link, source) => {
+    '$codeType: verifies $text as $code, shows that code on return and keeps the check',
+    async ({ codeType, text, code, link, source }) => {
       const { environment, haptics } = await scanFromHome(codeType, text);
       expect(haptics.reads).toBe(1);
       await screen.findByText('Zawadi Sunflower Cooking Oil');

@@ -23,7 +23,6 @@ export const scanRequest: ScanRequest = {
 export interface ScanFields {
   scanResult?: string;
   displayedCode?: string;
-  dataMatrixResult?: string;
 }
 
 export interface ScanContext {
@@ -119,7 +118,6 @@ export async function scanDataMatrix(context: ScanContext): Promise<void> {
   if (text === undefined || !context.isShown()) {
     return;
   }
-  context.update({ dataMatrixResult: text });
   if (text === CANCEL_MARKER) {
     reportAborted(context);
     return;

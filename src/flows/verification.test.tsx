@@ -152,24 +152,33 @@ describe('verifying a typed code', () => {
     },
   );
 
-  it.each<[string, () => SettingsCheck, boolean, string, string]>([
-    [
-      'settings that do not check out',
-      () => ({ ok: false, problem: 'The catalogue address (CATALOGUE_BASE_URL) is not set.' }),
-      true,
-      '',
-      'The catalogue address (CATALOGUE_BASE_URL) is not set.',
-    ],
-    [
-      'a device that reported no connection',
-      () => settingsFor(service.url)(),
-      false,
-      'Not connected',
-      'Please connect to the internet and try again',
-    ],
+  it.each<{
+    name: string;
+    settings: () => SettingsCheck;
+    connected: boolean;
+    title: string;
+    message: string;
+  }>([
+    {
+      name: 'settings that do not check out',
+      settings: () => ({
+        ok: false,
+        problem: 'The catalogue address (CATALOGUE_BASE_URL) is not set.',
+      }),
+      connected: true,
+      title: '',
+      message: 'The catalogue address (CATALOGUE_BASE_URL) is not set.',
+    },
+    {
+      name: 'a device that reported no connection',
+      settings: () => settingsFor(service.url)(),
+      connected: false,
+      title: 'Not connected',
+      message: 'Please connect to the internet and try again',
+    },
   ])(
-    'on %s sends nothing and shows one dialog that OK closes',
-    async (_case, settings, connected, title, message) => {
+    'on $name sends nothing and shows one dialog that OK closes',
+    async ({ settings, connected, title, message }) => {
       const sent = await verifyToDialog(settings, connected, { title, message });
       expect(sent).toEqual([]);
       expect(service.requests).toEqual([]);
@@ -317,40 +326,47 @@ describe('keeping each verification', () => {
     description: known.fields.description ?? null,
   });
 
-  it.each<[string, () => () => SettingsCheck, boolean, string, RegExp, () => NewCheck]>([
-    [
-      'a product found',
-      () => settingsFor(service.url),
-      true,
-      known.gtin,
-      /Product Information/,
-      () => ({ code: known.gtin, source: 'typed', outcome: 'found', product: record() }),
-    ],
-    [
-      'a code not in the catalogue',
-      () => settingsFor(service.url),
-      true,
-      UNKNOWN_CODE,
-      /not yet in our National product catalogue/,
-      () => ({ code: UNKNOWN_CODE, source: 'typed', outcome: 'not_found' }),
-    ],
-    [
-      'a failed look-up',
-      () => settingsFor(failing.url),
-      true,
-      known.gtin,
-      /Product verification failed/,
-      () => ({ code: known.gtin, source: 'typed', outcome: 'failed' }),
-    ],
-    [
-      'a code typed offline',
-      () => settingsFor(service.url),
-      false,
-      known.gtin,
-      /Please connect to the internet and try again/,
-      () => ({ code: known.gtin, source: 'typed', outcome: 'offline' }),
-    ],
-  ])('keeps %s, and never the key', async (_case, settings, connected, code, shown, expected) => {
+  it.each<{
+    name: string;
+    settings: () => () => SettingsCheck;
+    connected: boolean;
+    code: string;
+    shown: RegExp;
+    expected: () => NewCheck;
+  }>([
+    {
+      name: 'a product found',
+      settings: () => settingsFor(service.url),
+      connected: true,
+      code: known.gtin,
+      shown: /Product Information/,
+      expected: () => ({ code: known.gtin, source: 'typed', outcome: 'found', product: record() }),
+    },
+    {
+      name: 'a code not in the catalogue',
+      settings: () => settingsFor(service.url),
+      connected: true,
+      code: UNKNOWN_CODE,
+      shown: /not yet in our National product catalogue/,
+      expected: () => ({ code: UNKNOWN_CODE, source: 'typed', outcome: 'not_found' }),
+    },
+    {
+      name: 'a failed look-up',
+      settings: () => settingsFor(failing.url),
+      connected: true,
+      code: known.gtin,
+      shown: /Product verification failed/,
+      expected: () => ({ code: known.gtin, source: 'typed', outcome: 'failed' }),
+    },
+    {
+      name: 'a code typed offline',
+      settings: () => settingsFor(service.url),
+      connected: false,
+      code: known.gtin,
+      shown: /Please connect to the internet and try again/,
+      expected: () => ({ code: known.gtin, source: 'typed', outcome: 'offline' }),
+    },
+  ])('keeps $name, and never the key', async ({ settings, connected, code, shown, expected }) => {
     const { environment, connectivity, historyDatabase } = await renderApp({
       settings: settings(),
     });

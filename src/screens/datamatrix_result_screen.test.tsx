@@ -201,35 +201,36 @@ describe('DataMatrixResultScreen', () => {
     expect(screen.queryByText('Open site')).toBeNull();
   });
 
-  it.each<[string, string, boolean, string, string, number]>([
-    [
-      'a national GTIN the catalogue does not know',
-      '0106169999999994',
-      true,
-      '',
-      'This product is not yet in our National product catalogue',
-      1,
-    ],
-    [
-      'a mistyped national GTIN',
-      '0106169999999990',
-      true,
-      '',
-      'This product is not yet in our National product catalogue\n' +
+  it.each([
+    {
+      name: 'a national GTIN the catalogue does not know',
+      text: '0106169999999994',
+      connected: true,
+      title: '',
+      message: 'This product is not yet in our National product catalogue',
+      attempts: 1,
+    },
+    {
+      name: 'a mistyped national GTIN',
+      text: '0106169999999990',
+      connected: true,
+      title: '',
+      message:
+        'This product is not yet in our National product catalogue\n' +
         'The last digit does not match the others: check the code for a typo.',
-      1,
-    ],
-    [
-      'no connection',
-      KNOWN_ELEMENTS,
-      false,
-      'Not connected',
-      'Please connect to the internet and try again',
-      0,
-    ],
+      attempts: 1,
+    },
+    {
+      name: 'no connection',
+      text: KNOWN_ELEMENTS,
+      connected: false,
+      title: 'Not connected',
+      message: 'Please connect to the internet and try again',
+      attempts: 0,
+    },
   ])(
-    'on %s shows only a dialog and stays',
-    async (_case, text, connected, title, message, attempts) => {
+    'on $name shows only a dialog and stays',
+    async ({ text, connected, title, message, attempts }) => {
       await showElements(text, connected);
       const stacks = recordStacks();
       await fireEvent.press(screen.getByTestId('product-details-panel'));
