@@ -79,6 +79,130 @@ describe('decodeText', () => {
     );
   });
 
+  // Every label the Encoding standard gives these three; each reads an answer its own way.
+  const latin1Labels = [
+    'iso-8859-1',
+    'iso8859-1',
+    'iso88591',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ];
+  const asciiLabels = [
+    'us-ascii',
+    'ascii',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso646-us',
+    'iso_646.irv:1991',
+    'iso-ir-6',
+    'us',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ];
+  const windowsLabels = ['windows-1252', 'cp1252', 'x-cp1252'];
+  const latin1Text = '\u0041\u0080\u008d\u009f\u00a0\u00e9\u00ff';
+  it.each([
+    ...latin1Labels.map((name) => ({ name, read: latin1Text })),
+    ...windowsLabels.map((name) => ({ name, read: 'A€\u008dŸ\u00a0éÿ' })),
+  ])('reads an answer labelled $name byte for byte in its own table', ({ name, read }) => {
+    expect(decodeText(high, `text/plain; charset=${name}`)).toBe(read);
+    expect(decodeText(high, `text/plain; charset=${name.toUpperCase()}`)).toBe(read);
+  });
+
+  it.each(asciiLabels.map((name) => ({ name })))(
+    'reads ASCII under $name and refuses any byte over 0x7F',
+    ({ name }) => {
+      expect(decodeText(bytes(0x7b, 0x7d), `application/json; charset=${name}`)).toBe('{}');
+      expect(() => decodeText(high, `application/json; charset=${name}`)).toThrow(
+        "The catalogue's answer is not valid us-ascii text",
+      );
+    },
+  );
+
+  // The Encoding standard's index-windows-1252 for 0x80..0x9F; five bytes stay C1 controls.
+  const windows1252 = [
+    [0x80, '€'],
+    [0x81, '\u0081'],
+    [0x82, '‚'],
+    [0x83, 'ƒ'],
+    [0x84, '„'],
+    [0x85, '…'],
+    [0x86, '†'],
+    [0x87, '‡'],
+    [0x88, 'ˆ'],
+    [0x89, '‰'],
+    [0x8a, 'Š'],
+    [0x8b, '‹'],
+    [0x8c, 'Œ'],
+    [0x8d, '\u008d'],
+    [0x8e, 'Ž'],
+    [0x8f, '\u008f'],
+    [0x90, '\u0090'],
+    [0x91, '‘'],
+    [0x92, '’'],
+    [0x93, '“'],
+    [0x94, '”'],
+    [0x95, '•'],
+    [0x96, '–'],
+    [0x97, '—'],
+    [0x98, '˜'],
+    [0x99, '™'],
+    [0x9a, 'š'],
+    [0x9b, '›'],
+    [0x9c, 'œ'],
+    [0x9d, '\u009d'],
+    [0x9e, 'ž'],
+    [0x9f, 'Ÿ'],
+  ] as const;
+  it.each(windows1252.map(([byte, char]) => ({ name: `0x${byte.toString(16)}`, byte, char })))(
+    'reads $name of windows-1252 as the Encoding standard does',
+    ({ byte, char }) => {
+      expect(decodeText(bytes(0x41, byte), 'text/plain; charset=windows-1252')).toBe(`A${char}`);
+    },
+  );
+
+  it.each([
+    {
+      name: 'spaces around the parameter',
+      contentType: 'text/plain ;  charset = latin1 ',
+      read: latin1Text,
+    },
+    {
+      name: 'a quoted value',
+      contentType: 'text/plain; charset="windows-1252"',
+      read: 'A€\u008dŸ\u00a0éÿ',
+    },
+    {
+      name: 'spaces inside the quotes',
+      contentType: 'text/plain; charset=" latin1 "',
+      read: latin1Text,
+    },
+    {
+      name: 'capitals everywhere',
+      contentType: 'Text/Plain; CharSet=ISO-8859-1',
+      read: latin1Text,
+    },
+    {
+      name: 'a parameter after it',
+      contentType: 'text/plain; charset=cp1252; format=flowed',
+      read: 'A€\u008dŸ\u00a0éÿ',
+    },
+    {
+      name: 'a charset named inside another quoted parameter',
+      contentType: 'text/plain; profile="charset=cp1252"',
+      read: latin1Text,
+    },
+  ])('finds the charset in a Content-Type with $name', ({ contentType, read }) => {
+    expect(decodeText(high, contentType)).toBe(read);
+  });
+
   it('reads a large answer byte for byte', () => {
     const large = Uint8Array.from({ length: 300_000 }, (_, index) => index % 256);
 

@@ -220,6 +220,8 @@ describe('a request that gets no answer', () => {
     const error = await failure(service(badKey).fetch(payload('1')), badKey);
 
     expect(error.message).toMatch(unreachable);
+    // The reader is told that the key was there, not what it was.
+    expect(error.message).toContain('(security key)');
     expect(stub.received).toHaveLength(0);
   });
 

@@ -56,6 +56,20 @@ describe('parseProductRecord', () => {
     expect(parseProductRecord(text)).toEqual({ ...empty, ...members });
   });
 
+  it.each(['name', 'company', 'weight', 'uom', 'target', 'classify', 'description'])(
+    'reads a number sent as %s as its text',
+    (member) => {
+      expect(parseProductRecord(`{"${member}":12.5}`)).toEqual({ ...empty, [member]: '12.5' });
+    },
+  );
+
+  it.each([
+    { name: 'a number too large to be finite', text: '{"weight":1e999}' },
+    { name: 'a number as the picture address', text: '{"image":42}' },
+  ])('leaves out $name', ({ text }) => {
+    expect(parseProductRecord(text)).toEqual(empty);
+  });
+
   it.each([
     ['empty text', ''],
     ['text that is not JSON', '<html>Service unavailable</html>'],
