@@ -1,0 +1,15 @@
+// The GS1 suites alone, for the mutation run (`npm run mutate`): they are plain TypeScript and
+// need neither React Native nor the Expo preset. The bwip-js cross-check is left out: it runs
+// hundreds of random symbols per mutant and judges nothing the tables do not.
+module.exports = {
+  rootDir: __dirname,
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/src/gs1/**/*.test.ts'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    'validation_cross_check\\.test\\.ts$',
+    // Regenerates the table through Prettier, which needs ES modules Jest is not given here.
+    'syntax_dictionary\\.test\\.ts$',
+  ],
+  transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+};
