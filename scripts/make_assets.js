@@ -17,6 +17,8 @@ const BLACK = [0, 0, 0, 255];
 const SCREEN_GREY = [0xe6, 0xe6, 0xe6, 255];
 const LINE_GREY = [0xd3, 0xd8, 0xe0, 255];
 const GREEN = [0x1f, 0x9d, 0x55, 255];
+// The dark theme's brand tone (its scheme's primary): a rim that lifts the navy shield off a dark screen.
+const DARK_RIM = [0xb0, 0xc6, 0xff, 255];
 
 function withAlpha(color, alpha) {
   return [color[0], color[1], color[2], alpha];
@@ -273,6 +275,19 @@ function logoLayers(x0, y0, size) {
 function drawLogo(size) {
   const canvas = new Canvas(size, size);
   canvas.paint(logoLayers(0, 0, size));
+  return canvas;
+}
+
+/** The logo for dark screens: the same shield inside a light rim, the shield grown about its middle. */
+function drawLogoOnDark(size) {
+  const grown = shieldShape().map((ring) =>
+    ring.map(([x, y]) => [0.5 + (x - 0.5) * 1.1, 0.5 + (y - 0.5) * 1.1]),
+  );
+  const canvas = new Canvas(size, size);
+  canvas.paint([
+    { color: DARK_RIM, shapes: [transformShape(grown, 0, 0, size)] },
+    ...logoLayers(0, 0, size),
+  ]);
   return canvas;
 }
 
@@ -537,6 +552,7 @@ function drawAdaptiveIcon() {
 
 const OUTPUTS = [
   ['assets/images/vemora_logo.png', () => drawLogo(512)],
+  ['assets/images/vemora_logo_dark.png', () => drawLogoOnDark(512)],
   ['assets/icons/qr_icon.png', drawQrIcon],
   ['assets/icons/bar_icon.png', drawBarIcon],
   ['assets/images/datamatrix.png', drawDataMatrixIcon],
@@ -544,6 +560,7 @@ const OUTPUTS = [
   ['assets/images/icon.png', drawAppIcon],
   ['assets/images/adaptive_icon.png', drawAdaptiveIcon],
   ['assets/images/splash_icon.png', () => drawLogo(400)],
+  ['assets/images/splash_icon_dark.png', () => drawLogoOnDark(400)],
   ['assets/images/favicon.png', () => drawLogo(48)],
   ['assets/icons/close.png', () => drawButtonIcon(closeShapes())],
   ['assets/icons/cog.png', () => drawButtonIcon(cogShapes())],

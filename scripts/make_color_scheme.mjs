@@ -1,5 +1,5 @@
-// Writes src/constants/color_scheme.ts: the Material 3 light scheme of the brand colour, computed
-// here once instead of in the app at every start. Run `node scripts/make_color_scheme.mjs` after
+// Writes src/constants/color_scheme.ts: the Material 3 light and dark schemes of the brand colour,
+// computed here once instead of in the app at every start. Run `node scripts/make_color_scheme.mjs` after
 // changing the brand colour in src/constants/theme.ts; a unit test fails until then.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -50,8 +50,13 @@ if (brand === undefined) {
   process.exit(1);
 }
 
-const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brand)), false, 0);
-const lines = ROLES.map((role) => `  ${role}: '${hexFromArgb(scheme[role]).toUpperCase()}',`);
+// The dark theme's cards and raised parts sit on these tones of the surface; the light theme's on white.
+const DARK_ONLY_ROLES = ['surfaceContainer', 'surfaceContainerHigh'];
+
+function schemeLines(isDark, roles) {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brand)), isDark, 0);
+  return roles.map((role) => `  ${role}: '${hexFromArgb(scheme[role]).toUpperCase()}',`);
+}
 
 writeFileSync(
   TARGET,
@@ -61,9 +66,14 @@ writeFileSync(
     '/** The seed the scheme below was computed from. */',
     `export const schemeSeed = '${brand.toUpperCase()}';`,
     '',
-    '/** The Material 3 light scheme (tonal spot) of the seed; there is no dark variant. */',
+    '/** The Material 3 light scheme (tonal spot) of the seed. */',
     'export const lightScheme = {',
-    ...lines,
+    ...schemeLines(false, ROLES),
+    '} as const;',
+    '',
+    '/** The dark scheme of the same seed, with the surface tones its cards are drawn in. */',
+    'export const darkScheme = {',
+    ...schemeLines(true, [...ROLES, ...DARK_ONLY_ROLES]),
     '} as const;',
     '',
   ].join('\n'),

@@ -1,6 +1,8 @@
 import {
   NavigationContainer,
+  DarkTheme as NavigationDarkTheme,
   DefaultTheme as NavigationLightTheme,
+  type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -8,16 +10,16 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperIconSettings } from './components/app_icon';
 import { BackBar } from './components/back_bar';
 import { ErrorBoundary } from './components/error_boundary';
 import { OfflineBanner } from './components/offline_banner';
-import { lightScheme } from './constants/color_scheme';
-import { colors, fonts } from './constants/theme';
+import { darkScheme, lightScheme } from './constants/color_scheme';
+import { colors, darkColors, fonts, type Palette } from './constants/theme';
 import { DependencyInjection } from './controller/dependency_injection';
 import { createEnvironment, EnvironmentProvider, type AppEnvironment } from './environment';
 import { reportRenderError } from './flows/render_error';
@@ -56,20 +58,32 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const markLanguage = (choice: LanguageChoice) => markDocumentLanguage(choice.locale);
 
-const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, ...lightScheme },
-};
-
-const navigationTheme = {
-  ...NavigationLightTheme,
+const navigationTheme = (base: NavigationTheme, palette: Palette): NavigationTheme => ({
+  ...base,
   colors: {
-    ...NavigationLightTheme.colors,
-    primary: colors.brand,
-    background: colors.background,
-    card: colors.background,
+    ...base.colors,
+    primary: palette.brand,
+    background: palette.background,
+    card: palette.background,
+    text: palette.text,
   },
-};
+});
+
+// Both schemes from the one brand colour; the phone's or browser's setting picks.
+const themes = {
+  light: {
+    palette: colors,
+    paper: { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, ...lightScheme } },
+    navigation: navigationTheme(NavigationLightTheme, colors),
+    statusBar: 'dark',
+  },
+  dark: {
+    palette: darkColors,
+    paper: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, ...darkScheme } },
+    navigation: navigationTheme(NavigationDarkTheme, darkColors),
+    statusBar: 'light',
+  },
+} as const;
 
 const dialogOptions = {
   presentation: 'transparentModal',
@@ -142,12 +156,13 @@ function AppRoutes() {
 
 export function MyApp({ environment }: { environment: AppEnvironment }) {
   useDeviceLanguage(environment.languages, markLanguage);
+  const theme = themes[useColorScheme() === 'dark' ? 'dark' : 'light'];
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme} settings={paperIconSettings}>
+      <PaperProvider theme={theme.paper} settings={paperIconSettings}>
         <EnvironmentProvider environment={environment}>
           {/* One landmark for everything, so a browser's screen reader finds all of it in one. */}
-          <View style={styles.root} role="main">
+          <View style={[styles.root, { backgroundColor: theme.palette.background }]} role="main">
             <ErrorBoundary
               onError={(error, componentStack) =>
                 reportRenderError(error, componentStack, {
@@ -160,7 +175,7 @@ export function MyApp({ environment }: { environment: AppEnvironment }) {
                 <NavigationContainer
                   ref={navigationRef}
                   initialState={restarted ? homeOnly : undefined}
-                  theme={navigationTheme}
+                  theme={theme.navigation}
                   documentTitle={{ formatter: () => t('app.title') }}
                 >
                   <AppRoutes />
@@ -169,7 +184,7 @@ export function MyApp({ environment }: { environment: AppEnvironment }) {
             </ErrorBoundary>
             <OfflineBanner queue={environment.banners} />
           </View>
-          <StatusBar style="dark" />
+          <StatusBar style={theme.statusBar} />
         </EnvironmentProvider>
       </PaperProvider>
     </SafeAreaProvider>
@@ -203,6 +218,5 @@ export function main(): void {
 const styles = StyleSheet.create({
   root: {
     flex: 1,
-    backgroundColor: colors.background,
   },
 });

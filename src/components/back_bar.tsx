@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../constants/theme';
+import { spacing } from '../constants/theme';
 import { useTexts } from '../i18n/use_texts';
+import { themedStyles } from '../hooks/use_colors';
 
 const HEIGHT = 56;
 const CHEVRON = 10;
@@ -13,6 +14,7 @@ const CHEVRON = 10;
  * first frame about 25 ms.
  */
 export function BackBar({ onBack, title }: { onBack: () => void; title?: string }) {
+  const styles = useStyles();
   const { top } = useSafeAreaInsets();
   const t = useTexts();
   return (
@@ -36,12 +38,12 @@ export function BackBar({ onBack, title }: { onBack: () => void; title?: string 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
     paddingHorizontal: spacing.md,
   },
   button: {
@@ -56,17 +58,17 @@ const styles = StyleSheet.create({
     height: CHEVRON,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: colors.brand,
+    borderColor: c.brand,
     transform: [{ rotate: '45deg' }],
   },
   label: {
-    color: colors.brand,
+    color: c.brand,
     fontSize: 17,
   },
   title: {
     flex: 1,
-    color: colors.brand,
+    color: c.brand,
     fontSize: 20,
     fontWeight: '600',
   },
-});
+}));

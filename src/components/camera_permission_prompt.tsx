@@ -1,11 +1,12 @@
-import { Linking, Platform, StyleSheet, View } from 'react-native';
+import { Linking, Platform, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, sizes, spacing } from '../constants/theme';
+import { sizes, spacing } from '../constants/theme';
 import { PictureButton, type PictureButtonProps } from './picture_button';
 import type { CameraAccess } from './use_camera_access';
 import { WrappingButton } from './wrapping_button';
 import { useTexts } from '../i18n/use_texts';
+import { themedStyles, useColors } from '../hooks/use_colors';
 
 /**
  * What the scanner shows in place of the camera until access is granted. Refused, it still
@@ -21,6 +22,8 @@ export function CameraPermissionPrompt({
   /** Absent where no picture can stand in for the camera. */
   picture?: PictureButtonProps;
 }) {
+  const palette = useColors();
+  const styles = useStyles();
   const t = useTexts();
   return (
     <View style={styles.message}>
@@ -36,8 +39,8 @@ export function CameraPermissionPrompt({
           {access === 'askable' ? (
             <WrappingButton
               mode="contained"
-              color={colors.brand}
-              textColor={colors.onBrand}
+              color={palette.brand}
+              textColor={palette.onBrand}
               label={t('scanner.askAgain')}
               onPress={onAskAgain}
               style={styles.action}
@@ -45,8 +48,8 @@ export function CameraPermissionPrompt({
           ) : Platform.OS !== 'web' ? (
             <WrappingButton
               mode="contained"
-              color={colors.brand}
-              textColor={colors.onBrand}
+              color={palette.brand}
+              textColor={palette.onBrand}
               icon="cog"
               label={t('scanner.openSettings')}
               onPress={() => {
@@ -64,7 +67,7 @@ export function CameraPermissionPrompt({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   message: {
     flex: 1,
     alignItems: 'center',
@@ -73,10 +76,10 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   lightText: {
-    color: colors.onCamera,
+    color: c.onCamera,
     textAlign: 'center',
   },
   action: {
     minWidth: sizes.actionMinWidth,
   },
-});
+}));

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
-import { colors } from '../constants/theme';
 import type { PictureScanner } from '../platform/picture_scanner';
 import type { ScanOutcome, ScanRequest } from '../platform/scanner';
 import { CameraPermissionPrompt } from './camera_permission_prompt';
@@ -12,6 +11,7 @@ import { useFirstFramePainted } from '../hooks/use_first_frame_painted';
 import { useLatestCallback } from '../hooks/use_latest_callback';
 import { usePictureScan } from './use_picture_scan';
 import { Viewfinder } from './viewfinder';
+import { themedStyles } from '../hooks/use_colors';
 
 export function CameraScannerView({
   request,
@@ -26,6 +26,7 @@ export function CameraScannerView({
   /** The view closed before the scan ended (the Back key or gesture), with what that means. */
   onLeft: (outcome: ScanOutcome) => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   const [scanning, setScanning] = useState(true);
   const [torchOn, setTorchOn] = useState(false);
   const [barHeight, setBarHeight] = useState(0);
@@ -92,9 +93,9 @@ export function CameraScannerView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: {
     flex: 1,
-    backgroundColor: colors.camera,
+    backgroundColor: c.camera,
   },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors, dialogSurface } from '../constants/theme';
+import { dialogSurface } from '../constants/theme';
+import { themedStyles, useColors } from '../hooks/use_colors';
 
 export interface Choice {
   label: string;
@@ -28,6 +28,8 @@ export function ChoiceDialog({
   onDismiss,
   testID,
 }: ChoiceDialogProps) {
+  const palette = useColors();
+  const styles = useStyles();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
@@ -40,7 +42,7 @@ export function ChoiceDialog({
             <Button
               key={choice.testID}
               onPress={choice.onPress}
-              textColor={colors.brand}
+              textColor={palette.brand}
               testID={choice.testID}
             >
               {choice.label}
@@ -52,9 +54,9 @@ export function ChoiceDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: dialogSurface,
+const useStyles = themedStyles((c) => ({
+  dialog: dialogSurface(c),
   title: {
-    color: colors.brand,
+    color: c.brand,
   },
-});
+}));

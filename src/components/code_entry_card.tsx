@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { colors } from '../constants/theme';
 import { HomeCard } from './home_card';
 import { useTexts } from '../i18n/use_texts';
+import { useColors } from '../hooks/use_colors';
 
 interface CodeEntryCardProps {
   code: string;
@@ -22,6 +22,7 @@ export function CodeEntryCard({
   onVerify,
   minHeight,
 }: CodeEntryCardProps) {
+  const palette = useColors();
   const t = useTexts();
   return (
     <HomeCard minHeight={minHeight}>
@@ -37,9 +38,9 @@ export function CodeEntryCard({
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="done"
-          cursorColor={colors.brand}
-          selectionColor={colors.brand}
-          activeOutlineColor={colors.brand}
+          cursorColor={palette.brand}
+          selectionColor={palette.brand}
+          activeOutlineColor={palette.brand}
           error={codeError !== undefined}
           testID="code-input"
         />
@@ -47,7 +48,12 @@ export function CodeEntryCard({
           {codeError ?? ''}
         </HelperText>
       </View>
-      <Button mode="contained" buttonColor={colors.brand} onPress={onVerify} testID="verify-button">
+      <Button
+        mode="contained"
+        buttonColor={palette.brand}
+        onPress={onVerify}
+        testID="verify-button"
+      >
         {t('home.verify')}
       </Button>
     </HomeCard>

@@ -1,10 +1,11 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, spacing } from '../constants/theme';
+import { spacing } from '../constants/theme';
 import type { CodeType } from '../constants/code_type';
 import { useTexts } from '../i18n/use_texts';
 import type { MessageKey } from '../i18n/texts';
+import { useColors } from '../hooks/use_colors';
 
 const choices: readonly { type: CodeType; icon: ImageSourcePropType; label: MessageKey }[] = [
   { type: 'qr', icon: require('../../assets/icons/qr_icon.png'), label: 'home.codeType.qr' },
@@ -27,6 +28,7 @@ export function CodeTypePicker({
   selected: CodeType;
   onSelect: (type: CodeType) => void;
 }) {
+  const palette = useColors();
   const t = useTexts();
   return (
     <View style={styles.row} role="radiogroup" accessibilityLabel={t('home.codeType')}>
@@ -49,7 +51,7 @@ export function CodeTypePicker({
           >
             <Image
               source={icon}
-              style={[styles.icon, { tintColor: type === selected ? colors.brand : colors.text }]}
+              style={[styles.icon, { tintColor: type === selected ? palette.brand : palette.text }]}
               testID={`code-type-${type}-icon`}
             />
           </Pressable>

@@ -1,14 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { cardSurface, colors, spacing } from '../constants/theme';
+import { cardSurface, spacing } from '../constants/theme';
 import type { ElementLine } from '../gs1';
+import { themedStyles } from '../hooks/use_colors';
 
 /**
  * One decoded element: its GS1 name above its value, then how it reads and what is wrong. A
  * screen reader takes it as one item.
  */
 export function ElementRow({ line }: { line: ElementLine }) {
+  const styles = useStyles();
   const spoken = [line.name, line.value, line.readable, line.problem];
   return (
     <View
@@ -37,12 +39,12 @@ export function ElementRow({ line }: { line: ElementLine }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    ...cardSurface,
+    ...cardSurface(c),
     gap: spacing.xs,
   },
   problem: {
-    color: colors.error,
+    color: c.error,
   },
-});
+}));

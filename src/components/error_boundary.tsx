@@ -2,9 +2,10 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, spacing } from '../constants/theme';
+import { spacing } from '../constants/theme';
+import { useTexts } from '../i18n/use_texts';
 import { Screen } from './screen';
-import { t } from '../i18n/texts';
+import { useColors } from '../hooks/use_colors';
 
 interface ErrorBoundaryProps {
   onError: (error: unknown, componentStack: string | null | undefined) => void;
@@ -15,6 +16,28 @@ interface ErrorBoundaryProps {
 interface ErrorBoundaryState {
   failed: boolean;
   restarts: number;
+}
+
+function Apology({ onBackHome }: { onBackHome: () => void }) {
+  const t = useTexts();
+  const palette = useColors();
+  return (
+    <Screen preset="centred" edges={['top', 'bottom', 'left', 'right']} testID="error-apology">
+      <Text variant="titleLarge" style={styles.text} accessibilityRole="alert">
+        {t('dialog.apology')}
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={palette.brand}
+        textColor={palette.onBrand}
+        onPress={onBackHome}
+        style={styles.button}
+        testID="error-back-home"
+      >
+        {t('dialog.backHome')}
+      </Button>
+    </Screen>
+  );
 }
 
 /** Stands in for a screen that failed to draw, instead of leaving a blank one. */
@@ -35,22 +58,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   override render(): ReactNode {
     if (this.state.failed) {
-      return (
-        <Screen preset="centred" edges={['top', 'bottom', 'left', 'right']} testID="error-apology">
-          <Text variant="titleLarge" style={styles.text} accessibilityRole="alert">
-            {t('dialog.apology')}
-          </Text>
-          <Button
-            mode="contained"
-            buttonColor={colors.brand}
-            onPress={this.#backHome}
-            style={styles.button}
-            testID="error-back-home"
-          >
-            {t('dialog.backHome')}
-          </Button>
-        </Screen>
-      );
+      return <Apology onBackHome={this.#backHome} />;
     }
     // A new key draws the app afresh rather than reusing what failed.
     return (

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { cardSurface, colors, spacing } from '../constants/theme';
+import { cardSurface, spacing } from '../constants/theme';
 import type { HistoryEntry } from '../services/history/check';
 import { formatCheckTime } from '../services/history/check_time';
 import { OutcomeMark } from './outcome_mark';
 import type { Translate } from '../i18n/texts';
 import { useTexts } from '../i18n/use_texts';
+import { themedStyles, useColors } from '../hooks/use_colors';
 
 export interface HistoryRowProps {
   entry: HistoryEntry;
@@ -29,6 +30,8 @@ function described(entry: HistoryEntry, t: Translate) {
 
 /** One kept check or inspection: what it was, how it ended and when, and a way to delete it. */
 export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
+  const palette = useColors();
+  const styles = useStyles();
   const t = useTexts();
   const { title, time, hint } = described(entry, t);
   return (
@@ -48,7 +51,7 @@ export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
       </Pressable>
       <Button
         mode="text"
-        textColor={colors.brand}
+        textColor={palette.brand}
         accessibilityLabel={t('history.deleteLabel', { title })}
         onPress={onDelete}
         style={styles.delete}
@@ -60,9 +63,9 @@ export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
-    ...cardSurface,
+    ...cardSurface(c),
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -73,4 +76,4 @@ const styles = StyleSheet.create({
   delete: {
     flexShrink: 0,
   },
-});
+}));

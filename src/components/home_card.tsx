@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { colors, radius, spacing } from '../constants/theme';
+import { radius, spacing } from '../constants/theme';
+import { themedStyles } from '../hooks/use_colors';
 
 /** The frame the home screen's two cards share. */
 export function HomeCard({ minHeight, children }: { minHeight: number; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <Card style={[styles.card, { minHeight }]} mode="elevated">
       <Card.Content style={styles.content}>{children}</Card.Content>
@@ -13,13 +14,13 @@ export function HomeCard({ minHeight, children }: { minHeight: number; children:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     borderRadius: radius.card,
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
   },
   content: {
     gap: spacing.md,
     paddingVertical: spacing.md,
   },
-});
+}));

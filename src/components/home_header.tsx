@@ -1,18 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, headings, radius, spacing } from '../constants/theme';
+import { headings, radius, spacing } from '../constants/theme';
 import { useTexts } from '../i18n/use_texts';
+import { themedStyles, useColors, useLogo } from '../hooks/use_colors';
 
 /** The logo above the app's name, on a light gradient, with the way to the kept checks. */
 export function HomeHeader({ minHeight, onHistory }: { minHeight: number; onHistory: () => void }) {
+  const palette = useColors();
+  const styles = useStyles();
   const t = useTexts();
+  const logo = useLogo();
   return (
-    <LinearGradient colors={colors.headerGradient} style={[styles.header, { minHeight }]}>
+    <LinearGradient colors={palette.headerGradient} style={[styles.header, { minHeight }]}>
       <Button
         mode="text"
-        textColor={colors.brand}
+        textColor={palette.brand}
         onPress={onHistory}
         style={styles.history}
         testID="history-button"
@@ -20,7 +24,7 @@ export function HomeHeader({ minHeight, onHistory }: { minHeight: number; onHist
         {t('app.history')}
       </Button>
       <Image
-        source={require('../../assets/images/vemora_logo.png')}
+        source={logo}
         style={styles.logo}
         accessibilityIgnoresInvertColors
         accessible
@@ -34,10 +38,10 @@ export function HomeHeader({ minHeight, onHistory }: { minHeight: number; onHist
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   header: {
     borderRadius: radius.card,
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.md,
@@ -51,7 +55,7 @@ const styles = StyleSheet.create({
     resizeMode: 'contain',
   },
   heading: {
-    ...headings.brand,
+    ...headings(c).brand,
     marginTop: spacing.sm,
   },
-});
+}));

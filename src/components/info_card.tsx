@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { lightScheme } from '../constants/color_scheme';
 import { cardSurface, spacing } from '../constants/theme';
 import { useTexts } from '../i18n/use_texts';
+import { themedStyles } from '../hooks/use_colors';
 
 /**
  * A caption above a white card holding the value, or "..." when there is none. A screen reader
@@ -11,6 +11,7 @@ import { useTexts } from '../i18n/use_texts';
  * scale: a product screen has fourteen, and Paper's Text costs its first frame.
  */
 export function InfoCard({ label, value }: { label: string; value: string | null | undefined }) {
+  const styles = useStyles();
   const t = useTexts();
   return (
     <View
@@ -30,18 +31,18 @@ export function InfoCard({ label, value }: { label: string; value: string | null
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   block: {
     gap: spacing.xs,
   },
   label: {
     ...MD3LightTheme.fonts.titleSmall,
-    color: lightScheme.onSurface,
+    color: c.scheme.onSurface,
     textAlign: 'left',
   },
   value: {
     ...MD3LightTheme.fonts.bodyLarge,
-    color: lightScheme.onSurface,
+    color: c.scheme.onSurface,
   },
-  card: cardSurface,
-});
+  card: cardSurface(c),
+}));

@@ -1,9 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../constants/theme';
+import { spacing } from '../constants/theme';
 import { useEscapeKey } from '../hooks/use_escape_key';
 import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useTexts } from '../i18n/use_texts';
+import { themedStyles, useColors } from '../hooks/use_colors';
 
 /**
  * Shown while a verification waits; Back (Escape on the web) dismisses it so nobody is stuck.
@@ -13,6 +14,8 @@ import { useTexts } from '../i18n/use_texts';
  * answer.
  */
 export function LoadingDialog({ onDismiss }: { onDismiss: () => void }) {
+  const palette = useColors();
+  const styles = useStyles();
   const t = useTexts();
   const focusRef = useFocusOnOpen<View>();
   useEscapeKey(onDismiss);
@@ -30,7 +33,7 @@ export function LoadingDialog({ onDismiss }: { onDismiss: () => void }) {
           style={styles.busy}
         >
           {/* The dialog is the progress bar; a second, nameless one inside would be noise. */}
-          <ActivityIndicator animating color={colors.brand} size="large" aria-hidden />
+          <ActivityIndicator animating color={palette.brand} size="large" aria-hidden />
           <Text style={styles.text}>{t('dialog.loadingText')}</Text>
         </View>
       </View>
@@ -38,7 +41,7 @@ export function LoadingDialog({ onDismiss }: { onDismiss: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: {
     flex: 1,
     alignItems: 'center',
@@ -46,10 +49,10 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colors.backdrop,
+    backgroundColor: c.backdrop,
   },
   dialog: {
-    backgroundColor: colors.card,
+    backgroundColor: c.card,
     borderRadius: 28,
     paddingTop: spacing.lg,
     paddingBottom: spacing.lg,
@@ -60,8 +63,8 @@ const styles = StyleSheet.create({
   },
   text: {
     marginTop: spacing.md,
-    color: colors.text,
+    color: c.text,
     fontSize: 16,
     lineHeight: 24,
   },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { cardSurface, colors, spacing } from '../constants/theme';
+import { cardSurface, spacing } from '../constants/theme';
+import { themedStyles } from '../hooks/use_colors';
 
 interface NoticeCardProps {
   notices: readonly string[];
@@ -12,6 +13,7 @@ interface NoticeCardProps {
 
 /** Lines the user must not miss, in the error colour; nothing when there are none. */
 export function NoticeCard({ notices, testID, itemTestID }: NoticeCardProps) {
+  const styles = useStyles();
   if (notices.length === 0) {
     return null;
   }
@@ -26,14 +28,14 @@ export function NoticeCard({ notices, testID, itemTestID }: NoticeCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    ...cardSurface,
+    ...cardSurface(c),
     gap: spacing.xs,
     borderLeftWidth: 4,
-    borderLeftColor: colors.error,
+    borderLeftColor: c.error,
   },
   notice: {
-    color: colors.error,
+    color: c.error,
   },
-});
+}));

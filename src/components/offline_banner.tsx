@@ -1,16 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Banner, BannerQueue } from '../controller/banner_queue';
-import { colors, spacing } from '../constants/theme';
+import { spacing } from '../constants/theme';
+import { themedStyles } from '../hooks/use_colors';
 
 const SLIDE_MS = 1000;
 const HIDDEN_OFFSET = 160;
 
 /** Draws the banner queue's current banner across the bottom of every screen. */
 export function OfflineBanner({ queue }: { queue: BannerQueue }) {
+  const styles = useStyles();
   const [banner, setBanner] = useState<Banner | undefined>(queue.current);
   const [offset] = useState(() => new Animated.Value(queue.current ? 0 : HIDDEN_OFFSET));
   const insets = useSafeAreaInsets();
@@ -56,7 +58,7 @@ export function OfflineBanner({ queue }: { queue: BannerQueue }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   region: {
     position: 'absolute',
     left: 0,
@@ -64,12 +66,12 @@ const styles = StyleSheet.create({
     bottom: 0,
   },
   banner: {
-    backgroundColor: colors.banner,
+    backgroundColor: c.banner,
     paddingTop: spacing.md,
     paddingHorizontal: spacing.md,
   },
   text: {
-    color: colors.onBanner,
+    color: c.onBanner,
     fontSize: 16,
   },
-});
+}));

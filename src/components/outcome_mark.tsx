@@ -1,10 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, spacing } from '../constants/theme';
 import { outcomeLabels, type CheckOutcome } from '../services/history/check';
 import { useTexts } from '../i18n/use_texts';
 import type { MessageKey } from '../i18n/texts';
+import { themedStyles } from '../hooks/use_colors';
 
 export const outcomeMarks: Record<CheckOutcome, { label: MessageKey; color: string }> = {
   found: { label: outcomeLabels.found, color: colors.outcome.found },
@@ -24,6 +25,7 @@ export function Mark({
   color: string;
   testID: string;
 }) {
+  const styles = useStyles();
   const t = useTexts();
   return (
     <View style={[styles.mark, { backgroundColor: color }]} testID={testID}>
@@ -39,7 +41,7 @@ export function OutcomeMark({ outcome }: { outcome: CheckOutcome }) {
   return <Mark {...outcomeMarks[outcome]} testID={`outcome-${outcome}`} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   mark: {
     alignSelf: 'flex-start',
     borderRadius: spacing.md,
@@ -47,6 +49,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   label: {
-    color: colors.onBanner,
+    color: c.onOutcome,
   },
-});
+}));

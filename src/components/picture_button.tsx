@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, sizes } from '../constants/theme';
+import { sizes } from '../constants/theme';
 import { WrappingButton } from './wrapping_button';
 import { useTexts } from '../i18n/use_texts';
+import { useColors } from '../hooks/use_colors';
 
 export interface PictureButtonProps {
   onPick: () => void;
@@ -12,6 +13,7 @@ export interface PictureButtonProps {
 
 /** Reads a code from a picture instead of the camera. */
 export function PictureButton({ onPick, reading }: PictureButtonProps) {
+  const palette = useColors();
   const t = useTexts();
   return (
     <WrappingButton
@@ -19,8 +21,8 @@ export function PictureButton({ onPick, reading }: PictureButtonProps) {
       mode="outlined"
       icon="image"
       label={t('scanner.fromPicture')}
-      color={colors.onCamera}
-      textColor={colors.onCamera}
+      color={palette.onCamera}
+      textColor={palette.onCamera}
       onPress={onPick}
       disabled={reading}
       accessibilityHint={t('scanner.fromPictureHint')}

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { cardSurface, colors, spacing } from '../constants/theme';
+import { cardSurface, spacing } from '../constants/theme';
 import { useTexts } from '../i18n/use_texts';
+import { themedStyles, useColors } from '../hooks/use_colors';
 
 /** "View product details" on a row's card; busy, with a spinner, while its look-up runs. */
 export function ProductDetailsPanel({
@@ -12,6 +13,8 @@ export function ProductDetailsPanel({
   lookingUp: boolean;
   onPress: () => void;
 }) {
+  const palette = useColors();
+  const styles = useStyles();
   const t = useTexts();
   return (
     <Pressable
@@ -27,22 +30,22 @@ export function ProductDetailsPanel({
         {t('datamatrix.viewDetails')}
       </Text>
       <View style={styles.line}>
-        {lookingUp && <ActivityIndicator size="small" color={colors.brand} aria-hidden />}
+        {lookingUp && <ActivityIndicator size="small" color={palette.brand} aria-hidden />}
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    ...cardSurface,
+    ...cardSurface(c),
     gap: spacing.xs,
   },
   title: {
-    color: colors.brand,
+    color: c.brand,
   },
   line: {
     minHeight: 22,
     alignItems: 'flex-start',
   },
-});
+}));

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, View } from 'react-native';
 
-import { colors } from '../constants/theme';
+import { themedStyles } from '../hooks/use_colors';
 
 const SIZE = 48;
 const STROKE = 4;
 const HALF = SIZE / 2;
 
 /** A ring's border colours each cover a quarter; turned by 45° two of them make a half ring. */
-function halfRing(side: 'left' | 'right', degrees: number) {
+function halfRing(styles: ReturnType<typeof useStyles>, side: 'left' | 'right', degrees: number) {
   // Each half of the window shows the ring that starts hidden on the other side and turns in.
   const ring = side === 'right' ? styles.leftHalfRing : styles.rightHalfRing;
   return (
@@ -23,6 +23,7 @@ function halfRing(side: 'left' | 'right', degrees: number) {
  * known, else a quarter arc spins.
  */
 export function ProgressRing({ progress }: { progress: number | undefined }) {
+  const styles = useStyles();
   const [spin] = useState(() => new Animated.Value(0));
   const known = progress !== undefined;
 
@@ -55,8 +56,8 @@ export function ProgressRing({ progress }: { progress: number | undefined }) {
       <View style={[styles.ring, styles.track]} />
       {known ? (
         <>
-          {done > 0 && halfRing('right', Math.min(done, 0.5) * 360)}
-          {done > 0.5 && halfRing('left', (done - 0.5) * 360)}
+          {done > 0 && halfRing(styles, 'right', Math.min(done, 0.5) * 360)}
+          {done > 0.5 && halfRing(styles, 'left', (done - 0.5) * 360)}
         </>
       ) : (
         <Animated.View style={[styles.ring, styles.spinningArc, { transform: [{ rotate }] }]} />
@@ -65,7 +66,7 @@ export function ProgressRing({ progress }: { progress: number | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   frame: {
     width: SIZE,
     height: SIZE,
@@ -80,10 +81,10 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   track: {
-    borderColor: colors.track,
+    borderColor: c.track,
   },
   spinningArc: {
-    borderTopColor: colors.brand,
+    borderTopColor: c.brand,
   },
   window: {
     position: 'absolute',
@@ -100,12 +101,12 @@ const styles = StyleSheet.create({
   },
   leftHalfRing: {
     left: -HALF,
-    borderLeftColor: colors.brand,
-    borderBottomColor: colors.brand,
+    borderLeftColor: c.brand,
+    borderBottomColor: c.brand,
   },
   rightHalfRing: {
     left: 0,
-    borderTopColor: colors.brand,
-    borderRightColor: colors.brand,
+    borderTopColor: c.brand,
+    borderRightColor: c.brand,
   },
-});
+}));

@@ -2,11 +2,11 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { CodeType } from '../constants/code_type';
-import { colors } from '../constants/theme';
 import { CodeTypePicker } from './code_type_picker';
 import { HomeCard } from './home_card';
 import { WrappingButton } from './wrapping_button';
 import { useTexts } from '../i18n/use_texts';
+import { useColors } from '../hooks/use_colors';
 
 interface ScanCardProps {
   codeType: CodeType;
@@ -28,6 +28,7 @@ export function ScanCard({
   shownCode,
   minHeight,
 }: ScanCardProps) {
+  const palette = useColors();
   const t = useTexts();
   return (
     <HomeCard minHeight={minHeight}>
@@ -37,16 +38,16 @@ export function ScanCard({
       <CodeTypePicker selected={codeType} onSelect={onSelect} />
       <WrappingButton
         mode="contained"
-        color={colors.brand}
-        textColor={colors.onBrand}
+        color={palette.brand}
+        textColor={palette.onBrand}
         label={t('home.scanButton', { codeType })}
         onPress={onScan}
         testID="scan-button"
       />
       <WrappingButton
         mode="text"
-        color={colors.brand}
-        textColor={colors.brand}
+        color={palette.brand}
+        textColor={palette.brand}
         label={t('home.scanSeveral')}
         accessibilityHint={t('home.scanSeveralHint')}
         onPress={onScanSeveral}

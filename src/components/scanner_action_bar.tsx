@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radius, sizes, spacing } from '../constants/theme';
+import { radius, sizes, spacing } from '../constants/theme';
 import { hiddenIcon } from './hidden_icon';
 import { PictureButton, type PictureButtonProps } from './picture_button';
 import { useTexts } from '../i18n/use_texts';
+import { themedStyles, useColors } from '../hooks/use_colors';
 
 const closeIcon = hiddenIcon('close');
 
@@ -29,6 +30,8 @@ interface ScannerActionBarProps {
 
 /** A two-state button: the screen reader hears "Flash, switch, on" rather than a changing name. */
 function TorchToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  const palette = useColors();
+  const styles = useStyles();
   const t = useTexts();
   return (
     <Pressable
@@ -40,7 +43,7 @@ function TorchToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
       style={[styles.action, styles.outlined, styles.toggle]}
     >
       <View aria-hidden>
-        <Icon source={on ? 'flashlight-off' : 'flashlight'} size={18} color={colors.onCamera} />
+        <Icon source={on ? 'flashlight-off' : 'flashlight'} size={18} color={palette.onCamera} />
       </View>
       <Text variant="labelLarge" style={styles.lightText}>
         {on ? t('scanner.flashOff') : t('scanner.flashOn')}
@@ -60,6 +63,7 @@ export function ScannerActionBar({
   onLayout,
   children,
 }: ScannerActionBarProps) {
+  const styles = useStyles();
   const t = useTexts();
   const insets = useSafeAreaInsets();
   let noticeLine: ReactNode = null;
@@ -101,7 +105,7 @@ export function ScannerActionBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   actions: {
     position: 'absolute',
     left: 0,
@@ -115,7 +119,7 @@ const styles = StyleSheet.create({
     minWidth: sizes.actionMinWidth,
   },
   outlined: {
-    borderColor: colors.onCamera,
+    borderColor: c.onCamera,
   },
   toggle: {
     borderWidth: 1,
@@ -129,13 +133,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   lightText: {
-    color: colors.onCamera,
+    color: c.onCamera,
     textAlign: 'center',
   },
   notice: {
-    backgroundColor: colors.scrim,
+    backgroundColor: c.scrim,
     borderRadius: radius.frame,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-});
+}));

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../constants/theme';
+import { spacing } from '../constants/theme';
+import { themedStyles } from '../hooks/use_colors';
 
 interface ScreenFrameProps {
   children: ReactNode;
@@ -29,6 +30,7 @@ export function Screen({
   overlay,
   testID,
 }: ScreenFrameProps) {
+  const styles = useStyles();
   const body =
     preset === 'scroll' ? (
       // Focusable, so a keyboard can scroll it even when nothing inside takes the focus.
@@ -59,10 +61,10 @@ export function Screen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   screen: {
     flex: 1,
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
   },
   fill: {
     flex: 1,
@@ -76,4 +78,4 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingBottom: spacing.xl * 2,
   },
-});
+}));

@@ -1,10 +1,11 @@
 import { useId } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { colors, dialogSurface } from '../constants/theme';
+import { dialogSurface, inPalette } from '../constants/theme';
 import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useTexts } from '../i18n/use_texts';
+import { themedStyles, useColors } from '../hooks/use_colors';
 
 interface UserFeedbackAlertsProps {
   title: string;
@@ -18,6 +19,8 @@ interface UserFeedbackAlertsProps {
  * it opens, so a screen reader reads it out as an alert.
  */
 export function UserFeedbackAlerts({ title, message, color, onClose }: UserFeedbackAlertsProps) {
+  const palette = useColors();
+  const styles = useStyles();
   const t = useTexts();
   const id = useId();
   const focusRef = useFocusOnOpen<View>();
@@ -35,7 +38,7 @@ export function UserFeedbackAlerts({ title, message, color, onClose }: UserFeedb
       >
         {title !== '' && (
           <Dialog.Title
-            style={[styles.title, { color }]}
+            style={[styles.title, { color: inPalette(color, palette) }]}
             testID="feedback-title"
             nativeID={titleId}
           >
@@ -53,7 +56,7 @@ export function UserFeedbackAlerts({ title, message, color, onClose }: UserFeedb
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} textColor={colors.brand} testID="feedback-ok">
+          <Button onPress={onClose} textColor={palette.brand} testID="feedback-ok">
             {t('dialog.ok')}
           </Button>
         </Dialog.Actions>
@@ -62,8 +65,8 @@ export function UserFeedbackAlerts({ title, message, color, onClose }: UserFeedb
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: dialogSurface,
+const useStyles = themedStyles((c) => ({
+  dialog: dialogSurface(c),
   title: {
     textAlign: 'center',
     fontSize: 26,
@@ -72,4 +75,4 @@ const styles = StyleSheet.create({
   message: {
     textAlign: 'center',
   },
-});
+}));

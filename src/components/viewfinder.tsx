@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, spacing } from '../constants/theme';
+import { radius, spacing } from '../constants/theme';
 import { useTexts } from '../i18n/use_texts';
+import { themedStyles } from '../hooks/use_colors';
 
 const SWEEP_MS = 1600;
 const LINE_THICKNESS = 2;
@@ -41,6 +42,7 @@ export function Viewfinder({
   /** The height the buttons along the bottom take. */
   bottomInset: number;
 }): React.JSX.Element {
+  const styles = useStyles();
   const t = useTexts();
   const { width, height, fontScale } = useWindowDimensions();
   const { width: frameWidth, height: frameHeight } = frameSize({
@@ -99,9 +101,9 @@ export function Viewfinder({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   lightText: {
-    color: colors.onCamera,
+    color: c.onCamera,
     textAlign: 'center',
   },
   row: {
@@ -109,7 +111,7 @@ const styles = StyleSheet.create({
   },
   dim: {
     flex: 1,
-    backgroundColor: colors.scrim,
+    backgroundColor: c.scrim,
   },
   hintArea: {
     alignItems: 'center',
@@ -117,7 +119,7 @@ const styles = StyleSheet.create({
   },
   frame: {
     borderWidth: 2,
-    borderColor: colors.onCamera,
+    borderColor: c.onCamera,
     borderRadius: radius.frame,
     overflow: 'hidden',
   },
@@ -125,4 +127,4 @@ const styles = StyleSheet.create({
     height: LINE_THICKNESS,
     width: '100%',
   },
-});
+}));

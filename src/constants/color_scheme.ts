@@ -3,7 +3,7 @@
 /** The seed the scheme below was computed from. */
 export const schemeSeed = '#002C6C';
 
-/** The Material 3 light scheme (tonal spot) of the seed; there is no dark variant. */
+/** The Material 3 light scheme (tonal spot) of the seed. */
 export const lightScheme = {
   primary: '#465D91',
   onPrimary: '#FFFFFF',
@@ -34,4 +34,39 @@ export const lightScheme = {
   inverseSurface: '#2F3036',
   inverseOnSurface: '#F1F0F7',
   inversePrimary: '#B0C6FF',
+} as const;
+
+/** The dark scheme of the same seed, with the surface tones its cards are drawn in. */
+export const darkScheme = {
+  primary: '#B0C6FF',
+  onPrimary: '#142E60',
+  primaryContainer: '#2E4578',
+  onPrimaryContainer: '#D9E2FF',
+  secondary: '#BFC6DC',
+  onSecondary: '#293042',
+  secondaryContainer: '#404659',
+  onSecondaryContainer: '#DCE2F9',
+  tertiary: '#E0BBDE',
+  onTertiary: '#412742',
+  tertiaryContainer: '#593D5A',
+  onTertiaryContainer: '#FDD7FA',
+  error: '#FFB4AB',
+  onError: '#690005',
+  errorContainer: '#93000A',
+  onErrorContainer: '#FFDAD6',
+  background: '#121318',
+  onBackground: '#E2E2E9',
+  surface: '#121318',
+  onSurface: '#E2E2E9',
+  surfaceVariant: '#44464F',
+  onSurfaceVariant: '#C5C6D0',
+  outline: '#8F9099',
+  outlineVariant: '#44464F',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#E2E2E9',
+  inverseOnSurface: '#2F3036',
+  inversePrimary: '#465D91',
+  surfaceContainer: '#1E1F25',
+  surfaceContainerHigh: '#282A2F',
 } as const;

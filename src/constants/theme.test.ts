@@ -1,5 +1,4 @@
-import { lightScheme } from './color_scheme';
-import { colors } from './theme';
+import { colors, darkColors, inPalette, type Palette } from './theme';
 
 /** WCAG relative luminance of an opaque #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -25,11 +24,11 @@ function over(rgba: string, below: string): string {
   return `#${mix(r, 1)}${mix(g, 3)}${mix(b, 5)}`;
 }
 
-const scheme = lightScheme;
-const [gradientTop, gradientBottom] = colors.headerGradient;
-
-describe('text colours', () => {
-  it.each<[string, string, string]>([
+/** Every pair of a text and what it is drawn on, in one palette. */
+function textPairs(colors: Palette): [string, string, string][] {
+  const { scheme } = colors;
+  const [gradientTop = '', gradientBottom = ''] = colors.headerGradient;
+  return [
     ['body text on the screen background', colors.text, colors.background],
     ['body text on a card', colors.text, colors.card],
     ['headings and text buttons on the screen background', colors.brand, colors.background],
@@ -49,10 +48,50 @@ describe('text colours', () => {
     ['Paper buttons (Cancel)', scheme.onPrimary, scheme.primary],
     ['the code field and its placeholder', scheme.onSurfaceVariant, colors.card],
     ['the field error under it', scheme.error, colors.card],
-  ])('%s keeps a contrast of at least 4.5:1', (_case, foreground, background) => {
-    expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
-  });
+    ['body text on a dialog', scheme.onSurface, colors.card],
+    ...Object.entries(colors.outcome).map(([outcome, mark]): [string, string, string] => [
+      `the "${outcome}" mark`,
+      colors.onOutcome,
+      mark,
+    ]),
+  ];
+}
 
+describe.each([
+  ['light', colors],
+  ['dark', darkColors],
+])('text colours of the %s theme', (_theme, palette) => {
+  it.each(textPairs(palette))(
+    '%s keeps a contrast of at least 4.5:1',
+    (_case, foreground, background) => {
+      expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});
+
+describe('the light theme', () => {
+  it('keeps the brand navy on the grey screen', () => {
+    expect(colors).toMatchObject({ brand: '#002C6C', background: '#E6E6E6' });
+  });
+});
+
+describe('inPalette', () => {
+  it.each([
+    {
+      name: 'a role of the light palette',
+      color: colors.error,
+      light: colors.error,
+      dark: darkColors.error,
+    },
+    { name: 'the brand', color: colors.brand, light: '#002C6C', dark: darkColors.brand },
+    { name: 'a colour of no role', color: '#123456', light: '#123456', dark: '#123456' },
+  ])('draws $name in the scheme shown', ({ color, light, dark }) => {
+    expect(inPalette(color, colors)).toBe(light);
+    expect(inPalette(color, darkColors)).toBe(dark);
+  });
+});
+
+describe('the contrast measure', () => {
   it('measures contrast as WCAG does', () => {
     expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
     expect(contrast('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);

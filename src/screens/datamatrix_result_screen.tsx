@@ -7,7 +7,7 @@ import { ElementRow } from '../components/element_row';
 import { NoticeCard } from '../components/notice_card';
 import { ProductDetailsPanel } from '../components/product_details_panel';
 import { Screen } from '../components/screen';
-import { colors, spacing } from '../constants/theme';
+import { spacing } from '../constants/theme';
 import { catalogueAccess, useEnvironment } from '../environment';
 import { verifyDataMatrixCode } from '../flows/verification';
 import { describeElements, humanReadable, nationalGtin, readDataMatrixText } from '../gs1';
@@ -15,6 +15,7 @@ import { appNavigator } from '../navigation/app_navigator';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { useStillShown } from '../hooks/use_still_shown';
 import { useTexts } from '../i18n/use_texts';
+import { useColors } from '../hooks/use_colors';
 
 /** The panel's own look-up of `gtin`; `lookingUp` is true while it runs. */
 function useProductLookUp(
@@ -50,6 +51,7 @@ function useProductLookUp(
 }
 
 export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datamatrix_result'>) {
+  const palette = useColors();
   const environment = useEnvironment();
   const t = useTexts();
   const elements = useMemo(
@@ -80,7 +82,11 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
           <Text variant="titleMedium" style={styles.centred}>
             {t('datamatrix.invalid')}
           </Text>
-          <Button onPress={() => navigation.goBack()} textColor={colors.brand} testID="back-button">
+          <Button
+            onPress={() => navigation.goBack()}
+            textColor={palette.brand}
+            testID="back-button"
+          >
             {t('app.back')}
           </Button>
         </View>

@@ -5,7 +5,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { HistoryRow } from '../components/history_row';
 import { Screen } from '../components/screen';
 import { WrappingButton } from '../components/wrapping_button';
-import { colors, spacing } from '../constants/theme';
+import { spacing } from '../constants/theme';
 import { useEnvironment } from '../environment';
 import type { Translate } from '../i18n/texts';
 import { useTexts } from '../i18n/use_texts';
@@ -15,6 +15,7 @@ import type { History } from '../services/history/history_repository';
 import { HistoryDialogs } from './history_dialogs';
 import { useKeptChecks, type KeptChecks } from './use_kept_checks';
 import { useOpenCheck } from './use_open_check';
+import { useColors } from '../hooks/use_colors';
 
 function emptySentence(kept: KeptChecks, search: string, t: Translate): string {
   if (kept.kind === 'unreadable') {
@@ -45,6 +46,7 @@ function deleteEntry(history: History, entry: HistoryEntry): Promise<void> {
 }
 
 export function HistoryScreen() {
+  const palette = useColors();
   const { history } = useEnvironment();
   const [search, setSearch] = useState('');
   const kept = useKeptChecks(history, search);
@@ -70,7 +72,7 @@ export function HistoryScreen() {
         accessibilityLabel={t('history.searchLabel')}
         autoCapitalize="none"
         autoCorrect={false}
-        activeOutlineColor={colors.brand}
+        activeOutlineColor={palette.brand}
         style={styles.search}
         testID="history-search"
       />
@@ -97,8 +99,8 @@ export function HistoryScreen() {
       {entries.length > 0 && search === '' && (
         <WrappingButton
           mode="outlined"
-          color={colors.error}
-          textColor={colors.error}
+          color={palette.error}
+          textColor={palette.error}
           label={t('history.clearHistory')}
           onPress={() => setConfirmingClear(true)}
           style={styles.clear}

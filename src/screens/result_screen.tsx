@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
 import { DateNotices } from '../components/date_notices';
@@ -7,7 +7,7 @@ import { ElementRow } from '../components/element_row';
 import { InfoCard } from '../components/info_card';
 import { ProductPicture } from '../components/product_picture';
 import { Screen } from '../components/screen';
-import { colors, headings, spacing } from '../constants/theme';
+import { headings, spacing } from '../constants/theme';
 import { useEnvironment } from '../environment';
 import { openScannedLink } from '../flows/open_link';
 import { describeElements, parseDigitalLink } from '../gs1';
@@ -19,6 +19,7 @@ import { useStillShown } from '../hooks/use_still_shown';
 import { useVerification } from './use_verification';
 import { useTexts } from '../i18n/use_texts';
 import type { MessageKey } from '../i18n/texts';
+import { themedStyles, useColors } from '../hooks/use_colors';
 
 const cards: readonly { label: MessageKey; member: Exclude<keyof ProductRecord, 'image'> }[] = [
   { label: 'result.card.name', member: 'name' },
@@ -78,6 +79,8 @@ interface ProductInformationProps {
 
 /** The product screen's content, apart from the route that shows it (see product_warm_up). */
 export function ProductInformation({ params, replace }: ProductInformationProps) {
+  const palette = useColors();
+  const styles = useStyles();
   const { productData, scannedLink, kept } = params;
   const verify = useVerification(replace);
   const { clock } = useEnvironment();
@@ -116,7 +119,7 @@ export function ProductInformation({ params, replace }: ProductInformationProps)
           </Text>
           <Button
             onPress={() => void openLink()}
-            textColor={colors.brand}
+            textColor={palette.brand}
             testID="open-site"
             accessibilityRole="link"
             accessibilityLabel={t('result.openSite')}
@@ -133,7 +136,7 @@ export function ProductInformation({ params, replace }: ProductInformationProps)
       {kept !== undefined && (
         <Button
           mode="contained"
-          buttonColor={colors.brand}
+          buttonColor={palette.brand}
           onPress={() => void verify(kept.code, kept.origin)}
           testID="check-again"
         >
@@ -144,12 +147,12 @@ export function ProductInformation({ params, replace }: ProductInformationProps)
   );
 }
 
-const styles = StyleSheet.create({
-  heading: headings.screen,
+const useStyles = themedStyles((c) => ({
+  heading: headings(c).screen,
   cards: {
     gap: spacing.md,
   },
   centred: {
     textAlign: 'center',
   },
-});
+}));

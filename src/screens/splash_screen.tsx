@@ -4,11 +4,13 @@ import { Image, StyleSheet } from 'react-native';
 import { Screen } from '../components/screen';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { useTexts } from '../i18n/use_texts';
+import { useLogo } from '../hooks/use_colors';
 
 export const SPLASH_MS = 3000;
 
 export function SplashScreen({ navigation }: ScreenProps<'splash/'>) {
   const t = useTexts();
+  const logo = useLogo();
   useEffect(() => {
     // Replace rather than push, so Back on the home screen leaves the app.
     const timer = setTimeout(() => navigation.replace(routes.home), SPLASH_MS);
@@ -17,11 +19,7 @@ export function SplashScreen({ navigation }: ScreenProps<'splash/'>) {
 
   return (
     <Screen preset="centred" edges={[]} testID="splash-screen">
-      <Image
-        source={require('../../assets/images/vemora_logo.png')}
-        style={styles.logo}
-        accessibilityLabel={t('app.title')}
-      />
+      <Image source={logo} style={styles.logo} accessibilityLabel={t('app.title')} />
     </Screen>
   );
 }

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useColorScheme } from 'react-native';
 
 import { DependencyInjection } from '../controller/dependency_injection';
 import { createEnvironment, type AppEnvironment } from '../environment';
@@ -47,7 +48,14 @@ interface RenderAppOptions {
   /** The time the history stamps on each check kept. */
   historyClock?: () => number;
   /** The user's languages, most preferred first; American English unless a test says otherwise. */
-  languages?: readonly string[];
+  languages?: readonly string[] | (() => readonly string[]);
+  /** The scheme the phone shows; light unless a test says otherwise. */
+  colorScheme?: 'light' | 'dark';
+}
+
+function languagesOf(languages: RenderAppOptions['languages']): () => readonly string[] {
+  if (typeof languages === 'function') return languages;
+  return () => languages ?? ['en-US'];
 }
 
 /**
@@ -82,9 +90,10 @@ export async function renderApp(options: RenderAppOptions = {}) {
     settings: options.settings ?? settingsFor('http://127.0.0.1:9/'),
     clock: options.clock ?? (() => TEST_TODAY),
     history: new HistoryRepository(async () => historyDatabase, options.historyClock),
-    languages: () => options.languages ?? ['en-US'],
+    languages: languagesOf(options.languages),
     reportSharer,
   });
+  jest.mocked(useColorScheme).mockReturnValue(options.colorScheme ?? 'light');
   startAppTimers();
   const screen = await render(<MyApp environment={environment} />);
   DependencyInjection.init(environment.registry, connectivity, environment.banners);
