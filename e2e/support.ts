@@ -108,9 +108,22 @@ const isLocal = (url: URL) =>
 /** Opens the app in a fresh context that records every request bound off the machine. */
 export async function openApp(
   browser: Browser,
-  { camera = false }: { camera?: boolean } = {},
+  {
+    camera = false,
+    locale,
+    colorScheme,
+  }: {
+    camera?: boolean;
+    /** The browser's language; Chromium's own unless given. */
+    locale?: string;
+    colorScheme?: 'light' | 'dark';
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale,
+    colorScheme,
+  });
   if (camera) {
     await context.grantPermissions(['camera'], { origin: buildInfo.appUrl });
   }

@@ -1,0 +1,65 @@
+import type { Page } from 'playwright-core';
+
+import { auditPage } from './axe';
+import { openApp, typeAndVerify, withBrowserAndService } from './support';
+
+const shared = withBrowserAndService();
+
+/** No finding of axe at all, blocking or minor. */
+async function expectAccessible(page: Page): Promise<void> {
+  expect(await auditPage(page)).toEqual({ blocking: [], minor: [] });
+}
+
+// The dark scheme's background, #121318.
+const DARK_BACKGROUND = 'rgb(18, 19, 24)';
+
+const screenBackground = (page: Page) =>
+  page.getByRole('main').evaluate((element) => getComputedStyle(element).backgroundColor);
+
+describe('in a browser set to Kiswahili', () => {
+  it('speaks Kiswahili from home to the product and the history, and marks the page so', async () => {
+    const { context, page } = await openApp(shared.browser, { locale: 'sw-KE' });
+    await page.getByText('Weka msimbo ili kuthibitisha').waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('sw-KE');
+    await expect(
+      page.getByRole('radio', { name: 'Msimbopau', checked: true }).count(),
+    ).resolves.toBe(1);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Thibitisha' }).click();
+    await page.getByText('Tafadhali weka msimbo wa bidhaa').waitFor();
+    await typeAndVerify(page, '6161234567890');
+    await page.getByRole('heading', { name: 'Taarifa za Bidhaa' }).waitFor();
+    await page.getByRole('listitem', { name: 'Kampuni, Kilima Bora Foods Ltd' }).waitFor();
+    await expectAccessible(page);
+
+    await page.getByLabel('Rudi nyuma').click();
+    await page.getByRole('button', { name: 'Historia' }).click();
+    await page.getByRole('textbox', { name: 'Tafuta katika historia' }).waitFor();
+    await page.getByText('Imepatikana').waitFor();
+    await expectAccessible(page);
+    await context.close();
+  });
+});
+
+describe('in a browser that prefers a dark scheme', () => {
+  it('draws every screen dark, and the failure dialog reads as well as the rest', async () => {
+    const { context, page } = await openApp(shared.browser, { colorScheme: 'dark' });
+    await page.getByText('Enter code to Verify').waitFor({ timeout: 15_000 });
+    expect(await screenBackground(page)).toBe(DARK_BACKGROUND);
+    await expectAccessible(page);
+
+    await typeAndVerify(page, '6161234567890');
+    await page.getByRole('heading', { name: 'Product Information' }).waitFor();
+    expect(await screenBackground(page)).toBe(DARK_BACKGROUND);
+    await expectAccessible(page);
+
+    await page.getByLabel('Go back').click();
+    await context.setOffline(true);
+    await page.getByText('Please connect to the internet', { exact: true }).waitFor();
+    await typeAndVerify(page, '6161234567890');
+    await page.getByText('Not connected').waitFor();
+    await expectAccessible(page);
+    await context.close();
+  });
+});
