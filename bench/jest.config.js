@@ -2,6 +2,8 @@
 const { join } = require('node:path');
 
 const rootDir = join(__dirname, '..');
+// The app's own Jest set-up, so the app code loads here as in its tests (ES-module packages included).
+const [unit] = require('../jest.config.js').projects;
 
 module.exports = {
   rootDir,
@@ -10,6 +12,8 @@ module.exports = {
       displayName: 'app code',
       rootDir,
       preset: 'jest-expo',
+      transform: unit.transform,
+      transformIgnorePatterns: unit.transformIgnorePatterns,
       testMatch: ['<rootDir>/bench/**/*.bench.ts'],
       // The web figures against a blank app run alone: npm run bench:web.
       testPathIgnorePatterns: ['\\.web\\.bench\\.ts$', '<rootDir>/bench/web.bench.ts'],

@@ -51,6 +51,7 @@ import type { LanguageChoice } from './i18n/language';
 import { useDeviceLanguage, useTexts } from './i18n/use_texts';
 import { deviceLanguages } from './platform/device_languages';
 import { markDocumentLanguage } from './platform/document_language';
+import { ensurePluralRules } from './platform/plural_rules';
 
 const HISTORY_FILE = 'history.db';
 
@@ -193,6 +194,7 @@ export function MyApp({ environment }: { environment: AppEnvironment }) {
 
 /** Starts the interface first, then registers the shared controller. */
 export function main(): void {
+  ensurePluralRules();
   const environment = createEnvironment({
     connectivity: createNetInfoConnectivity(),
     scanner: cameraScanner,

@@ -1,0 +1,98 @@
+// Prints what the texts cost the web build: the i18n library (Lingui and its ICU parser), the
+// language reader (expo-localization) and both catalogues, as gzip bytes of the web export's
+// JavaScript with and without their code. `node bench/i18n_weight.js`; takes about a minute.
+'use strict';
+
+const { execFileSync } = require('node:child_process');
+const { mkdtempSync, readdirSync, readFileSync, rmSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const path = require('node:path');
+const { gzipSync } = require('node:zlib');
+const { SourceMapConsumer } = require('source-map');
+
+const ROOT = path.dirname(require.resolve('../package.json'));
+
+// Where the code of the texts comes from, by source path.
+const PARTS = [
+  ['Lingui runtime', /node_modules\/@lingui\//],
+  ['ICU parser', /node_modules\/(@messageformat|moo)\//],
+  ['expo-localization', /node_modules\/expo-localization\//],
+  ['English catalogue', /src\/i18n\/catalogue_en\.ts$/],
+  ['Kiswahili catalogue', /src\/i18n\/catalogue_sw\.ts$/],
+  ['the way to read them', /src\/i18n\/(texts|language|use_texts)\.ts$/],
+];
+
+const gzip = (text) => gzipSync(text, { level: 9 }).length;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The bundle's text, and for each of its characters the part (index) it belongs to, or -1. */
+function attribute(code, map) {
+  const owner = new Int8Array(code.length).fill(-1);
+  const lineStarts = [0];
+  for (let at = code.indexOf('\n'); at !== -1; at = code.indexOf('\n', at + 1)) {
+    lineStarts.push(at + 1);
+  }
+  const consumer = new SourceMapConsumer(map);
+  let previous = null;
+  const close = (end) => {
+    if (previous !== null && previous.part !== -1) owner.fill(previous.part, previous.start, end);
+  };
+  consumer.eachMapping((mapping) => {
+    const start = lineStarts[mapping.generatedLine - 1] + mapping.generatedColumn;
+    close(start);
+    const source = mapping.source ?? '';
+    previous = { start, part: PARTS.findIndex(([, pattern]) => pattern.test(source)) };
+  });
+  close(code.length);
+  return owner;
+}
+
+function main() {
+  const work = mkdtempSync(path.join(tmpdir(), 'i18n-weight-'));
+  try {
+    const output = path.join(work, 'web');
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', output],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: work },
+      },
+    );
+    const dir = path.join(output, '_expo', 'static', 'js', 'web');
+    const bundles = readdirSync(dir).filter((name) => name.endsWith('.js'));
+    const totals = { all: 0, without: 0, parts: PARTS.map(() => 0) };
+    for (const name of bundles) {
+      const code = readFileSync(path.join(dir, name), 'utf8');
+      const owner = attribute(
+        code,
+        JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8')),
+      );
+      totals.all += gzip(code);
+      totals.without += gzip(
+        code
+          .split('')
+          .filter((_, at) => owner[at] === -1)
+          .join(''),
+      );
+      PARTS.forEach((_, part) => {
+        totals.parts[part] += gzip(
+          code
+            .split('')
+            .filter((_, at) => owner[at] === part)
+            .join(''),
+        );
+      });
+    }
+    console.log(`web JavaScript: ${kb(totals.all)} gzip`);
+    PARTS.forEach(([name], part) => console.log(`  ${name}: ${kb(totals.parts[part])} gzip alone`));
+    console.log(
+      `the texts' share, measured as the export gzipped without their code: ${kb(totals.all - totals.without)} (limit 20 KB)`,
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main();
