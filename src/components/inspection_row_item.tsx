@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { cardSurface, colors, spacing } from '../constants/theme';
+import { cardSurface, spacing } from '../constants/theme';
 import type { InspectionRow } from '../flows/inspection';
 import { InspectionMark, statusLabel } from './inspection_mark';
 import { rowTitle } from './inspection_texts';
 import type { Translate } from '../i18n/texts';
 import { useTexts } from '../i18n/use_texts';
+import { themedStyles } from '../hooks/use_colors';
 
 function details(row: InspectionRow): string[] {
   return [...row.notices, ...row.problems, row.notLookedUp ?? row.message ?? ''].filter(
@@ -25,6 +26,7 @@ function sentence(row: InspectionRow, t: Translate): string {
 
 /** One code of an inspection: its name or code, its mark and its count, and what was wrong. */
 export function InspectionRowItem({ row, onOpen }: { row: InspectionRow; onOpen?: () => void }) {
+  const styles = useStyles();
   const t = useTexts();
   return (
     <Pressable
@@ -53,9 +55,9 @@ export function InspectionRowItem({ row, onOpen }: { row: InspectionRow; onOpen?
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
-    ...cardSurface,
+    ...cardSurface(c),
     gap: spacing.xs,
   },
   heading: {
@@ -68,6 +70,6 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   detail: {
-    color: colors.error,
+    color: c.error,
   },
-});
+}));

@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, spacing } from '../constants/theme';
+import { radius, spacing } from '../constants/theme';
 import type { InspectionState } from '../flows/inspection';
 import { InspectionMark, statusLabel } from './inspection_mark';
 import { countsLine, countsSentence, rowTitle } from './inspection_texts';
 import type { Translate } from '../i18n/texts';
 import { useTexts } from '../i18n/use_texts';
+import { themedStyles } from '../hooks/use_colors';
 
 /** What the strip says aloud: the last code and how it ended, then the counts. */
 function spoken({ last, counts, full }: InspectionState, t: Translate): string {
@@ -29,6 +30,7 @@ function spoken({ last, counts, full }: InspectionState, t: Translate): string {
  * region, so a screen reader tells each new outcome without cutting in.
  */
 export function InspectionStrip({ state }: { state: InspectionState }) {
+  const styles = useStyles();
   const { last, counts, full } = state;
   const t = useTexts();
   return (
@@ -67,9 +69,9 @@ export function InspectionStrip({ state }: { state: InspectionState }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   strip: {
-    backgroundColor: colors.scrim,
+    backgroundColor: c.scrim,
     borderRadius: radius.card,
     padding: spacing.md,
     gap: spacing.xs,
@@ -85,9 +87,9 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   text: {
-    color: colors.onCamera,
+    color: c.onCamera,
   },
   full: {
     fontWeight: 'bold',
   },
-});
+}));

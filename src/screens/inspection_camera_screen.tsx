@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { CameraPermissionPrompt } from '../components/camera_permission_prompt';
 import { InspectionPreview } from '../components/inspection_preview';
 import { InspectionStrip } from '../components/inspection_strip';
 import { ScannerActionBar } from '../components/scanner_action_bar';
 import { useCameraAccess } from '../components/use_camera_access';
-import { colors } from '../constants/theme';
 import type { Inspection } from '../flows/inspection';
 import { scanRequest } from '../flows/scan';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { liveInspection, releaseInspection } from './live_inspections';
 import { useInspectionState } from './use_inspection';
 import { useTexts } from '../i18n/use_texts';
+import { themedStyles } from '../hooks/use_colors';
 
 /** Done closes the camera for the summary; leaving any other way ends the inspection. */
 function useEnding(
@@ -41,6 +41,7 @@ function useEnding(
 
 /** The camera in inspection mode: every kind of code, read for as long as it stays open. */
 export function InspectionCameraScreen({ navigation, route }: ScreenProps<'inspection_camera'>) {
+  const styles = useStyles();
   const t = useTexts();
   const { liveKey } = route.params;
   const inspection = liveInspection(liveKey);
@@ -79,9 +80,9 @@ export function InspectionCameraScreen({ navigation, route }: ScreenProps<'inspe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: {
     flex: 1,
-    backgroundColor: colors.camera,
+    backgroundColor: c.camera,
   },
-});
+}));

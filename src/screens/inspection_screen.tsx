@@ -17,6 +17,7 @@ import { releaseInspection } from './live_inspections';
 import { useInspectionState, useRouteInspection } from './use_inspection';
 import { useStillShown } from '../hooks/use_still_shown';
 import { useTexts } from '../i18n/use_texts';
+import { useColors } from '../hooks/use_colors';
 
 /** A found row shows its product as kept; a DataMatrix row its elements; others open nothing. */
 function opener(row: InspectionRow): (() => void) | undefined {
@@ -40,6 +41,7 @@ function reportFileName(startedAt: number): string {
 }
 
 function SummaryHeader({ inspection, state }: { inspection: Inspection; state: InspectionState }) {
+  const palette = useColors();
   const { reportSharer } = useEnvironment();
   const isShown = useStillShown();
   const t = useTexts();
@@ -70,8 +72,8 @@ function SummaryHeader({ inspection, state }: { inspection: Inspection; state: I
       {retryable && (
         <WrappingButton
           mode="outlined"
-          color={colors.brand}
-          textColor={colors.brand}
+          color={palette.brand}
+          textColor={palette.brand}
           label={t('inspection.checkAgain')}
           accessibilityHint={t('inspection.checkAgainHint')}
           onPress={() => inspection.checkAgain()}
@@ -80,8 +82,8 @@ function SummaryHeader({ inspection, state }: { inspection: Inspection; state: I
       )}
       <WrappingButton
         mode="contained"
-        color={colors.brand}
-        textColor={colors.onBrand}
+        color={palette.brand}
+        textColor={palette.onBrand}
         label={t('inspection.share')}
         onPress={share}
         testID="share-report"
@@ -92,6 +94,7 @@ function SummaryHeader({ inspection, state }: { inspection: Inspection; state: I
 
 /** An inspection's summary: its counts, then each code, newest first. */
 export function InspectionScreen({ route }: ScreenProps<'inspection'>) {
+  const palette = useColors();
   const t = useTexts();
   const inspection = useRouteInspection(route.params);
   const state = useInspectionState(inspection);
@@ -106,7 +109,7 @@ export function InspectionScreen({ route }: ScreenProps<'inspection'>) {
   if (inspection === undefined) {
     return (
       <Screen preset="centred">
-        <ActivityIndicator color={colors.brand} accessibilityLabel={t('inspection.loading')} />
+        <ActivityIndicator color={palette.brand} accessibilityLabel={t('inspection.loading')} />
       </Screen>
     );
   }
