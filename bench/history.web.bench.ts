@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { serveDirectory } from '../e2e/static_server';
+import { printTimes as print } from './print_times';
 
 const CHECKS = 1000;
 
@@ -15,16 +16,6 @@ interface Figures {
   searchedName: number[];
   searchedCode: number[];
   sizes: { kept: number; byName: number };
-}
-
-function print(label: string, times: number[]): void {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (share: number) =>
-    sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
-  console.log(
-    `${label}: median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, ` +
-      `max ${at(1).toFixed(2)} ms (${times.length} runs)`,
-  );
 }
 
 it('prints the history figures of the web build', async () => {

@@ -18,7 +18,7 @@ export function CameraPreview({ torchOn, scanning, onRead, onFailed }: CameraPre
   const read = useLatestCallback(onRead);
   const failed = useLatestCallback(onFailed);
   const handleScanned = useCallback(
-    (result: BarcodeScanningResult) => read(symbolText(result)),
+    (result: BarcodeScanningResult) => read(symbolText(result), result.type),
     [read],
   );
   const handleMountError = useCallback(

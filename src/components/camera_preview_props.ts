@@ -3,6 +3,7 @@ export interface CameraPreviewProps {
   torchOn: boolean;
   /** False once a symbol was read: the camera stops handing over more. */
   scanning: boolean;
-  onRead: (text: string) => void;
+  /** The symbol's text, and its symbology where the camera names it (the phones' camera). */
+  onRead: (text: string, symbology?: string) => void;
   onFailed: (error: Error) => void;
 }

@@ -1,18 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { SymbolRead } from '../flows/inspection_reads';
 import { readSymbol } from '../platform/barcode_reader';
+import { symbolKind } from '../platform/barcode_types';
 import { scanFrames, type FrameSource } from '../platform/frame_scan_loop';
 import { Viewfinder } from './viewfinder';
 import { CameraVideo, useVideoReader } from './web_camera_video';
 import type { InspectionPreviewProps } from './inspection_preview_props';
 import { useLatestCallback } from '../hooks/use_latest_callback';
-
-function kindOf(format: string): SymbolRead['kind'] {
-  if (format === 'QRCode') return 'qr';
-  if (format === 'DataMatrix') return 'datamatrix';
-  return 'linear';
-}
 
 /**
  * The back camera read by the scan loop, started afresh after each read so it goes on reading
@@ -45,7 +39,7 @@ export function InspectionPreview({
             return found?.text || null;
           },
           (text) => {
-            if (found !== null) read({ kind: kindOf(found.format), text });
+            if (found !== null) read({ kind: symbolKind(found.format), text });
             if (stillReading.current) next();
           },
         );

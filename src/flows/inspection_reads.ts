@@ -8,12 +8,12 @@ import {
   type Gs1Reading,
 } from '../gs1';
 import { t } from '../i18n/texts';
+import type { SymbolKind } from '../platform/barcode_types';
 import type { CheckOrigin, KeptCheck } from '../services/history/check';
 import { findProductCode } from './scan';
 import { symbolOrigin } from './verification';
 
-/** The kinds of symbol a shelf holds; each gives its code its own way. */
-export type SymbolKind = 'linear' | 'qr' | 'datamatrix';
+export type { SymbolKind };
 
 /** One symbol the camera read, as the inspection gets it. */
 export interface SymbolRead {

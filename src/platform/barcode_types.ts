@@ -15,6 +15,16 @@ export const BARCODE_TYPES = [
 
 export type AppBarcodeType = (typeof BARCODE_TYPES)[number];
 
+/** The kinds of symbol a shelf holds; each gives its code its own way. */
+export type SymbolKind = 'linear' | 'qr' | 'datamatrix';
+
+/** The kind of a symbology, as expo-camera ("qr") or the web reader ("QRCode") names it. */
+export function symbolKind(symbology: string): SymbolKind {
+  if (symbology === 'qr' || symbology === 'QRCode') return 'qr';
+  if (symbology === 'datamatrix' || symbology === 'DataMatrix') return 'datamatrix';
+  return 'linear';
+}
+
 /** ML Kit's rawValue (Android's `raw`) keeps GS1 separators that its display value drops. */
 export function symbolText(result: Pick<BarcodeScanningResult, 'data' | 'raw'>): string {
   if (typeof result.raw === 'string') return result.raw;
