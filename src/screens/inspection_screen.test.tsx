@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { PermissionStatus } from 'expo-camera';
 // The module jest-expo stands in for the native camera; the real CameraView runs on top of it.
 import cameraModule from 'expo-camera/build/ExpoCameraManager';
@@ -153,7 +153,10 @@ describe('an inspection through the app', () => {
     await fireEvent.press(screen.getByTestId('scanner-cancel'));
     view.connectivity.emit('wifi');
     await fireEvent.press(await screen.findByTestId('inspection-check-again'));
-    expect(await screen.findByTestId('inspection-counts')).toHaveTextContent('1 checked');
+    // The fresh answer comes from the catalogue after the press.
+    await waitFor(() =>
+      expect(screen.getByTestId('inspection-counts')).toHaveTextContent('1 checked'),
+    );
     expect(rows()).toEqual(['Zawadi Sunflower Cooking Oil× 1Found']);
     expect(screen.queryByTestId('inspection-check-again')).toBeNull();
   });
