@@ -18,6 +18,15 @@ const DEVELOPMENT_TOOLS = new Set(['expo/devtools', '@expo/devtools']);
 const SQLITE_DEVTOOLS_CLIENT = './SQLiteDevToolsClient';
 const SQLITE_DEVTOOLS_OFF = path.join(__dirname, 'sqlite_devtools_off.js');
 
+// expo-sqlite's SQLite worker, which the web history starts itself (src/platform/
+// expo_sqlite_database.web.ts); the package does not export the file by name.
+const SQLITE_WORKER = 'expo-sqlite-worker';
+const SQLITE_WORKER_FILE = path.join(
+  path.dirname(require.resolve('expo-sqlite/package.json')),
+  'web',
+  'worker.ts',
+);
+
 function fromExpoSqlite(context) {
   return context.originModulePath.split(path.sep).includes('expo-sqlite');
 }
@@ -30,6 +39,7 @@ function withAppResolution(config) {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (PAPER_ICON_FALLBACKS.has(moduleName)) return { type: 'empty' };
+    if (moduleName === SQLITE_WORKER) return { type: 'sourceFile', filePath: SQLITE_WORKER_FILE };
     if (!context.dev && DEVELOPMENT_TOOLS.has(moduleName)) return { type: 'empty' };
     if (!context.dev && moduleName === SQLITE_DEVTOOLS_CLIENT && fromExpoSqlite(context)) {
       return { type: 'sourceFile', filePath: SQLITE_DEVTOOLS_OFF };

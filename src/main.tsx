@@ -32,9 +32,10 @@ import { registerHeadingFont } from './platform/font_faces';
 import { httpTransport } from './platform/http';
 import { libraryPictureScanner } from './platform/library_picture_scanner';
 import { inAppBrowser } from './platform/link_opener';
-import { openExpoSqliteDatabase } from './platform/expo_sqlite_database';
+import { databaseStorageIsPresent, openExpoSqliteDatabase } from './platform/expo_sqlite_database';
 import { reportSharer } from './platform/report_sharer';
 import { createNetInfoConnectivity } from './platform/net_info_connectivity';
+import { linkTabs } from './platform/tab_link';
 import { DataMatrixResultScreen } from './screens/datamatrix_result_screen';
 import { FeedbackRoute, LoaderRoute } from './screens/dialog_routes';
 import { HistoryScreen } from './screens/history_screen';
@@ -44,7 +45,8 @@ import { InspectionScreen } from './screens/inspection_screen';
 import { ResultScreen } from './screens/result_screen';
 import { ScannerScreen } from './screens/scanner_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { HistoryRepository } from './services/history/history_repository';
+import { HistoryRepository, type History } from './services/history/history_repository';
+import { SharedHistory } from './services/history/shared_history';
 import { catalogueSettings, catalogueTimeLimitMs } from './services/settings';
 import { t, type Translate } from './i18n/texts';
 import type { LanguageChoice } from './i18n/language';
@@ -54,6 +56,20 @@ import { markDocumentLanguage } from './platform/document_language';
 import { ensurePluralRules } from './platform/plural_rules';
 
 const HISTORY_FILE = 'history.db';
+
+/** The history on this device; in a browser, one for all its tabs of the app. */
+function deviceHistory(): History {
+  const open = () => openExpoSqliteDatabase(HISTORY_FILE);
+  const tabs = linkTabs('vemora-history');
+  return tabs === undefined
+    ? new HistoryRepository(open)
+    : new SharedHistory({
+        open,
+        isPresent: () => databaseStorageIsPresent(HISTORY_FILE),
+        tabs,
+        newKey: () => crypto.randomUUID(),
+      });
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -206,7 +222,7 @@ export function main(): void {
     settings: catalogueSettings,
     clock: () => new Date(),
     timeLimitMs: catalogueTimeLimitMs(),
-    history: new HistoryRepository(() => openExpoSqliteDatabase(HISTORY_FILE)),
+    history: deviceHistory(),
     languages: deviceLanguages,
     reportSharer,
   });

@@ -1,20 +1,14 @@
 import { openDatabaseAsync } from 'expo-sqlite';
-import { Platform } from 'react-native';
 
 import type { SqlDatabase, SqlRow } from './sql_database';
 
 // A write-ahead log makes a commit one append and one flush, where the rollback journal needs
-// two; it is as safe against a crash. The web's file system has no shared memory for the log's
-// index, so there the one connection holds the file for itself and keeps the index in its own.
-const CONNECTION_SETUP =
-  Platform.OS === 'web'
-    ? 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL;'
-    : 'PRAGMA journal_mode = WAL;';
+// two; it is as safe against a crash.
+const CONNECTION_SETUP = 'PRAGMA journal_mode = WAL;';
 
 /**
- * A database file in the app's own storage: on a phone expo-sqlite's default folder ("SQLite"
- * under the app's files), on the web a file in the origin's private file system, written by
- * expo-sqlite's SQLite worker.
+ * A database file in the app's own storage: expo-sqlite's default folder ("SQLite" under the
+ * app's files).
  */
 export async function openExpoSqliteDatabase(fileName: string): Promise<SqlDatabase> {
   const database = await openDatabaseAsync(fileName);
@@ -27,4 +21,9 @@ export async function openExpoSqliteDatabase(fileName: string): Promise<SqlDatab
     all: (sql, params = []) => database.getAllAsync<SqlRow>(sql, [...params]),
     close: () => database.closeAsync(),
   };
+}
+
+/** A phone's files go only with the app's data, and the app with them. */
+export async function databaseStorageIsPresent(_fileName: string): Promise<boolean> {
+  return true;
 }

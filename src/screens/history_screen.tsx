@@ -21,6 +21,9 @@ function emptySentence(kept: KeptChecks, search: string, t: Translate): string {
   if (kept.kind === 'unreadable') {
     return t('history.unreadable');
   }
+  if (kept.kind === 'cleared') {
+    return 'The history was cleared.';
+  }
   return search.trim() === ''
     ? t('history.empty')
     : t('history.noMatch', { search: search.trim() });

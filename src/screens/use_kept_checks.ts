@@ -4,7 +4,11 @@ import type { HistoryEntry } from '../services/history/check';
 import type { History } from '../services/history/history_repository';
 
 export type KeptChecks =
-  { kind: 'loading' } | { kind: 'ready'; entries: HistoryEntry[] } | { kind: 'unreadable' };
+  | { kind: 'loading' }
+  | { kind: 'ready'; entries: HistoryEntry[] }
+  | { kind: 'unreadable' }
+  /** The storage went from under the app; a fresh history has nothing yet. */
+  | { kind: 'cleared' };
 
 /** The kept checks and inspections that match `search`, read again after every change. */
 export function useKeptChecks(history: History, search: string): KeptChecks {
@@ -14,7 +18,13 @@ export function useKeptChecks(history: History, search: string): KeptChecks {
     let current = true;
     const load = () => {
       history.entries(search).then(
-        (entries) => current && setKept({ kind: 'ready', entries }),
+        (entries) =>
+          current &&
+          setKept(
+            entries.length === 0 && history.wasCleared()
+              ? { kind: 'cleared' }
+              : { kind: 'ready', entries },
+          ),
         () => current && setKept({ kind: 'unreadable' }),
       );
     };

@@ -41,6 +41,11 @@ export interface History {
   clear(): Promise<void>;
   /** Calls `listener` after every change; the returned function stops it. */
   subscribe(listener: () => void): () => void;
+  /**
+   * True once the history's storage went from under the app (the browser's site data cleared)
+   * and a fresh history began, until a check is kept or the user clears it.
+   */
+  wasCleared(): boolean;
 }
 
 const SUMMARY_COLUMNS = 'id, checked_at, code, source, outcome, name, element_string';
@@ -160,22 +165,33 @@ export class HistoryRepository implements History {
     this.#listeners.forEach((listener) => listener());
   }
 
-  async keep(check: NewCheck): Promise<KeptCheck> {
-    const checkedAt = this.#clock();
-    const id = await this.#serial((database) =>
+  /**
+   * Keeps a check. With a key, a check already kept under it is not kept twice: a tab that asks
+   * again after the tab that held the history closed may have had its first ask done already.
+   */
+  async keep(check: NewCheck, key?: string): Promise<KeptCheck> {
+    const now = this.#clock();
+    const { id, checkedAt } = await this.#serial((database) =>
       inTransaction(database, async () => {
+        const [earlier] =
+          key === undefined
+            ? []
+            : await database.all('SELECT id, checked_at FROM checks WHERE keep_key = ?', [key]);
+        if (earlier !== undefined) {
+          return { id: Number(earlier.id), checkedAt: Number(earlier.checked_at) };
+        }
         const [row] = await database.all(
           `INSERT INTO checks (checked_at, code, source, outcome, product, link, element_string,
-             name, search_text, inspection_id, read_count)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-          valuesOf(check, checkedAt),
+             name, search_text, inspection_id, read_count, keep_key)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+          [...valuesOf(check, now), key ?? null],
         );
         await database.run(
           'DELETE FROM checks WHERE id <= (SELECT id FROM checks ORDER BY id DESC LIMIT 1 OFFSET ?)',
           [HISTORY_LIMIT],
         );
         await database.run(DROP_EMPTY_INSPECTIONS);
-        return Number(row?.id);
+        return { id: Number(row?.id), checkedAt: now };
       }),
     );
     this.#changed();
@@ -297,6 +313,10 @@ export class HistoryRepository implements History {
       }),
     );
     this.#changed();
+  }
+
+  wasCleared(): boolean {
+    return false;
   }
 
   subscribe(listener: () => void): () => void {

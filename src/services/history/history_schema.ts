@@ -66,6 +66,13 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX checks_by_inspection ON checks (inspection_id);
     `);
   },
+  // A check kept on behalf of another tab carries that tab's key, so asking twice keeps it once.
+  async (database) => {
+    await database.exec(`
+      ALTER TABLE checks ADD COLUMN keep_key TEXT;
+      CREATE UNIQUE INDEX checks_by_keep_key ON checks (keep_key);
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;

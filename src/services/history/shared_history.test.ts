@@ -1,0 +1,227 @@
+import type { SqlDatabase } from '../../platform/sql_database';
+import type { TabLink, TabMessage } from '../../platform/tab_link';
+import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
+import type { NewCheck } from './check';
+import { SharedHistory } from './shared_history';
+
+/**
+ * One browser's tabs as Web Locks and a BroadcastChannel would treat them: the lock goes to the
+ * tabs in the order they asked, messages arrive later and as copies, and a tab that closes
+ * hears and says nothing more and lets the lock go.
+ */
+class Browser {
+  readonly #tabs = new Set<FakeTab>();
+  readonly #queue: FakeTab[] = [];
+  #holder: FakeTab | undefined;
+
+  tab(): FakeTab {
+    const tab = new FakeTab(this);
+    this.#tabs.add(tab);
+    return tab;
+  }
+
+  ask(tab: FakeTab): void {
+    this.#queue.push(tab);
+    this.#grant();
+  }
+
+  broadcast(from: FakeTab, message: TabMessage): void {
+    const copy = structuredClone(message);
+    this.#tabs.forEach((tab) => {
+      if (tab !== from) {
+        setImmediate(() => tab.deliver(copy));
+      }
+    });
+  }
+
+  close(tab: FakeTab): void {
+    this.#tabs.delete(tab);
+    if (this.#holder === tab) {
+      this.#holder = undefined;
+    }
+    this.#grant();
+  }
+
+  #grant(): void {
+    if (this.#holder !== undefined) {
+      return;
+    }
+    const next = this.#queue.shift();
+    if (next !== undefined && next.open) {
+      this.#holder = next;
+      setImmediate(() => next.granted());
+    } else if (next !== undefined) {
+      this.#grant();
+    }
+  }
+}
+
+class FakeTab implements TabLink {
+  open = true;
+  /** Set to drop what this tab says from then on, as a tab torn down before its reply. */
+  mute = false;
+  readonly #browser: Browser;
+  readonly #listeners = new Set<(message: TabMessage) => void>();
+  #leading: Promise<void> | undefined;
+  #grant: () => void = () => undefined;
+
+  constructor(browser: Browser) {
+    this.#browser = browser;
+  }
+
+  lead(): Promise<void> {
+    this.#leading ??= new Promise((resolve) => {
+      this.#grant = resolve;
+      this.#browser.ask(this);
+    });
+    return this.#leading;
+  }
+
+  granted(): void {
+    if (this.open) this.#grant();
+  }
+
+  say(message: TabMessage): void {
+    if (this.open && !this.mute) this.#browser.broadcast(this, message);
+  }
+
+  hear(listener: (message: TabMessage) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  deliver(message: TabMessage): void {
+    if (this.open) this.#listeners.forEach((listener) => listener(message));
+  }
+
+  close(): void {
+    this.open = false;
+    this.#browser.close(this);
+  }
+}
+
+let keys = 0;
+const files: SqlJsDatabase[] = [];
+
+afterEach(() => {
+  files.splice(0).forEach((file) => {
+    try {
+      file.engine.close();
+    } catch {
+      // Closed by the history already.
+    }
+  });
+});
+
+/** Storage that every tab of the browser shares: one database file, opened by the leader. */
+async function storage() {
+  // `gone` stands for the site data cleared: the next look finds the files missing.
+  const state = { file: await openSqlJsDatabase(), gone: false, opened: 0 };
+  files.push(state.file);
+  const open = async (): Promise<SqlDatabase> => {
+    state.opened += 1;
+    return state.file;
+  };
+  const history = (tab: FakeTab) =>
+    new SharedHistory({
+      open,
+      isPresent: async () => {
+        const present = !state.gone;
+        state.gone = false;
+        return present;
+      },
+      tabs: tab,
+      newKey: () => `key-${(keys += 1)}`,
+    });
+  return { state, history };
+}
+
+const typed = (code: string): NewCheck => ({ code, source: 'typed', outcome: 'failed' });
+const codes = async (history: SharedHistory) => (await history.list()).map(({ code }) => code);
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('one history for the tabs of a browser', () => {
+  it('opened by two tabs at the same moment, opens one database and lists every check in both', async () => {
+    const browser = new Browser();
+    const { state, history } = await storage();
+    const [first, second] = [history(browser.tab()), history(browser.tab())];
+
+    await Promise.all([
+      first.keep(typed('a1')),
+      second.keep(typed('b1')),
+      first.keep(typed('a2')),
+      second.keep(typed('b2')),
+    ]);
+
+    expect((await codes(first)).sort()).toEqual(['a1', 'a2', 'b1', 'b2']);
+    expect(await codes(second)).toEqual(await codes(first));
+    expect(state.opened).toBe(1);
+  });
+
+  it('tells the other tabs of each change', async () => {
+    const browser = new Browser();
+    const { history } = await storage();
+    const [first, second] = [history(browser.tab()), history(browser.tab())];
+    await first.list();
+    await second.list();
+    const heard = jest.fn();
+    second.subscribe(heard);
+
+    await first.keep(typed('a1'));
+    await settle();
+
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'before it did the keep', done: false },
+    { name: 'after it did the keep but before it answered', done: true },
+  ])(
+    'keeps a check once when the holder closes $name, and the other tab takes over',
+    async ({ done }) => {
+      const browser = new Browser();
+      const { history } = await storage();
+      const holderTab = browser.tab();
+      const holder = history(holderTab);
+      await holder.keep(typed('h1'));
+      const otherTab = browser.tab();
+      const other = history(otherTab);
+      await other.list();
+
+      if (done) {
+        holderTab.mute = true;
+      } else {
+        holderTab.close();
+      }
+      const kept = other.keep(typed('o1'));
+      await settle();
+      await settle();
+      holderTab.close();
+
+      await expect(kept).resolves.toMatchObject({ code: 'o1' });
+      expect(await codes(other)).toEqual(['o1', 'h1']);
+      const later = history(browser.tab());
+      expect(await codes(later)).toEqual(['o1', 'h1']);
+    },
+  );
+
+  it('starts a fresh history when the storage has gone, and says so until a check is kept', async () => {
+    const browser = new Browser();
+    const { state, history } = await storage();
+    const [first, second] = [history(browser.tab()), history(browser.tab())];
+    await first.keep(typed('a1'));
+    await second.keep(typed('b1'));
+
+    const fresh = await openSqlJsDatabase();
+    files.push(fresh);
+    state.file = fresh;
+    state.gone = true;
+
+    expect(await second.list()).toEqual([]);
+    expect([first.wasCleared(), second.wasCleared()]).toEqual([true, true]);
+    await second.keep(typed('b2'));
+    await settle();
+    expect(await codes(first)).toEqual(['b2']);
+    expect([first.wasCleared(), second.wasCleared()]).toEqual([false, false]);
+  });
+});
