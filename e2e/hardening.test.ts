@@ -245,8 +245,13 @@ describe('a page opened from a scanned link', () => {
       await page.getByText(GOOD_RECORD.name).waitFor();
       const appUrl = page.url();
 
-      const opening = context.waitForEvent('page');
+      // A plain http link: the app names the host it goes to and asks first.
       await page.getByText('Open site').click();
+      await page
+        .getByText('This link goes to 127.0.0.1 over an unencrypted connection. Open it?')
+        .waitFor();
+      const opening = context.waitForEvent('page');
+      await page.getByTestId('link-open').click();
       const opened = await opening;
       await opened.waitForURL(link);
       await opened.waitForLoadState('load');

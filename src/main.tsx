@@ -68,7 +68,7 @@ function deviceHistory(): History {
         isPresent: () => databaseStorageIsPresent(HISTORY_FILE),
         tabs,
         newKey: () => crypto.randomUUID(),
-      });
+      }).openNow();
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -36,6 +36,15 @@ export const en = {
   'result.notGiven': 'not given',
   'result.openSite': 'Open site',
   'result.openSiteHint': 'Opens the scanned address in a browser',
+  'result.linkTitle': 'Open this site?',
+  'result.linkGoesTo': 'This link goes to {host}.',
+  'result.linkGoesToUnencrypted': 'This link goes to {host} over an unencrypted connection.',
+  'result.linkUserPart': 'The name before "@" in the address is not the site it opens.',
+  'result.linkForeignHost':
+    "The site's name is written in another script, and may look like a name you know.",
+  'result.linkOpenIt': 'Open it?',
+  'result.linkOpen': 'Open',
+  'result.linkCancel': 'Cancel',
   'result.notWorking': ' not working',
   'result.checkAgain': 'Check again',
   'result.picture': 'Product picture',
@@ -45,6 +54,7 @@ export const en = {
   'datamatrix.viewDetailsHint': 'Looks the product up in the catalogue',
 
   'history.unreadable': 'The history cannot be read on this device.',
+  'history.cleared': 'The history was cleared.',
   'history.empty': 'No checks yet. Every code you verify or scan is kept here.',
   'history.noMatch': 'No kept check matches "{search}".',
   'history.search': 'Search by name or code',

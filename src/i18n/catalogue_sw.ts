@@ -35,6 +35,16 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'result.notGiven': 'haijatolewa',
   'result.openSite': 'Fungua tovuti',
   'result.openSiteHint': 'Hufungua anwani iliyochanganuliwa kwenye kivinjari',
+  'result.linkTitle': 'Ufungue tovuti hii?',
+  'result.linkGoesTo': 'Kiungo hiki kinaenda {host}.',
+  'result.linkGoesToUnencrypted':
+    'Kiungo hiki kinaenda {host} kupitia muunganisho usio na usimbaji fiche.',
+  'result.linkUserPart': 'Jina lililo kabla ya "@" kwenye anwani si tovuti inayofunguliwa.',
+  'result.linkForeignHost':
+    'Jina la tovuti limeandikwa kwa hati nyingine, na linaweza kufanana na jina unalolijua.',
+  'result.linkOpenIt': 'Ungependa kukifungua?',
+  'result.linkOpen': 'Fungua',
+  'result.linkCancel': 'Ghairi',
   'result.notWorking': ' haifanyi kazi',
   'result.checkAgain': 'Angalia tena',
   'result.picture': 'Picha ya bidhaa',
@@ -44,6 +54,7 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'datamatrix.viewDetailsHint': 'Hutafuta bidhaa kwenye katalogi',
 
   'history.unreadable': 'Historia haiwezi kusomwa kwenye kifaa hiki.',
+  'history.cleared': 'Historia ilifutwa.',
   'history.empty':
     'Bado hakuna ukaguzi. Kila msimbo unaothibitisha au kuchanganua huhifadhiwa hapa.',
   'history.noMatch': 'Hakuna ukaguzi uliohifadhiwa unaolingana na "{search}".',

@@ -1,6 +1,6 @@
-import type { TabLink, TabMessage } from './tab_link';
+import type { TabLink, TabMessage } from './tab_link_types';
 
-export type { TabLink, TabMessage } from './tab_link';
+export type { TabLink, TabMessage } from './tab_link_types';
 
 /**
  * Web Locks choose the tab that leads: a lock held for the tab's whole life, which the browser

@@ -1,4 +1,4 @@
-import { isWebAddress } from './web_address';
+import { isWebAddress, linkRisks } from './web_address';
 
 describe('isWebAddress', () => {
   it.each([
@@ -25,5 +25,64 @@ describe('isWebAddress', () => {
     '',
   ])('does not open %j', (address) => {
     expect(isWebAddress(address)).toBe(false);
+  });
+});
+
+describe('linkRisks', () => {
+  it.each([
+    {
+      name: 'plain https to an ASCII host',
+      address: 'https://id.example.com/01/1',
+      host: 'id.example.com',
+      risks: [],
+    },
+    {
+      name: 'plain http',
+      address: 'http://id.example.com/01/1',
+      host: 'id.example.com',
+      risks: ['unencrypted'],
+    },
+    {
+      name: 'a user part that reads like the host',
+      address: 'http://id.example.com@127.0.0.2/01/1',
+      host: '127.0.0.2',
+      risks: ['unencrypted', 'userPart'],
+    },
+    {
+      name: 'a user and password',
+      address: 'https://a:b@shop.test/',
+      host: 'shop.test',
+      risks: ['userPart'],
+    },
+    {
+      name: 'a Cyrillic look-alike, over http',
+      address: 'http://\u0456d.\u0435xample.com/01/1',
+      host: 'xn--d-evb.xn--xample-2of.com',
+      risks: ['unencrypted', 'foreignHost'],
+    },
+    {
+      name: 'German and Chinese names',
+      address: 'https://b\u00fccher.\u4e2d\u56fd/',
+      host: 'xn--bcher-kva.xn--fiqs8s',
+      risks: ['foreignHost'],
+    },
+    {
+      name: 'a host typed in punycode',
+      address: 'https://xn--80ak6aa92e.com/',
+      host: 'xn--80ak6aa92e.com',
+      risks: ['foreignHost'],
+    },
+    {
+      name: 'upper case, as ASCII',
+      address: 'HTTPS://ID.EXAMPLE.COM/',
+      host: 'id.example.com',
+      risks: [],
+    },
+  ])('$name', ({ address, host, risks }) => {
+    expect(linkRisks(address)).toEqual({ host, risks });
+  });
+
+  it('has nothing to say of what is not a web address', () => {
+    expect(linkRisks('javascript:alert(1)')).toBeNull();
   });
 });

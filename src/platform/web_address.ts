@@ -15,3 +15,79 @@ export function webUrl(address: string): URL | null {
 export function isWebAddress(address: string): boolean {
   return webUrl(address) !== null;
 }
+
+/** Why a web address may not go where it seems to. */
+export type LinkRisk = 'unencrypted' | 'userPart' | 'foreignHost';
+
+/**
+ * The host a web address really goes to, in punycode where it has one (a URL parser writes
+ * every name outside ASCII so), and what about it is worth a word first: plain http, a user
+ * part before "@" (which a reader takes for the host), or a name in another script (a
+ * look-alike). Null for an address that is not a web address.
+ */
+export function linkRisks(address: string): { host: string; risks: LinkRisk[] } | null {
+  const url = webUrl(address);
+  if (url === null) {
+    return null;
+  }
+  const risks: LinkRisk[] = [];
+  if (url.protocol === 'http:') risks.push('unencrypted');
+  if (url.username !== '' || url.password !== '') risks.push('userPart');
+  // Browsers' URL parsers write a name outside ASCII in punycode already; React Native's does not.
+  const host = url.hostname.split('.').map(asciiLabel).join('.');
+  if (host.split('.').some((label) => label.startsWith('xn--'))) risks.push('foreignHost');
+  return { host, risks };
+}
+
+// Punycode (RFC 3492), for the labels of a host name that are not plain ASCII.
+const BASE = 36;
+const T_MIN = 1;
+const T_MAX = 26;
+
+function adapt(delta: number, points: number, first: boolean): number {
+  let scaled = first ? Math.floor(delta / 700) : delta >> 1;
+  scaled += Math.floor(scaled / points);
+  let k = 0;
+  for (; scaled > ((BASE - T_MIN) * T_MAX) >> 1; k += BASE) {
+    scaled = Math.floor(scaled / (BASE - T_MIN));
+  }
+  return k + Math.floor(((BASE - T_MIN + 1) * scaled) / (scaled + 38));
+}
+
+const digit = (value: number) => String.fromCharCode(value < 26 ? 97 + value : 22 + value);
+
+function asciiLabel(label: string): string {
+  const points = Array.from(
+    label.normalize('NFC').toLowerCase(),
+    (char) => char.codePointAt(0) ?? 0,
+  );
+  if (points.every((point) => point < 0x80)) {
+    return label.toLowerCase();
+  }
+  const basic = points.filter((point) => point < 0x80);
+  let output = String.fromCodePoint(...basic) + (basic.length > 0 ? '-' : '');
+  let [next, delta, bias, handled] = [0x80, 0, 72, basic.length];
+  while (handled < points.length) {
+    const least = Math.min(...points.filter((point) => point >= next));
+    delta += (least - next) * (handled + 1);
+    next = least;
+    for (const point of points) {
+      if (point < next) delta += 1;
+      if (point !== next) continue;
+      let q = delta;
+      for (let k = BASE; ; k += BASE) {
+        const t = k <= bias ? T_MIN : k >= bias + T_MAX ? T_MAX : k - bias;
+        if (q < t) break;
+        output += digit(t + ((q - t) % (BASE - t)));
+        q = Math.floor((q - t) / (BASE - t));
+      }
+      output += digit(q);
+      bias = adapt(delta, handled + 1, handled === basic.length);
+      delta = 0;
+      handled += 1;
+    }
+    delta += 1;
+    next += 1;
+  }
+  return `xn--${output}`;
+}

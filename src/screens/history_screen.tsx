@@ -22,7 +22,7 @@ function emptySentence(kept: KeptChecks, search: string, t: Translate): string {
     return t('history.unreadable');
   }
   if (kept.kind === 'cleared') {
-    return 'The history was cleared.';
+    return t('history.cleared');
   }
   return search.trim() === ''
     ? t('history.empty')

@@ -92,12 +92,40 @@ describe('ResultScreen', () => {
     },
   );
 
-  it('opens a web address with the link opener', async () => {
+  it('opens a plain https address to an ASCII host with the link opener, without a question', async () => {
     const link = 'https://x.test/01/06161234567890';
     const linkOpener = await showResult(link);
     await fireEvent.press(screen.getByText('Open site'));
     expect(linkOpener.opened).toEqual([link]);
     expect(screen.queryByText(NOT_WORKING, keepSpaces)).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'plain http to a look-alike host',
+      link: 'http://\u0456d.\u0435xample.com/01/06161234567890',
+      question:
+        'This link goes to xn--d-evb.xn--xample-2of.com over an unencrypted connection. ' +
+        "The site's name is written in another script, and may look like a name you know. " +
+        'Open it?',
+    },
+    {
+      name: 'a user part before the real host',
+      link: 'https://id.example.com@127.0.0.2/01/06161234567890',
+      question:
+        'This link goes to 127.0.0.2. The name before "@" in the address is not the site it ' +
+        'opens. Open it?',
+    },
+  ])('asks before it opens $name, with the real host', async ({ link, question }) => {
+    const linkOpener = await showResult(link);
+    await fireEvent.press(screen.getByText('Open site'));
+    expect(screen.getByText(question)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('link-cancel'));
+    expect(linkOpener.opened).toEqual([]);
+
+    await fireEvent.press(screen.getByText('Open site'));
+    await fireEvent.press(screen.getByTestId('link-open'));
+    await waitFor(() => expect(linkOpener.opened).toEqual([link]));
   });
 
   it('says " not working" for a link it cannot open, until four seconds have passed', async () => {

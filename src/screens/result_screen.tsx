@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
+import { ChoiceDialog } from '../components/choice_dialog';
 import { DateNotices } from '../components/date_notices';
 import { ElementRow } from '../components/element_row';
 import { InfoCard } from '../components/info_card';
@@ -13,12 +14,13 @@ import { openScannedLink } from '../flows/open_link';
 import { describeElements, parseDigitalLink } from '../gs1';
 import { routes, type ResultParams, type ScreenProps } from '../navigation/routes';
 import { CANCEL_MARKER } from '../platform/scanner';
+import { linkRisks } from '../platform/web_address';
 import { formatCheckTime } from '../services/history/check_time';
 import type { ProductRecord } from '../services/product_record';
 import { useStillShown } from '../hooks/use_still_shown';
 import { useVerification } from './use_verification';
 import { useTexts } from '../i18n/use_texts';
-import type { MessageKey } from '../i18n/texts';
+import type { MessageKey, Translate } from '../i18n/texts';
 import { themedStyles, useColors } from '../hooks/use_colors';
 
 const cards: readonly { label: MessageKey; member: Exclude<keyof ProductRecord, 'image'> }[] = [
@@ -47,18 +49,79 @@ function useLinkElements(link: string | undefined, clock: () => Date) {
   }, [link, today]);
 }
 
-/** Opens the link, or says " not working" while the screen is still there to say it. */
-function useOpenLink(link: string | undefined) {
+/** The question before a link that may not go where it seems: its real host and why. */
+function linkQuestion(address: string, t: Translate): string | undefined {
+  const found = linkRisks(address);
+  if (found === null || found.risks.length === 0) {
+    return undefined;
+  }
+  const { host, risks } = found;
+  const goesTo = risks.includes('unencrypted')
+    ? 'result.linkGoesToUnencrypted'
+    : 'result.linkGoesTo';
+  const sentences = [t(goesTo, { host })];
+  if (risks.includes('userPart')) sentences.push(t('result.linkUserPart'));
+  if (risks.includes('foreignHost')) sentences.push(t('result.linkForeignHost'));
+  return [...sentences, t('result.linkOpenIt')].join(' ');
+}
+
+/**
+ * Opens the link, or says " not working" while the screen is still there to say it. A link that
+ * is plain http, has a user part or a host in another script is first asked about.
+ */
+function useOpenLink(link: string | undefined, t: Translate) {
   const { linkOpener } = useEnvironment();
   const isShown = useStillShown();
   const [notWorking, setNotWorking] = useState(false);
-  const openLink = () =>
+  // The question stays set while its dialog fades out, so the dialog keeps its text.
+  const [question, setQuestion] = useState('');
+  const [asking, setAsking] = useState(false);
+  const open = () =>
     openScannedLink(link ?? '', {
       opener: linkOpener,
       isShown,
       showNotWorking: () => setNotWorking(true),
     });
-  return { openLink, notWorking, hideNotWorking: () => setNotWorking(false) };
+  const openLink = () => {
+    const asked = linkQuestion(link ?? '', t);
+    if (asked === undefined) {
+      void open();
+    } else {
+      setQuestion(asked);
+      setAsking(true);
+    }
+  };
+  const answer = (opening: boolean) => {
+    setAsking(false);
+    if (opening) {
+      void open();
+    }
+  };
+  const hideNotWorking = () => setNotWorking(false);
+  return { openLink, notWorking, hideNotWorking, question, asking, answer };
+}
+
+/** Asks before a link that may not go where it seems; its answer is whether to open it. */
+function LinkQuestion(props: {
+  visible: boolean;
+  question: string;
+  onAnswer: (opening: boolean) => void;
+}) {
+  const t = useTexts();
+  const { onAnswer } = props;
+  return (
+    <ChoiceDialog
+      visible={props.visible}
+      title={t('result.linkTitle')}
+      message={props.question}
+      choices={[
+        { label: t('result.linkCancel'), onPress: () => onAnswer(false), testID: 'link-cancel' },
+        { label: t('result.linkOpen'), onPress: () => onAnswer(true), testID: 'link-open' },
+      ]}
+      onDismiss={() => onAnswer(false)}
+      testID="link-question"
+    />
+  );
 }
 
 export function ResultScreen({ navigation, route }: ScreenProps<'result'>) {
@@ -87,8 +150,8 @@ export function ProductInformation({ params, replace }: ProductInformationProps)
   const { height } = useWindowDimensions();
   const link = scannedLink === undefined || scannedLink === CANCEL_MARKER ? undefined : scannedLink;
   const linkElements = useLinkElements(link, clock);
-  const { openLink, notWorking, hideNotWorking } = useOpenLink(link);
   const t = useTexts();
+  const { openLink, notWorking, hideNotWorking, question, asking, answer } = useOpenLink(link, t);
 
   return (
     <Screen
@@ -118,7 +181,7 @@ export function ProductInformation({ params, replace }: ProductInformationProps)
             {link}
           </Text>
           <Button
-            onPress={() => void openLink()}
+            onPress={openLink}
             textColor={palette.brand}
             testID="open-site"
             accessibilityRole="link"
@@ -127,6 +190,7 @@ export function ProductInformation({ params, replace }: ProductInformationProps)
           >
             {t('result.openSite')}
           </Button>
+          <LinkQuestion visible={asking} question={question} onAnswer={answer} />
           <DateNotices notices={linkElements.notices} />
           {linkElements.lines.map((line) => (
             <ElementRow key={line.key} line={line} />

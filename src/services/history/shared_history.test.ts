@@ -1,5 +1,5 @@
 import type { SqlDatabase } from '../../platform/sql_database';
-import type { TabLink, TabMessage } from '../../platform/tab_link';
+import type { TabLink, TabMessage } from '../../platform/tab_link_types';
 import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
 import type { NewCheck } from './check';
 import { SharedHistory } from './shared_history';

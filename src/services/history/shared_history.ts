@@ -1,5 +1,5 @@
 import type { SqlDatabase } from '../../platform/sql_database';
-import type { TabLink, TabMessage } from '../../platform/tab_link';
+import type { TabLink, TabMessage } from '../../platform/tab_link_types';
 import type { NewCheck } from './check';
 import { HistoryRepository, type History } from './history_repository';
 
@@ -56,7 +56,7 @@ function isMessage(message: TabMessage): message is TabMessage & Message {
  * One history for every tab of the browser. The tab that leads (see `TabLink`) holds the
  * database and does every operation; the others hand theirs to it and hear of each change. When
  * it closes, the next tab takes the lead and the operations still unanswered are asked of it.
- * Nothing happens before the first operation: the history opens on demand.
+ * Nothing happens before the first operation (or `openNow`): the history opens on demand.
  */
 export class SharedHistory implements History {
   readonly #storage: SharedStorage;
@@ -75,6 +75,16 @@ export class SharedHistory implements History {
   constructor(storage: SharedStorage) {
     this.#storage = storage;
     this.#tab = storage.newKey();
+  }
+
+  /**
+   * Takes part at once instead of at the first operation: the tab that leads opens the database
+   * now, so the first check it keeps is not kept late (a tab closed just after would lose it).
+   */
+  openNow(): this {
+    this.#start();
+    void this.#storage.tabs.lead().then(() => this.#current());
+    return this;
   }
 
   keep = (check: NewCheck) => this.#ask({ method: 'keep', args: [check] }, this.#storage.newKey());
