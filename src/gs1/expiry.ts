@@ -1,8 +1,9 @@
+import { t, type MessageKey } from '../i18n/texts';
 import { calendarDay, isBefore, longDate, readDate } from './gs1_date';
 
-const notices: readonly (readonly [ai: string, lead: string])[] = [
-  ['17', 'Expired on '],
-  ['15', 'Best before date passed: '],
+const notices: readonly (readonly [ai: string, notice: MessageKey])[] = [
+  ['17', 'gs1.expiredOn'],
+  ['15', 'gs1.bestBeforePassed'],
 ];
 
 /**
@@ -16,11 +17,11 @@ export function pastDateNotices(
 ): string[] {
   const day = calendarDay(today);
   const found: string[] = [];
-  for (const [ai, lead] of notices) {
+  for (const [ai, notice] of notices) {
     const value = decodedElements.get(ai);
     const reading = value !== undefined && /^\d{6}$/.test(value) && readDate(value, true, today);
     if (reading && 'date' in reading && isBefore(reading.date, day)) {
-      found.push(lead + longDate(reading.date));
+      found.push(t(notice, { date: longDate(reading.date) }));
     }
   }
   return found;

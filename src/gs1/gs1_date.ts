@@ -1,3 +1,5 @@
+import { currentLanguage, formatDate } from '../i18n/texts';
+
 /** A day of the calendar, month and day counted from 1. */
 export interface CalendarDay {
   readonly year: number;
@@ -21,6 +23,8 @@ const monthNames = [
   'November',
   'December',
 ] as const;
+
+const LONG_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
 
 /**
  * The century of a two-digit year by GS1's sliding window: a year more than 50 years ahead of
@@ -74,8 +78,11 @@ export function readDate(digits: string, dayZeroIsLast: boolean, today: Date): D
   return { date: { year, month, day } };
 }
 
-/** The en-US long date, "June 30, 2025". */
+/** The long date: in English the en-US "June 30, 2025"; in another language as `Intl` writes it. */
 export function longDate({ year, month, day }: CalendarDay): string {
+  if (currentLanguage().language !== 'en') {
+    return formatDate(new Date(year, month - 1, day), LONG_DATE);
+  }
   return `${monthNames[month - 1]} ${day}, ${year}`;
 }
 

@@ -119,6 +119,8 @@ export const en = {
     'The catalogue service redirected the request; the app does not follow redirects.',
   'service.unreachable': 'Could not reach the catalogue service: {reason}',
   'service.cancelled': 'The request was cancelled',
+  'gs1.expiredOn': 'Expired on {date}',
+  'gs1.bestBeforePassed': 'Best before date passed: {date}',
   'service.tooLarge': "The catalogue's answer is too large to be a product record",
   'service.networkFailed': 'the network request failed',
 

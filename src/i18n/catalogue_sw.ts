@@ -122,6 +122,8 @@ export const sw: Readonly<Record<MessageKey, string>> = {
     'Huduma ya katalogi ilielekeza ombi mahali pengine; programu haifuati maelekezo kama hayo.',
   'service.unreachable': 'Imeshindikana kufikia huduma ya katalogi: {reason}',
   'service.cancelled': 'Ombi limeghairiwa',
+  'gs1.expiredOn': 'Muda wake uliisha {date}',
+  'gs1.bestBeforePassed': 'Tarehe ya ubora imepita: {date}',
   'service.tooLarge': 'Jibu la katalogi ni kubwa mno kuwa rekodi ya bidhaa',
   'service.networkFailed': 'ombi la mtandao limeshindikana',
 

@@ -116,6 +116,12 @@ describe('in Kiswahili on a dark screen', () => {
     expect(await screen.findByRole('button', { name: shown })).toBeOnTheScreen();
   });
 
+  it('the DataMatrix screen warns of a past expiry date, written the Kiswahili way', async () => {
+    await renderApp(KIWSAHILI_DARK);
+    await act(async () => appNavigator.pushDataMatrixResult(SYMBOL));
+    expect(await screen.findByText('Muda wake uliisha 30 Juni 2025')).toBeOnTheScreen();
+  });
+
   it('the history: empty, then searched in vain', async () => {
     await renderApp({ ...KIWSAHILI_DARK, settings: settingsFor(service.url) });
     await fireEvent.press(screen.getByRole('button', { name: 'Historia' }));
