@@ -1,7 +1,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { centreOn, drawSymbol, symbolPng, type Ink, type SymbolSpec } from './symbol_drawing';
+import {
+  centreOn,
+  drawSymbol,
+  sideBySide,
+  symbolPng,
+  type Ink,
+  type SymbolSpec,
+} from './symbol_drawing';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -64,4 +71,23 @@ export async function makeCameraSequence(
   }
   shown.push(...Array<Buffer>(frames(tailMs)).fill(blank));
   return writeVideo(file, HEADER.replace('F30:1', `F${SEQUENCE_FPS}:1`), shown);
+}
+
+/**
+ * Writes a Y4M video whose frames show, in turn, the symbols of each entry of `frames` side by
+ * side (each frame `repeat` times, at `fps` frames a second); resolves with the file's path.
+ */
+export async function makeCameraFilm(
+  frames: CameraSymbol[][],
+  file: string,
+  { ink = {}, repeat = 1, fps = 30 }: { ink?: Ink; repeat?: number; fps?: number } = {},
+): Promise<string> {
+  const drawn = await Promise.all(
+    frames.map(async (symbols) => {
+      const { luma } = centreOn(await sideBySide(symbols, ink), WIDTH, HEIGHT, ink);
+      return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma()]);
+    }),
+  );
+  const film = drawn.flatMap((frame) => Array<Buffer>(repeat).fill(frame));
+  return writeVideo(file, HEADER.replace('F30:1', `F${fps}:1`), film);
 }

@@ -59,3 +59,23 @@ export function centreOn(
   }
   return { width, height, luma: plane };
 }
+
+/** Symbols drawn side by side, 32 px apart, as on one label. */
+export async function sideBySide(symbols: SymbolSpec[], ink: Ink = {}): Promise<LumaPicture> {
+  const gap = 32;
+  const drawn = await Promise.all(symbols.map((symbol) => drawSymbol(symbol, ink)));
+  if (drawn.length === 0)
+    return { width: 1, height: 1, luma: Buffer.alloc(1, ink.lightOnDark ? 0 : 255) };
+  const width = drawn.reduce((sum, picture) => sum + picture.width, gap * (drawn.length - 1));
+  const height = Math.max(...drawn.map((picture) => picture.height));
+  const luma = Buffer.alloc(width * height, ink.lightOnDark ? 0 : 255);
+  let left = 0;
+  for (const picture of drawn) {
+    const top = Math.floor((height - picture.height) / 2);
+    for (let y = 0; y < picture.height; y += 1) {
+      picture.luma.copy(luma, (top + y) * width + left, y * picture.width, (y + 1) * picture.width);
+    }
+    left += picture.width + gap;
+  }
+  return { width, height, luma };
+}

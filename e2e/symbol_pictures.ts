@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import {
   centreOn,
   drawSymbol,
+  sideBySide,
   type Ink,
   type LumaPicture,
   type SymbolSpec,
@@ -35,6 +36,12 @@ export async function makeSymbolPicture(
     centreOn(drawn, drawn.width + 2 * MARGIN, drawn.height + 2 * MARGIN, ink),
     file,
   );
+}
+
+/** Writes a PNG of several symbols side by side on one label. */
+export async function makeLabelPicture(symbols: SymbolSpec[], file: string): Promise<string> {
+  const drawn = await sideBySide(symbols);
+  return writeGreyPng(centreOn(drawn, drawn.width + 2 * MARGIN, drawn.height + 2 * MARGIN), file);
 }
 
 /** Writes a PNG with shapes and shades but no code in it. */

@@ -1,25 +1,41 @@
 import { CameraView, type BarcodeScanningResult, type CameraMountError } from 'expo-camera';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BARCODE_TYPES, symbolText } from '../platform/barcode_types';
+import { BARCODE_TYPES, BARCODE_TYPES_OF, symbolKind, symbolText } from '../platform/barcode_types';
+import { pairedReads } from '../platform/read_symbol';
 import type { CameraPreviewProps } from './camera_preview_props';
 import { asError } from './use_camera_access';
 import { useLatestCallback } from '../hooks/use_latest_callback';
 import { useTexts } from '../i18n/use_texts';
 
-const barcodeTypes = [...BARCODE_TYPES];
-
 /** The running camera; the scanner view draws the viewfinder over it. */
-export function CameraPreview({ torchOn, scanning, onRead, onFailed }: CameraPreviewProps) {
+export function CameraPreview({
+  symbols,
+  torchOn,
+  scanning,
+  onRead,
+  onFailed,
+}: CameraPreviewProps) {
   const t = useTexts();
   // The camera view is handed the same handlers on every render; they reach the latest
   // callbacks through refs.
   const read = useLatestCallback(onRead);
   const failed = useLatestCallback(onFailed);
+  const barcodeTypes = useMemo(
+    () => [...(symbols ? BARCODE_TYPES_OF[symbols] : BARCODE_TYPES)],
+    [symbols],
+  );
+  // The camera hands over every frame that shows a symbol, of the requested kind only.
+  const agreed = useMemo(() => pairedReads(), []);
   const handleScanned = useCallback(
-    (result: BarcodeScanningResult) => read(symbolText(result), result.type),
-    [read],
+    (result: BarcodeScanningResult) => {
+      const text = symbolText(result);
+      // An empty text is no read: the camera goes on to the next frame.
+      const kind = symbols ?? symbolKind(String(result.type));
+      if (text !== '' && agreed({ text, kind }) !== null) read({ text }, result.type);
+    },
+    [read, agreed, symbols],
   );
   const handleMountError = useCallback(
     (event: CameraMountError) => failed(asError(event, t('scanner.cameraCouldNotStart'))),

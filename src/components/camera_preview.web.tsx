@@ -2,6 +2,8 @@ import { useCallback, useRef } from 'react';
 
 import { readBarcode } from '../platform/barcode_reader';
 import { scanFrames, type FrameSource } from '../platform/frame_scan_loop';
+import type { ReadSymbol } from '../platform/read_symbol';
+import { ALL_FORMATS, READER_FORMATS } from '../platform/zxing_symbols';
 import type { CameraPreviewProps } from './camera_preview_props';
 import { CameraVideo, useVideoReader } from './web_camera_video';
 import { useLatestCallback } from '../hooks/use_latest_callback';
@@ -12,14 +14,19 @@ import { useLatestCallback } from '../hooks/use_latest_callback';
  * web scanner waits 300 ms between tries. The loop ends at its first read, so `scanning` needs no
  * handling here; the browser has no torch to offer.
  */
-export function CameraPreview({ onRead, onFailed }: CameraPreviewProps) {
+export function CameraPreview({ symbols, onRead, onFailed }: CameraPreviewProps) {
   const video = useRef<HTMLVideoElement>(null);
-  const scanned = useLatestCallback(onRead);
+  const scanned = useLatestCallback(({ text, gs1Marked }: ReadSymbol) =>
+    onRead({ text, gs1Marked }),
+  );
   const failed = useLatestCallback(onFailed);
 
   const startReading = useCallback(
-    (frames: FrameSource<ImageData>) => scanFrames(frames, readBarcode, scanned),
-    [scanned],
+    (frames: FrameSource<ImageData>) => {
+      const formats = symbols ? READER_FORMATS[symbols] : ALL_FORMATS;
+      return scanFrames(frames, (frame) => readBarcode(frame, formats), scanned);
+    },
+    [scanned, symbols],
   );
   useVideoReader(video, startReading, failed);
 

@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { scanRequest } from '../flows/scan';
 import type { PictureScan } from '../platform/picture_scanner';
+import type { SymbolKind } from '../platform/read_symbol';
 import type { ScanOutcome } from '../platform/scanner';
 import { textContent } from '../testing/expectations';
 import { ScriptedPictureScanner } from '../testing/fakes';
@@ -37,7 +38,7 @@ type Check = PermissionResponse | Promise<PermissionResponse> | null;
 let pictures: ScriptedPictureScanner;
 let onLeft: jest.Mock<void, [ScanOutcome]>;
 
-async function openScanner(current: Check, requested = current) {
+async function openScanner(current: Check, requested = current, symbols: SymbolKind = 'linear') {
   pictures = new ScriptedPictureScanner();
   getPermission.mockReset();
   requestPermission.mockReset();
@@ -50,7 +51,7 @@ async function openScanner(current: Check, requested = current) {
   await render(
     <PaperProvider>
       <CameraScannerView
-        request={scanRequest}
+        request={scanRequest(symbols)}
         pictureScanner={pictures}
         onFinish={onFinish}
         onLeft={onLeft}
@@ -66,37 +67,79 @@ const pictureButton = () => screen.findByRole('button', { name: 'Scan from pictu
 afterEach(() => jest.restoreAllMocks());
 
 describe('CameraScannerView', () => {
-  it.each<[string, ScanEvent, string]>([
-    [
-      'data where the platform gives no raw value',
-      { type: 'ean13', data: '4006381333931' },
-      '4006381333931',
-    ],
-    [
-      "Android's raw value, which keeps the GS1 separators",
-      {
-        type: 'datamatrix',
-        data: '0106161234567890172506301',
-        raw: '\u001d0106161234567890\u001d21XYZ9',
-      },
-      '\u001d0106161234567890\u001d21XYZ9',
-    ],
-    ['an empty read as empty text', { type: 'qr', data: '' }, ''],
-  ])('reads %s', async (_case, event, text) => {
-    const onFinish = await openScanner(granted);
-    await fireEvent(await camera(), 'barcodeScanned', { nativeEvent: event });
-    expect(onFinish.mock.calls).toEqual([[{ kind: 'scanned', text }]]);
+  it.each<{ name: string; symbols: SymbolKind; frames: ScanEvent[]; read: string | null }>([
+    {
+      name: 'reads a linear barcode once two frames agree',
+      symbols: 'linear',
+      frames: [
+        { type: 'ean13', data: '4006381333931' },
+        { type: 'ean13', data: '4006381333931' },
+      ],
+      read: '4006381333931',
+    },
+    {
+      name: 'takes no linear barcode from a single frame',
+      symbols: 'linear',
+      frames: [{ type: 'ean13', data: '9780804816632' }],
+      read: null,
+    },
+    {
+      name: 'takes no linear barcode while the frames disagree',
+      symbols: 'linear',
+      frames: [
+        { type: 'ean13', data: '0716864816632' },
+        { type: 'ean13', data: '9780804816632' },
+      ],
+      read: null,
+    },
+    {
+      name: "reads Android's raw value at once, which keeps the GS1 separators",
+      symbols: 'datamatrix',
+      frames: [
+        {
+          type: 'datamatrix',
+          data: '0106161234567890172506301',
+          raw: '\u001d0106161234567890\u001d21XYZ9',
+        },
+      ],
+      read: '\u001d0106161234567890\u001d21XYZ9',
+    },
+    {
+      name: 'reads the data where the platform gives no raw value',
+      symbols: 'qr',
+      frames: [{ type: 'qr', data: 'HELLO' }],
+      read: 'HELLO',
+    },
+    {
+      name: 'takes an empty read for no read and goes on',
+      symbols: 'qr',
+      frames: [
+        { type: 'qr', data: '' },
+        { type: 'qr', data: 'HELLO' },
+      ],
+      read: 'HELLO',
+    },
+  ])('$name', async ({ symbols, frames, read }) => {
+    const onFinish = await openScanner(granted, granted, symbols);
+    const preview = await camera();
+    // Each camera frame finds the symbol a little elsewhere: expo-camera drops a repeat of the
+    // very same event within 500 ms.
+    for (const [at, frame] of frames.entries()) {
+      const cornerPoints = [{ x: at, y: at }];
+      await fireEvent(preview, 'barcodeScanned', { nativeEvent: { ...frame, cornerPoints } });
+    }
+    expect(onFinish.mock.calls).toEqual(read === null ? [] : [[{ kind: 'scanned', text: read }]]);
   });
 
   it('finishes with the first symbol when two arrive before it stops scanning', async () => {
-    const onFinish = await openScanner(granted);
+    const onFinish = await openScanner(granted, granted, 'qr');
     const preview = await camera();
     const { onBarcodeScanned } = preview.props;
     await act(() => {
-      onBarcodeScanned({ nativeEvent: { type: 'ean13', data: '4006381333931' } });
-      onBarcodeScanned({ nativeEvent: { type: 'ean8', data: '96385074' } });
+      onBarcodeScanned({ nativeEvent: { type: 'qr', data: 'FIRST' } });
+      onBarcodeScanned({ nativeEvent: { type: 'qr', data: 'SECOND' } });
     });
-    expect(onFinish.mock.calls).toEqual([[{ kind: 'scanned', text: '4006381333931' }]]);
+    expect(onFinish.mock.calls).toEqual([[{ kind: 'scanned', text: 'FIRST' }]]);
     expect(preview.props.barcodeScannerEnabled).toBe(false);
   });
 
@@ -327,6 +370,8 @@ describe('CameraScannerView, scanning from a picture', () => {
 
   it.each<[string, PictureScan | { error: Error }, string | null]>([
     ['a picture without a code', { kind: 'none' }, 'No code found in this picture'],
+    ['a file that is not a picture', { kind: 'not_picture' }, 'This file is not a picture'],
+    ['a picture too large to read', { kind: 'too_large' }, 'This picture is too large to read'],
     [
       'a library that will not open',
       { error: new Error('Activity is not available') },
@@ -366,6 +411,47 @@ describe('CameraScannerView, scanning from a picture', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(async () => pictures.answer({ kind: 'read', text: '6161234567890' }));
     expect(onFinish.mock.calls).toEqual([[{ kind: 'cancelled' }]]);
+  });
+
+  it.each<SymbolKind>(['linear', 'qr', 'datamatrix'])(
+    'asks the picture for the %s symbols the scan is for',
+    async (symbols) => {
+      await openScanner(granted, granted, symbols);
+      await fireEvent.press(await pictureButton());
+      expect(pictures.kinds).toEqual([symbols]);
+    },
+  );
+
+  describe('with two codes of the chosen kind', () => {
+    const several: PictureScan = {
+      kind: 'several',
+      symbols: [
+        { text: '0106161234567890\u001d10LOT1', gs1Marked: true },
+        { text: '0106161234567890\u001d10LOT2', gs1Marked: false },
+      ],
+    };
+
+    it('asks which one, and finishes with the chosen code', async () => {
+      const onFinish = await openScanner(granted, granted, 'datamatrix');
+      await fireEvent.press(await pictureButton());
+      await act(async () => pictures.answer(several));
+      await screen.findByText('This picture holds 2 codes');
+      expect(onFinish).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByText('0106161234567890 10LOT2'));
+      expect(onFinish.mock.calls).toEqual([
+        [{ kind: 'scanned', text: '0106161234567890\u001d10LOT2', gs1Marked: false }],
+      ]);
+    });
+
+    it('keeps the camera open on Cancel', async () => {
+      const onFinish = await openScanner(granted, granted, 'datamatrix');
+      await fireEvent.press(await pictureButton());
+      await act(async () => pictures.answer(several));
+      await fireEvent.press(await screen.findByTestId('code-choice-cancel'));
+      expect(screen.queryByText('This picture holds 2 codes')).toBeNull();
+      expect(onFinish).not.toHaveBeenCalled();
+      await camera();
+    });
   });
 });
 

@@ -2,9 +2,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import type { PictureScanner } from '../platform/picture_scanner';
-import type { ScanOutcome, ScanRequest } from '../platform/scanner';
+import type { ScanAnswer, ScanOutcome, ScanRequest } from '../platform/scanner';
 import { CameraPermissionPrompt } from './camera_permission_prompt';
 import { CameraPreview } from './camera_preview';
+import { CodeChoiceDialog } from './code_choice_dialog';
 import { ScannerActionBar } from './scanner_action_bar';
 import { useCameraAccess } from './use_camera_access';
 import { useFirstFramePainted } from '../hooks/use_first_frame_painted';
@@ -12,6 +13,33 @@ import { useLatestCallback } from '../hooks/use_latest_callback';
 import { usePictureScan } from './use_picture_scan';
 import { Viewfinder } from './viewfinder';
 import { themedStyles } from '../hooks/use_colors';
+
+/** Ends the scan once, however many reads or taps arrive; a read stops the camera handing more. */
+function useScanEnd(onFinish: (outcome: ScanOutcome) => void) {
+  const [scanning, setScanning] = useState(true);
+  const finished = useRef(false);
+  const latestOnFinish = useLatestCallback(onFinish);
+  const finish = useCallback(
+    (outcome: ScanOutcome) => {
+      if (finished.current) return;
+      finished.current = true;
+      latestOnFinish(outcome);
+    },
+    [latestOnFinish],
+  );
+  const isClosed = useCallback(() => finished.current, []);
+  // A symbol read, by the camera or from a picture, ends the scan.
+  const onRead = useCallback(
+    ({ text, gs1Marked }: ScanAnswer) => {
+      setScanning(false);
+      finish(
+        gs1Marked === undefined ? { kind: 'scanned', text } : { kind: 'scanned', text, gs1Marked },
+      );
+    },
+    [finish],
+  );
+  return { scanning, finished, finish, isClosed, onRead };
+}
 
 export function CameraScannerView({
   request,
@@ -27,32 +55,17 @@ export function CameraScannerView({
   onLeft: (outcome: ScanOutcome) => void;
 }): React.JSX.Element {
   const styles = useStyles();
-  const [scanning, setScanning] = useState(true);
   const [torchOn, setTorchOn] = useState(false);
   const [barHeight, setBarHeight] = useState(0);
-  const finished = useRef(false);
-  const latestOnFinish = useLatestCallback(onFinish);
-
-  const finish = useCallback(
-    (outcome: ScanOutcome) => {
-      if (finished.current) return;
-      finished.current = true;
-      latestOnFinish(outcome);
-    },
-    [latestOnFinish],
-  );
-  const isClosed = useCallback(() => finished.current, []);
+  const { scanning, finished, finish, isClosed, onRead } = useScanEnd(onFinish);
   const onFailed = useCallback((error: Error) => finish({ kind: 'failed', error }), [finish]);
   const { access, ask, refusal } = useCameraAccess({ isClosed, onFailed });
-  // A symbol read, by the camera or from a picture, ends the scan.
-  const onRead = useCallback(
-    (text: string) => {
-      setScanning(false);
-      finish({ kind: 'scanned', text });
-    },
-    [finish],
-  );
-  const { pick, reading, notice } = usePictureScan({ pictureScanner, onRead, isClosed });
+  const { pick, reading, notice, choices } = usePictureScan({
+    pictureScanner,
+    symbols: request.symbols,
+    onRead,
+    isClosed,
+  });
   const picture = { onPick: () => void pick(), reading };
 
   // With access refused for good, leaving means the scan could not happen at all, whether by
@@ -72,7 +85,13 @@ export function CameraScannerView({
   return (
     <View testID="scanner-view" style={styles.root}>
       {access === 'granted' ? (
-        <CameraPreview torchOn={torchOn} scanning={scanning} onRead={onRead} onFailed={onFailed} />
+        <CameraPreview
+          symbols={request.symbols}
+          torchOn={torchOn}
+          scanning={scanning}
+          onRead={onRead}
+          onFailed={onFailed}
+        />
       ) : (
         <CameraPermissionPrompt access={access} onAskAgain={ask} picture={picture} />
       )}
@@ -89,6 +108,7 @@ export function CameraScannerView({
           onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
         />
       )}
+      <CodeChoiceDialog choices={choices} />
     </View>
   );
 }

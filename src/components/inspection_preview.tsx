@@ -19,9 +19,9 @@ export function InspectionPreview({
       <CameraPreview
         {...camera}
         scanning={reading}
-        onRead={(text, symbology) => {
-          if (text !== '') onRead({ kind: symbolKind(symbology ?? ''), text });
-        }}
+        onRead={({ text }, symbology) =>
+          onRead({ kind: symbolKind(String(symbology ?? '')), text })
+        }
       />
       <Viewfinder lineColor={lineColor} bottomInset={bottomInset} />
     </>

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { readSymbol } from '../platform/barcode_reader';
-import { symbolKind } from '../platform/barcode_types';
+import { readBarcode } from '../platform/barcode_reader';
 import { scanFrames, type FrameSource } from '../platform/frame_scan_loop';
 import { Viewfinder } from './viewfinder';
+import { ALL_FORMATS } from '../platform/zxing_symbols';
 import { CameraVideo, useVideoReader } from './web_camera_video';
 import type { InspectionPreviewProps } from './inspection_preview_props';
 import { useLatestCallback } from '../hooks/use_latest_callback';
@@ -31,15 +31,12 @@ export function InspectionPreview({
     (frames: FrameSource<ImageData>) => {
       let stop = () => {};
       const next = () => {
-        let found: { text: string; format: string } | null = null;
+        // Every kind at once; a linear code counts once two frames agree, as in a single scan.
         stop = scanFrames(
           frames,
-          async (frame) => {
-            found = await readSymbol(frame);
-            return found?.text || null;
-          },
-          (text) => {
-            if (found !== null) read({ kind: symbolKind(found.format), text });
+          (frame) => readBarcode(frame, ALL_FORMATS),
+          ({ kind, text }) => {
+            read({ kind, text });
             if (stillReading.current) next();
           },
         );

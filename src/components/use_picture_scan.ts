@@ -1,24 +1,56 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useStillShown } from '../hooks/use_still_shown';
-import type { PictureScanner } from '../platform/picture_scanner';
 import { t } from '../i18n/texts';
+import type { PictureScan, PictureScanner } from '../platform/picture_scanner';
+import type { SymbolKind } from '../platform/read_symbol';
+import type { ScanAnswer } from '../platform/scanner';
 
 export interface PictureScanOptions {
   pictureScanner: PictureScanner;
-  /** Called with the text of a code read from a picture, as a live read would be. */
-  onRead: (text: string) => void;
+  /** The kind of symbol the user chose. */
+  symbols: SymbolKind;
+  /** Called with a code read from a picture, as a live read would be. */
+  onRead: (answer: ScanAnswer) => void;
   /** True once the view has ended: an answer arriving after that is dropped. */
   isClosed: () => boolean;
 }
 
+/** The codes of one picture, for the user to pick one of or to dismiss. */
+export interface CodeChoices {
+  symbols: readonly ScanAnswer[];
+  choose: (answer: ScanAnswer) => void;
+  dismiss: () => void;
+}
+
+type Outcome = { read: ScanAnswer } | { several: ScanAnswer[] } | { notice: string } | undefined;
+
+function outcomeOf(scan: PictureScan): Outcome {
+  switch (scan.kind) {
+    case 'read':
+      return { read: { text: scan.text, gs1Marked: scan.gs1Marked } };
+    case 'several':
+      return { several: scan.symbols };
+    case 'none':
+      return { notice: t('scanner.noCodeInPicture') };
+    case 'not_picture':
+      return { notice: t('scanner.notAPicture') };
+    case 'too_large':
+      return { notice: t('scanner.pictureTooLarge') };
+    default:
+      return undefined;
+  }
+}
+
 /**
- * Reads a code from a picture the user chooses. A picture without one, or a library that will
- * not open, leaves a notice and the view open for another try; closing the library says nothing.
+ * Reads a code from a picture the user chooses. A picture without one, a file that is not a
+ * picture, or a library that will not open, leaves a notice and the view open for another try;
+ * a picture with several codes asks which one; closing the library says nothing.
  */
-export function usePictureScan({ pictureScanner, onRead, isClosed }: PictureScanOptions) {
+export function usePictureScan({ pictureScanner, symbols, onRead, isClosed }: PictureScanOptions) {
   const [reading, setReading] = useState(false);
   const [notice, setNotice] = useState<string | undefined>();
+  const [several, setSeveral] = useState<ScanAnswer[] | undefined>();
   const busy = useRef(false);
   const isShown = useStillShown();
 
@@ -28,20 +60,28 @@ export function usePictureScan({ pictureScanner, onRead, isClosed }: PictureScan
     busy.current = true;
     setReading(true);
     setNotice(undefined);
-    let outcome: { text: string } | { notice: string } | undefined;
+    let outcome: Outcome;
     try {
-      const scan = await pictureScanner.scanPicture();
-      if (scan.kind === 'read') outcome = { text: scan.text };
-      else if (scan.kind === 'none') outcome = { notice: t('scanner.noCodeInPicture') };
+      outcome = outcomeOf(await pictureScanner.scanPicture(symbols));
     } catch {
       outcome = { notice: t('scanner.libraryUnavailable') };
     }
     busy.current = false;
     if (!isShown() || isClosed()) return;
     setReading(false);
-    if (outcome && 'text' in outcome) onRead(outcome.text);
+    if (outcome && 'read' in outcome) onRead(outcome.read);
+    else if (outcome && 'several' in outcome) setSeveral(outcome.several);
     else setNotice(outcome?.notice);
-  }, [pictureScanner, onRead, isClosed, isShown]);
+  }, [pictureScanner, symbols, onRead, isClosed, isShown]);
 
-  return { pick, reading, notice };
+  const choices: CodeChoices | undefined = several && {
+    symbols: several,
+    choose: (answer) => {
+      setSeveral(undefined);
+      onRead(answer);
+    },
+    dismiss: () => setSeveral(undefined),
+  };
+
+  return { pick, reading, notice, choices };
 }

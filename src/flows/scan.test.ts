@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import type { CodeType } from '../constants/code_type';
+import type { SymbolKind } from '../platform/read_symbol';
+import type { ScanAnswer } from '../platform/scanner';
 import { colors } from '../constants/theme';
 import { navigationRef } from '../navigation/navigation_ref';
 import { expectFeedback } from '../testing/expectations';
@@ -9,18 +11,12 @@ import { CountingHaptics, ScriptedScanner } from '../testing/fakes';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
 import type { CheckOrigin, CheckSource, NewCheck } from '../services/history/check';
 import { keptChecks } from '../testing/app_probes';
-import {
-  findProductCode,
-  scanDataMatrix,
-  scanQR,
-  scanRequest,
-  type ScanContext,
-  type ScanFields,
-} from './scan';
+import { findProductCode, scanDataMatrix, scanQR, type ScanContext, type ScanFields } from './scan';
 
 type Event =
   | ['feedback', string, string, string]
   | ['datamatrix', string]
+  | ['datamatrix', string, 'unmarked']
   | ['update', ScanFields]
   | ['verify', string, CheckOrigin]
   | ['keep', NewCheck];
@@ -39,8 +35,8 @@ function recordingContext() {
         events.push(['feedback', title, message, color]);
         return { dialogId: `dialog-${events.length}` };
       },
-      pushDataMatrixResult: (text) => {
-        events.push(['datamatrix', text]);
+      pushDataMatrixResult: (text, read) => {
+        events.push(read?.unmarked ? ['datamatrix', text, 'unmarked'] : ['datamatrix', text]);
       },
     },
     isShown: () => screenState.shown,
@@ -67,7 +63,7 @@ function startScan(codeType: CodeType, context: ScanContext): Promise<void> {
 /** Runs one scan that the scripted scanner answers with `answer`; resolves with what it did. */
 async function scanAnswered(
   codeType: CodeType,
-  answer: { text: string } | { error: Error },
+  answer: ScanAnswer | { error: Error },
 ): Promise<Event[]> {
   const { scanner, events, context } = recordingContext();
   const done = startScan(codeType, context);
@@ -79,24 +75,29 @@ async function scanAnswered(
 const codeTypes: CodeType[] = ['qr', 'bar', 'datamatrix'];
 
 describe('the scan request', () => {
-  it('asks for one symbol with the brand line, a Cancel button and a flash toggle', () => {
-    expect(scanRequest).toStrictEqual({
-      lineColor: '#002c6c',
-      cancelLabel: 'Cancel',
-      showFlashToggle: true,
-      continuous: false,
-      scanMode: 0,
-    });
-  });
-
-  it.each(codeTypes)('is what a %s scan hands the scanner', async (codeType) => {
-    const { scanner, context } = recordingContext();
-    const done = startScan(codeType, context);
-    expect(scanner.requests).toHaveLength(1);
-    expect(scanner.requests[0]).toBe(scanRequest);
-    scanner.answer({ text: '-1' });
-    await done;
-  });
+  it.each<{ codeType: CodeType; symbols: SymbolKind }>([
+    { codeType: 'bar', symbols: 'linear' },
+    { codeType: 'qr', symbols: 'qr' },
+    { codeType: 'datamatrix', symbols: 'datamatrix' },
+  ])(
+    'asks a $codeType scan for $symbols symbols, with the brand line, Cancel and a flash toggle',
+    async ({ codeType, symbols }) => {
+      const { scanner, context } = recordingContext();
+      const done = startScan(codeType, context);
+      expect(scanner.requests).toStrictEqual([
+        {
+          symbols,
+          lineColor: '#002c6c',
+          cancelLabel: 'Cancel',
+          showFlashToggle: true,
+          continuous: false,
+          scanMode: 0,
+        },
+      ]);
+      scanner.answer({ text: '-1' });
+      await done;
+    },
+  );
 });
 
 describe('findProductCode', () => {
@@ -326,6 +327,22 @@ describe('scan outcomes', () => {
     ],
   ])('%s read as %j', async (codeType, text, expected) => {
     expect(await scanAnswered(codeType, { text })).toStrictEqual(expected);
+  });
+
+  it.each<{ name: string; gs1Marked?: boolean; shown: Event }>([
+    { name: 'marked as GS1', gs1Marked: true, shown: ['datamatrix', '0106161234567890'] },
+    {
+      name: 'read without the GS1 mark',
+      gs1Marked: false,
+      shown: ['datamatrix', '0106161234567890', 'unmarked'],
+    },
+    { name: 'from a reader that cannot tell', shown: ['datamatrix', '0106161234567890'] },
+  ])('opens a DataMatrix symbol $name with the notice it needs', async ({ gs1Marked, shown }) => {
+    const answer =
+      gs1Marked === undefined
+        ? { text: '0106161234567890' }
+        : { text: '0106161234567890', gs1Marked };
+    expect(await scanAnswered('datamatrix', answer)).toContainEqual(shown);
   });
 
   it.each<[CodeType, string]>([

@@ -1,16 +1,27 @@
+import type { CodeType } from '../constants/code_type';
 import { colors } from '../constants/theme';
 import { parseDigitalLink, productCode, readDataMatrixText } from '../gs1';
 import type { AppNavigator } from '../navigation/app_navigator';
 import type { Haptics } from '../platform/haptics';
-import { CANCEL_MARKER, type ScanRequest, type Scanner } from '../platform/scanner';
+import type { SymbolKind } from '../platform/read_symbol';
+import {
+  CANCEL_MARKER,
+  type ScanAnswer,
+  type ScanRequest,
+  type Scanner,
+} from '../platform/scanner';
 import type { CheckOrigin } from '../services/history/check';
 import type { History } from '../services/history/history_repository';
 import { keepQuietly, symbolOrigin } from './verification';
 import { t } from '../i18n/texts';
 
-/** What every scan asks of the camera scanner, whatever the code type. */
-export const scanRequest: ScanRequest = {
-  lineColor: '#002c6c',
+/** The colour of the camera view's scan line. */
+export const SCAN_LINE_COLOR = '#002c6c';
+
+/** What a scan for `symbols` asks of the camera scanner; only the kind differs by code type. */
+export const scanRequest = (symbols: SymbolKind): ScanRequest => ({
+  symbols,
+  lineColor: SCAN_LINE_COLOR,
   // In the language spoken when the scan opens.
   get cancelLabel() {
     return t('scan.cancel');
@@ -18,6 +29,12 @@ export const scanRequest: ScanRequest = {
   showFlashToggle: true,
   continuous: false,
   scanMode: 0,
+});
+
+const SYMBOLS_OF: Record<CodeType, SymbolKind> = {
+  bar: 'linear',
+  qr: 'qr',
+  datamatrix: 'datamatrix',
 };
 
 export interface ScanFields {
@@ -60,21 +77,22 @@ export function openSymbol(
   context: Pick<ScanContext, 'history'> & {
     navigator: Pick<AppNavigator, 'pushDataMatrixResult'>;
   },
+  read?: { unmarked: boolean },
 ): void {
-  context.navigator.pushDataMatrixResult(text);
+  context.navigator.pushDataMatrixResult(text, read);
   const code = productCode(readDataMatrixText(text)) ?? '';
   void keepQuietly(context.history, { code, ...origin, outcome: 'read' });
 }
 
 /**
- * Resolves with the scanned text, or undefined once the failure has been reported. A read is felt
- * the moment it arrives, whatever becomes of it; a cancel or a failure is not.
+ * Resolves with what the scan read, or undefined once the failure has been reported. A read is
+ * felt the moment it arrives, whatever becomes of it; a cancel or a failure is not.
  */
-async function scanOnce(context: ScanContext): Promise<string | undefined> {
+async function scanOnce(codeType: CodeType, context: ScanContext): Promise<ScanAnswer | undefined> {
   try {
-    const text = await context.scanner.scan(scanRequest);
-    if (text !== CANCEL_MARKER) context.haptics.readSucceeded();
-    return text;
+    const answer = await context.scanner.scan(scanRequest(SYMBOLS_OF[codeType]));
+    if (answer.text !== CANCEL_MARKER) context.haptics.readSucceeded();
+    return answer;
   } catch {
     context.navigator.showFeedback(t('scan.failedTitle'), t('scan.failedMessage'), colors.error);
     return undefined;
@@ -87,10 +105,11 @@ function reportAborted(context: ScanContext): void {
 
 /** Scans a QR code or a linear barcode and verifies the product code it carries. */
 export async function scanQR(codeType: 'qr' | 'bar', context: ScanContext): Promise<void> {
-  const text = await scanOnce(context);
-  if (text === undefined || !context.isShown()) {
+  const answer = await scanOnce(codeType, context);
+  if (answer === undefined || !context.isShown()) {
     return;
   }
+  const { text } = answer;
   context.update({ scanResult: text, displayedCode: text });
   if (text === CANCEL_MARKER) {
     reportAborted(context);
@@ -114,13 +133,15 @@ export async function scanQR(codeType: 'qr' | 'bar', context: ScanContext): Prom
 
 /** Scans a DataMatrix symbol and opens its decoded elements. */
 export async function scanDataMatrix(context: ScanContext): Promise<void> {
-  const text = await scanOnce(context);
-  if (text === undefined || !context.isShown()) {
+  const answer = await scanOnce('datamatrix', context);
+  if (answer === undefined || !context.isShown()) {
     return;
   }
+  const { text } = answer;
   if (text === CANCEL_MARKER) {
     reportAborted(context);
     return;
   }
-  openSymbol(text, symbolOrigin(text), context);
+  // Printers do leave the mark off real GS1 labels: the symbol is still read as GS1 data.
+  openSymbol(text, symbolOrigin(text), context, { unmarked: answer.gs1Marked === false });
 }

@@ -49,6 +49,7 @@ export const en = {
   'result.checkAgain': 'Check again',
   'result.picture': 'Product picture',
 
+  'datamatrix.unmarked': 'This symbol is not marked as GS1 data; it was read as if it were.',
   'datamatrix.invalid': 'Please scan a valid GS1 data matrix',
   'datamatrix.viewDetails': 'View product details',
   'datamatrix.viewDetailsHint': 'Looks the product up in the catalogue',
@@ -98,6 +99,9 @@ export const en = {
   'scanner.fromPictureHint': 'Opens your photos to read a code from a picture',
   'scanner.noCodeInPicture': 'No code found in this picture',
   'scanner.libraryUnavailable': 'The photo library could not be opened',
+  'scanner.notAPicture': 'This file is not a picture',
+  'scanner.pictureTooLarge': 'This picture is too large to read',
+  'scanner.pictureCodes': 'This picture holds {count} codes',
   'scanner.preview': 'Camera preview',
   'scanner.cameraCouldNotStart': 'The camera could not start',
   'scanner.flash': 'Flash',

@@ -49,6 +49,7 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'result.checkAgain': 'Angalia tena',
   'result.picture': 'Picha ya bidhaa',
 
+  'datamatrix.unmarked': 'Alama hii haijawekwa kama data ya GS1; imesomwa kana kwamba ni hivyo.',
   'datamatrix.invalid': 'Tafadhali changanua GS1 DataMatrix halali',
   'datamatrix.viewDetails': 'Tazama maelezo ya bidhaa',
   'datamatrix.viewDetailsHint': 'Hutafuta bidhaa kwenye katalogi',
@@ -99,6 +100,9 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'scanner.fromPictureHint': 'Hufungua picha zako ili kusoma msimbo kutoka kwenye picha',
   'scanner.noCodeInPicture': 'Hakuna msimbo uliopatikana kwenye picha hii',
   'scanner.libraryUnavailable': 'Maktaba ya picha haikuweza kufunguliwa',
+  'scanner.notAPicture': 'Faili hili si picha',
+  'scanner.pictureTooLarge': 'Picha hii ni kubwa mno kusomwa',
+  'scanner.pictureCodes': 'Picha hii ina misimbo {count}',
   'scanner.preview': 'Onyesho la kamera',
   'scanner.cameraCouldNotStart': 'Kamera haikuweza kuwaka',
   'scanner.flash': 'Mwanga',

@@ -20,7 +20,8 @@ export interface AppNavigator {
    */
   whenClosed(handle: DialogHandle, onClosed: () => void): () => void;
   pushResult(params: ResultParams): void;
-  pushDataMatrixResult(scannedText: string): void;
+  /** `unmarked`: the reader saw the symbol without the GS1 mark. */
+  pushDataMatrixResult(scannedText: string, read?: { unmarked: boolean }): void;
   pushHistory(): void;
   /** Opens the inspection camera unless one is open already; true when it opened. */
   pushInspectionCamera(liveKey: string): boolean;
@@ -81,8 +82,9 @@ export const appNavigator: AppNavigator = {
   pushResult(params) {
     push(StackActions.push(routes.result, params));
   },
-  pushDataMatrixResult(scannedText) {
-    push(StackActions.push(routes.dataMatrixResult, { scannedText }));
+  pushDataMatrixResult(scannedText, read) {
+    const params = read?.unmarked ? { scannedText, unmarked: true } : { scannedText };
+    push(StackActions.push(routes.dataMatrixResult, params));
   },
   pushHistory() {
     push(StackActions.push(routes.history));

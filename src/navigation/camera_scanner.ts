@@ -2,13 +2,18 @@ import { StackActions } from '@react-navigation/native';
 
 import { warmUpBarcodeReader } from '../platform/barcode_reader';
 import { openCameraEarly, releaseEarlyCamera } from '../platform/camera_stream';
-import { CANCEL_MARKER, type ScanOutcome, type Scanner } from '../platform/scanner';
+import {
+  CANCEL_MARKER,
+  type ScanAnswer,
+  type ScanOutcome,
+  type Scanner,
+} from '../platform/scanner';
 import { navigationRef } from './navigation_ref';
 import { routes } from './routes';
 
 const waiting = new Map<string, (outcome: ScanOutcome) => void>();
 let requestCount = 0;
-let current: Promise<string> | undefined;
+let current: Promise<ScanAnswer> | undefined;
 
 /**
  * Opens the camera route; the route settles the request once, however it ends. A scan asked for
@@ -25,14 +30,20 @@ export const cameraScanner: Scanner = {
     requestCount += 1;
     const requestId = `scan-${requestCount}`;
     openCameraEarly();
-    const answer = new Promise<string>((resolve, reject) => {
+    const answer = new Promise<ScanAnswer>((resolve, reject) => {
       waiting.set(requestId, (outcome) => {
         // A view that never got to the camera (refused, cancelled first) leaves it open.
         releaseEarlyCamera();
         if (outcome.kind === 'failed') {
           reject(outcome.error);
+        } else if (outcome.kind === 'cancelled') {
+          resolve({ text: CANCEL_MARKER });
         } else {
-          resolve(outcome.kind === 'cancelled' ? CANCEL_MARKER : outcome.text);
+          resolve(
+            outcome.gs1Marked === undefined
+              ? { text: outcome.text }
+              : { text: outcome.text, gs1Marked: outcome.gs1Marked },
+          );
         }
       });
       navigationRef.dispatch(StackActions.push(routes.scanner, { requestId, request }));

@@ -45,7 +45,8 @@ export type RootStackParamList = {
   [routes.splash]: undefined;
   [routes.home]: undefined;
   [routes.result]: ResultParams;
-  [routes.dataMatrixResult]: { scannedText: string };
+  /** `unmarked`: read from a symbol without the GS1 mark. */
+  [routes.dataMatrixResult]: { scannedText: string; unmarked?: boolean };
   [routes.scanner]: { requestId: string; request: ScanRequest };
   [routes.feedback]: FeedbackParams;
   [routes.loader]: { dialogId: string };

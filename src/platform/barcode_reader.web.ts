@@ -1,16 +1,15 @@
-import type { ReaderOptions } from 'zxing-wasm/reader';
+import type { ReadInputBarcodeFormat } from 'zxing-wasm/reader';
+
+import type { RgbaPixels } from './grey_picture';
+import type { ReadSymbol } from './read_symbol';
+import { ALL_FORMATS, readerOptions, symbolsOf, type ReadingEffort } from './zxing_symbols';
 
 type Reader = typeof import('zxing-wasm/reader');
 
 const WASM_FILE = 'zxing_reader.wasm';
 
-const OPTIONS: ReaderOptions = {
-  // The symbologies the phones' scanner is set up for.
-  formats: ['EAN13', 'EAN8', 'UPCA', 'UPCE', 'Code128', 'Code39', 'ITF', 'QRCode', 'DataMatrix'],
-  // GS1 element strings with their GS separators, not the bracketed human-readable form.
-  textMode: 'Plain',
-  maxNumberOfSymbols: 1,
-};
+// Every symbology the app reads, so that the warm-up runs the paths of each.
+const WARM_UP_OPTIONS = readerOptions(ALL_FORMATS);
 
 // The reader's first decodes run several times slower than later ones (its wasm is compiled in
 // tiers as it runs, and its memory grows to the largest frame seen), most of all on the paths a
@@ -60,7 +59,7 @@ function loadReader(): Promise<Reader> {
     });
     const frame = warmUpFrame();
     for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
-      await reader.readBarcodes(frame, OPTIONS);
+      await reader.readBarcodes(frame, WARM_UP_OPTIONS);
     }
     // For the benchmark, which presses Scan only once the reader is warm.
     performance.mark(READER_WARM_MARK);
@@ -77,16 +76,21 @@ export function warmUpBarcodeReader(): Promise<void> {
   return loadReader().then(() => undefined);
 }
 
-/** The text of the first symbol in the frame, or null when it shows none. */
-export async function readBarcode(frame: ImageData): Promise<string | null> {
-  return (await readSymbol(frame))?.text ?? null;
+/** The symbols of `formats` in the image, each text once. */
+export async function readSymbols(
+  image: RgbaPixels,
+  formats: readonly ReadInputBarcodeFormat[],
+  effort?: ReadingEffort,
+): Promise<ReadSymbol[]> {
+  const reader = await loadReader();
+  return symbolsOf(await reader.readBarcodes(image, readerOptions(formats, effort)));
 }
 
-/** The first symbol in the frame and its symbology, or null when it shows none. */
-export async function readSymbol(
-  frame: ImageData,
-): Promise<{ text: string; format: string } | null> {
-  const reader = await loadReader();
-  const [symbol] = await reader.readBarcodes(frame, OPTIONS);
-  return symbol?.isValid ? { text: symbol.text, format: symbol.format } : null;
+/** The first symbol of `formats` in a camera frame, or null when it shows none. */
+export async function readBarcode(
+  frame: RgbaPixels,
+  formats: readonly ReadInputBarcodeFormat[],
+): Promise<ReadSymbol | null> {
+  const [symbol] = await readSymbols(frame, formats);
+  return symbol ?? null;
 }

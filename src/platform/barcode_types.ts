@@ -1,22 +1,18 @@
 import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
 
-/** Every symbology the app reads, from the live camera and from pictures alike. */
-export const BARCODE_TYPES = [
-  'ean13',
-  'ean8',
-  'upc_a',
-  'upc_e',
-  'code128',
-  'code39',
-  'itf14',
-  'qr',
-  'datamatrix',
-] as const satisfies readonly BarcodeType[];
+import type { SymbolKind } from './read_symbol';
 
-export type AppBarcodeType = (typeof BARCODE_TYPES)[number];
+/** The phones' symbologies for each kind the user can choose. */
+export const BARCODE_TYPES_OF = {
+  linear: ['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'itf14'],
+  qr: ['qr'],
+  datamatrix: ['datamatrix'],
+} as const satisfies Record<SymbolKind, readonly BarcodeType[]>;
 
-/** The kinds of symbol a shelf holds; each gives its code its own way. */
-export type SymbolKind = 'linear' | 'qr' | 'datamatrix';
+/** Every symbology the app reads, for a camera that reads all kinds at once. */
+export const BARCODE_TYPES = Object.values(BARCODE_TYPES_OF).flat();
+
+export type { SymbolKind };
 
 /** The kind of a symbology, as expo-camera ("qr") or the web reader ("QRCode") names it. */
 export function symbolKind(symbology: string): SymbolKind {
@@ -27,7 +23,7 @@ export function symbolKind(symbology: string): SymbolKind {
 
 /** ML Kit's rawValue (Android's `raw`) keeps GS1 separators that its display value drops. */
 export function symbolText(result: Pick<BarcodeScanningResult, 'data' | 'raw'>): string {
-  if (typeof result.raw === 'string') return result.raw;
+  if (typeof result.raw === 'string' && result.raw !== '') return result.raw;
   // Android hands over null when ML Kit has no display value.
   return result.data ?? '';
 }

@@ -1,3 +1,5 @@
+import { pairedReads, type ReadSymbol } from './read_symbol';
+
 /** Where the scan loop gets its pictures: a camera preview, or a script in tests. */
 export interface FrameSource<Frame> {
   /** Calls `next` once, when the source shows a frame it has not shown before; returns a cancel. */
@@ -7,17 +9,20 @@ export interface FrameSource<Frame> {
 }
 
 /**
- * Reads each new frame while no read is in flight, until one shows a symbol; `onFound` then gets
- * its text, once. A frame that is not there yet waits for the next one; a read that throws is
+ * Reads each new frame while no read is in flight, until one shows a symbol that counts (a linear
+ * barcode counts once two reads in a row agree, see pairedReads); `onFound` then gets it, once.
+ * The reader decides which symbologies to look for. A frame that is not there yet waits for the next one; a read that throws is
  * tried again at once on a fresh grab, and only a second throw waits for the next frame. Returns
  * a stop function, after which nothing more is read or reported.
  */
 export function scanFrames<Frame>(
   source: FrameSource<Frame>,
-  read: (frame: Frame) => Promise<string | null>,
-  onFound: (text: string) => void,
+  read: (frame: Frame) => Promise<ReadSymbol | null>,
+  onFound: (symbol: ReadSymbol) => void,
+  now: () => number = Date.now,
 ): () => void {
   let stopped = false;
+  const agreed = pairedReads(now);
   let cancelWait = () => {};
 
   const waitForFrame = () => {
@@ -26,14 +31,14 @@ export function scanFrames<Frame>(
 
   const attempt = async (mayRetry: boolean): Promise<void> => {
     if (stopped) return;
-    let text: string | null;
+    let symbol: ReadSymbol | null;
     try {
       const frame = source.grab();
       if (frame === null) {
         waitForFrame();
         return;
       }
-      text = await read(frame);
+      symbol = agreed(await read(frame));
     } catch {
       if (stopped) return;
       if (mayRetry) {
@@ -44,12 +49,12 @@ export function scanFrames<Frame>(
       return;
     }
     if (stopped) return;
-    if (text === null) {
+    if (symbol === null) {
       waitForFrame();
       return;
     }
     stopped = true;
-    onFound(text);
+    onFound(symbol);
   };
 
   void attempt(true);

@@ -1,16 +1,15 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { decodePicture } from './picture_decoder';
+import { readPicture } from './picture_reading';
 import type { PictureScanner } from './picture_scanner';
 
-/** The phone's photo library (a file chooser in a browser), then the local decoder. */
+/** The phone's photo library, then the phone's decoder. */
 export const libraryPictureScanner: PictureScanner = {
-  async scanPicture() {
+  async scanPicture(symbols) {
     const picked = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
     const uri = picked.canceled ? undefined : picked.assets[0]?.uri;
     if (uri === undefined) return { kind: 'cancelled' };
-    // A file the decoder cannot open (damaged, or a format it lacks) holds no code it can read.
-    const text = await decodePicture(uri).catch(() => undefined);
-    return text === undefined ? { kind: 'none' } : { kind: 'read', text };
+    return readPicture(uri, symbols, decodePicture);
   },
 };

@@ -1,12 +1,16 @@
 import { scanFromURLAsync } from 'expo-camera';
 
-import { BARCODE_TYPES, symbolText } from './barcode_types';
+import { BARCODE_TYPES_OF, symbolText } from './barcode_types';
+import type { SymbolKind } from './read_symbol';
+import type { ScanAnswer } from './scanner';
 
 /**
- * The text of the first code in the picture at `uri`, or undefined when it holds none.
- * Android hands the picture to ML Kit with the app's symbologies; iOS reads QR codes only.
+ * The codes of `symbols` in the picture at `uri`, each text once; an empty text is no code.
+ * Android hands the picture to ML Kit with those symbologies; iOS reads QR codes only. Neither
+ * says whether a symbol carries the GS1 mark.
  */
-export async function decodePicture(uri: string): Promise<string | undefined> {
-  const [first] = await scanFromURLAsync(uri, [...BARCODE_TYPES]);
-  return first ? symbolText(first) : undefined;
+export async function decodePicture(uri: string, symbols: SymbolKind): Promise<ScanAnswer[]> {
+  const found = await scanFromURLAsync(uri, [...BARCODE_TYPES_OF[symbols]]);
+  const texts = new Set(found.map(symbolText).filter((text) => text !== ''));
+  return [...texts].map((text) => ({ text }));
 }

@@ -1,15 +1,12 @@
-import { readBarcode } from './barcode_reader';
+import { readSymbols } from './barcode_reader';
+import { greyOf, type GreyPicture } from './grey_picture';
+import { readPictureFile } from './picture_file';
+import type { SymbolKind } from './read_symbol';
+import type { ScanAnswer } from './scanner';
+import { PICTURE_EFFORT, READER_FORMATS } from './zxing_symbols';
 
-/**
- * The text of the first code in the picture at `uri`, or undefined when it holds none. The same
- * zxing reader as the live camera (barcode_reader.web.ts), which also tries the picture inverted,
- * for light-on-dark symbols.
- */
-export async function decodePicture(uri: string): Promise<string | undefined> {
-  const blob = await (await fetch(uri)).blob();
-  // The picker hands over an object URL; the picture is in memory now and the URL can go.
-  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
-  // The browser decodes every format it shows (JPEG, PNG, WebP...) and turns it upright.
+/** The browser decodes every format it shows (JPEG, WebP...) and turns it upright. */
+async function decodeInBrowser(blob: Blob): Promise<GreyPicture> {
   const bitmap = await createImageBitmap(blob);
   try {
     const canvas = document.createElement('canvas');
@@ -18,9 +15,25 @@ export async function decodePicture(uri: string): Promise<string | undefined> {
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('The browser cannot read the picture');
     context.drawImage(bitmap, 0, 0);
-    const text = await readBarcode(context.getImageData(0, 0, bitmap.width, bitmap.height));
-    return text ?? undefined;
+    return greyOf(context.getImageData(0, 0, bitmap.width, bitmap.height));
   } finally {
     bitmap.close();
   }
+}
+
+/**
+ * The codes of `symbols` in the picture at `uri`, each text once, with the same zxing reader as
+ * the live camera (which also tries the picture inverted, for light-on-dark symbols) and its
+ * denoising on; a picture that gives none is tried again larger and, if very large, smaller.
+ */
+export async function decodePicture(uri: string, symbols: SymbolKind): Promise<ScanAnswer[]> {
+  const blob = await (await fetch(uri)).blob();
+  // The picker hands over an object URL; the picture is in memory now and the URL can go.
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  const formats = READER_FORMATS[symbols];
+  return readPictureFile(
+    new Uint8Array(await blob.arrayBuffer()),
+    () => decodeInBrowser(blob),
+    (image) => readSymbols(image, formats, PICTURE_EFFORT),
+  );
 }

@@ -1,5 +1,9 @@
-/** What the app asks of the camera scanner; the same request serves every code type. */
+import type { SymbolKind } from './read_symbol';
+
+/** What the app asks of the camera scanner. */
 export interface ScanRequest {
+  /** The kind of symbol the user chose: the scanner looks for that kind only. */
+  symbols: SymbolKind;
   lineColor: string;
   cancelLabel: string;
   showFlashToggle: boolean;
@@ -10,16 +14,23 @@ export interface ScanRequest {
 /** The text the scanner answers when the user pressed its cancel button. */
 export const CANCEL_MARKER = '-1';
 
+/** What a scan came to: a symbol's text, or CANCEL_MARKER when the user cancelled. */
+export interface ScanAnswer {
+  text: string;
+  /** False for a symbol the reader saw without the GS1 mark; undefined where it cannot tell. */
+  gs1Marked?: boolean;
+}
+
 /**
- * Resolves with the text of one symbol, CANCEL_MARKER when the user cancelled, or "" for an
- * empty read; rejects when the device cannot scan (no camera, permission refused, camera error).
+ * Resolves with one symbol or the cancel; rejects when the device cannot scan (no camera,
+ * permission refused, camera error). A symbol's text is never empty.
  */
 export interface Scanner {
-  scan(request: ScanRequest): Promise<string>;
+  scan(request: ScanRequest): Promise<ScanAnswer>;
   /** Gets ready for a scan that may come soon, so that it starts at once; never fails. */
   warmUp(): void;
 }
 
 /** How the camera view ended; the scanner adapter turns it into the answer above. */
 export type ScanOutcome =
-  { kind: 'scanned'; text: string } | { kind: 'cancelled' } | { kind: 'failed'; error: Error };
+  ({ kind: 'scanned' } & ScanAnswer) | { kind: 'cancelled' } | { kind: 'failed'; error: Error };

@@ -22,7 +22,12 @@ if (!known) {
 }
 const KNOWN_ELEMENTS = `010${known.gtin}17250630`;
 
-async function showElements(scannedText: string, connected = true, today = TEST_TODAY) {
+async function showElements(
+  scannedText: string,
+  connected = true,
+  today = TEST_TODAY,
+  read = { unmarked: false },
+) {
   const { connectivity } = await renderApp({
     settings: settingsFor(service.url),
     clock: () => today,
@@ -30,7 +35,7 @@ async function showElements(scannedText: string, connected = true, today = TEST_
   if (!connected) {
     await act(async () => connectivity.emit('none'));
   }
-  await act(async () => appNavigator.pushDataMatrixResult(scannedText));
+  await act(async () => appNavigator.pushDataMatrixResult(scannedText, read));
 }
 
 let service: DemoService;
@@ -63,6 +68,23 @@ describe('DataMatrixResultScreen', () => {
     expect(screen.getByTestId('symbol-text')).toHaveTextContent(
       '(01)06161234567890(17)250630(10)ABC123(21)XYZ9',
     );
+  });
+
+  it.each<{ name: string; unmarked: boolean; notices: string[] }>([
+    {
+      name: 'says above the rows that a symbol without the GS1 mark was read as GS1 data',
+      unmarked: true,
+      notices: ['This symbol is not marked as GS1 data; it was read as if it were.'],
+    },
+    { name: 'says nothing of the mark on a GS1 symbol', unmarked: false, notices: [] },
+  ])('$name', async ({ unmarked, notices }) => {
+    await showElements('0106161234567890' + '21' + '6F9619FF-8B86', true, TEST_TODAY, {
+      unmarked,
+    });
+    expect(
+      screen.queryAllByTestId('unmarked-notice').map((notice) => notice.props.children),
+    ).toEqual(notices);
+    expect(elementRows()[1]).toEqual(['Serial number', '6F9619FF-8B86']);
   });
 
   it('shows below each value how it reads and, in the error colour, what is wrong', async () => {

@@ -7,7 +7,7 @@ import { ElementRow } from '../components/element_row';
 import { NoticeCard } from '../components/notice_card';
 import { ProductDetailsPanel } from '../components/product_details_panel';
 import { Screen } from '../components/screen';
-import { spacing } from '../constants/theme';
+import { cardSurface, spacing } from '../constants/theme';
 import { catalogueAccess, useEnvironment } from '../environment';
 import { verifyDataMatrixCode } from '../flows/verification';
 import { describeElements, humanReadable, nationalGtin, readDataMatrixText } from '../gs1';
@@ -48,6 +48,21 @@ function useProductLookUp(
   };
 
   return { lookingUp, lookUpProduct };
+}
+
+/** Said of a symbol the reader saw without the GS1 mark, above its rows. */
+function UnmarkedNotice() {
+  const t = useTexts();
+  const palette = useColors();
+  return (
+    <Text
+      variant="bodyMedium"
+      style={[cardSurface(palette), styles.unmarked, { borderLeftColor: palette.brand }]}
+      testID="unmarked-notice"
+    >
+      {t('datamatrix.unmarked')}
+    </Text>
+  );
 }
 
 export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datamatrix_result'>) {
@@ -98,6 +113,7 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
           renderItem={({ item }) => <ElementRow line={item} />}
           ListHeaderComponent={
             <View style={styles.header}>
+              {route.params.unmarked ? <UnmarkedNotice /> : null}
               <Text variant="bodyMedium" style={styles.centred} selectable testID="symbol-text">
                 {humanReadable(elements.aiKeys, decodedElements)}
               </Text>
@@ -138,6 +154,9 @@ const styles = StyleSheet.create({
   },
   header: {
     gap: spacing.sm,
+  },
+  unmarked: {
+    borderLeftWidth: 4,
   },
   listContent: {
     padding: spacing.md,

@@ -7,7 +7,7 @@ import { InspectionStrip } from '../components/inspection_strip';
 import { ScannerActionBar } from '../components/scanner_action_bar';
 import { useCameraAccess } from '../components/use_camera_access';
 import type { Inspection } from '../flows/inspection';
-import { scanRequest } from '../flows/scan';
+import { SCAN_LINE_COLOR } from '../flows/scan';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { liveInspection, releaseInspection } from './live_inspections';
 import { useInspectionState } from './use_inspection';
@@ -59,7 +59,7 @@ export function InspectionCameraScreen({ navigation, route }: ScreenProps<'inspe
         <InspectionPreview
           torchOn={torchOn}
           reading={state.reading}
-          lineColor={scanRequest.lineColor}
+          lineColor={SCAN_LINE_COLOR}
           bottomInset={barHeight}
           onRead={(symbol) => inspection?.read(symbol)}
           onFailed={finish}

@@ -46,7 +46,7 @@ describe('the camera view in Kiswahili on a dark screen', () => {
     await render(
       <PaperProvider>
         <CameraScannerView
-          request={scanRequest}
+          request={scanRequest('linear')}
           pictureScanner={new ScriptedPictureScanner()}
           onFinish={jest.fn()}
           onLeft={jest.fn()}

@@ -5,7 +5,8 @@ import type { HttpRequest, HttpTransport } from '../platform/http_types';
 import type { LinkOpener } from '../platform/link_opening';
 import type { PictureScan, PictureScanner } from '../platform/picture_scanner';
 import type { ReportSharer } from '../platform/report_sharing';
-import type { ScanRequest, Scanner } from '../platform/scanner';
+import type { ScanAnswer, ScanRequest, Scanner } from '../platform/scanner';
+import type { SymbolKind } from '../platform/read_symbol';
 
 /** Stands in for the device's connectivity monitor: a test emits the reports. */
 export class FakeConnectivity implements ConnectivityMonitor {
@@ -23,7 +24,7 @@ export class FakeConnectivity implements ConnectivityMonitor {
   }
 }
 
-type ScriptedAnswer = { text: string } | { error: Error };
+type ScriptedAnswer = ScanAnswer | { error: Error };
 
 /** Stands in for the camera: each scan takes the next scripted answer, when the test releases it. */
 export class ScriptedScanner implements Scanner {
@@ -31,12 +32,10 @@ export class ScriptedScanner implements Scanner {
   warmUps = 0;
   private readonly pending: ((answer: ScriptedAnswer) => void)[] = [];
 
-  scan(request: ScanRequest): Promise<string> {
+  scan(request: ScanRequest): Promise<ScanAnswer> {
     this.requests.push(request);
     return new Promise((resolve, reject) => {
-      this.pending.push((answer) =>
-        'error' in answer ? reject(answer.error) : resolve(answer.text),
-      );
+      this.pending.push((answer) => ('error' in answer ? reject(answer.error) : resolve(answer)));
     });
   }
 
@@ -91,9 +90,11 @@ type ScriptedPicture = PictureScan | { error: Error };
 export class ScriptedPictureScanner implements PictureScanner {
   private readonly pending: ((answer: ScriptedPicture) => void)[] = [];
   picks = 0;
+  readonly kinds: SymbolKind[] = [];
 
-  scanPicture(): Promise<PictureScan> {
+  scanPicture(symbols: SymbolKind): Promise<PictureScan> {
     this.picks += 1;
+    this.kinds.push(symbols);
     return new Promise((resolve, reject) => {
       this.pending.push((answer) => ('error' in answer ? reject(answer.error) : resolve(answer)));
     });

@@ -1,0 +1,162 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import type { DemoService } from '../demo-service/server';
+import type { CodeType } from '../src/constants/code_type';
+import { artifactsDir } from './build_info';
+import { makeCameraFilm, type CameraSymbol } from './fake_camera';
+import { makeLabelPicture } from './symbol_pictures';
+import { assertNothingLeftTheMachine, launchBrowser, openHome, startDemoService } from './support';
+
+const EAN13: CameraSymbol = { bcid: 'ean13', text: '6161234567890', scale: 2 };
+const GS1_DATAMATRIX: CameraSymbol = {
+  bcid: 'gs1datamatrix',
+  text: '(01)06161234567890(10)LOT1',
+  scale: 5,
+};
+// The parts of a real misread: one frame gave the first for the second, both valid EAN-13s.
+const MISREAD = '0716864816632';
+const PRINTED = '9780804816632';
+
+let service: DemoService;
+let workDir: string;
+let browsers: Browser[] = [];
+
+beforeAll(async () => {
+  service = await startDemoService();
+  workDir = mkdtempSync(join(artifactsDir, 'kinds-'));
+});
+
+afterAll(async () => {
+  await service.close();
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  service.requests.length = 0;
+});
+
+afterEach(async () => {
+  await Promise.all(browsers.map((browser) => browser.close()));
+  browsers = [];
+  assertNothingLeftTheMachine();
+});
+
+const lookups = () =>
+  service.requests.filter((request) => request.method === 'POST').map((request) => request.barcode);
+
+/** Opens home in a Chromium whose camera plays `frames` in a loop. */
+async function openFilming(name: string, frames: CameraSymbol[][], fps = 30): Promise<Page> {
+  const cameraVideo = await makeCameraFilm(frames, join(workDir, `${name}.y4m`), { fps });
+  const browser = await launchBrowser({ cameraVideo });
+  browsers.push(browser);
+  return (await openHome(browser, { camera: true })).page;
+}
+
+async function scan(page: Page, codeType: CodeType): Promise<void> {
+  await page.getByTestId(`code-type-${codeType}`).click();
+  await page.getByText(`Scan ${codeType} code`).waitFor();
+  await page.getByTestId('scan-button').click();
+}
+
+async function choosePicture(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Scan from picture' }).click();
+  await (await chooser).setFiles(file);
+}
+
+describe('the chosen kind of code', () => {
+  it.each<{ name: string; codeType: CodeType; shown: string; asked: string[] }>([
+    {
+      name: 'the DataMatrix for a DataMatrix scan',
+      codeType: 'datamatrix',
+      shown: 'Batch or lot number',
+      asked: [],
+    },
+    {
+      name: 'the EAN-13 for a barcode scan',
+      codeType: 'bar',
+      shown: 'Zawadi Sunflower Cooking Oil',
+      asked: ['6161234567890'],
+    },
+  ])('is what the camera reads of an EAN-13 beside a DataMatrix: $name', async (row) => {
+    const page = await openFilming(`both_${row.codeType}`, [[EAN13, GS1_DATAMATRIX]]);
+    await scan(page, row.codeType);
+    await page.getByText(row.shown).waitFor();
+    expect(lookups()).toEqual(row.asked);
+  });
+
+  it('says a DataMatrix without the GS1 mark was read as if it were GS1 data', async () => {
+    const plain = { bcid: 'datamatrix', text: '0106161234567890' + '21SERIAL7', scale: 6 };
+    const page = await openFilming('unmarked', [[plain]]);
+    await scan(page, 'datamatrix');
+    await page
+      .getByText('This symbol is not marked as GS1 data; it was read as if it were.')
+      .waitFor();
+    await page.getByText('SERIAL7', { exact: true }).waitFor();
+  });
+
+  it('asks which of two DataMatrix symbols in a picture to take; Cancel keeps the camera', async () => {
+    const lot2 = { ...GS1_DATAMATRIX, text: '(01)06161234567890(10)LOT2' };
+    const picture = await makeLabelPicture(
+      [GS1_DATAMATRIX, lot2, EAN13],
+      join(workDir, 'two_datamatrix.png'),
+    );
+    const page = await openFilming('blank_for_pictures', [[]]);
+    await scan(page, 'datamatrix');
+    await choosePicture(page, picture);
+    await page.getByText('This picture holds 2 codes').waitFor();
+    await page.getByTestId('code-choice-cancel').click();
+    await page.getByText('This picture holds 2 codes').waitFor({ state: 'detached' });
+    await page.getByText('Place the code inside the frame').waitFor();
+
+    await choosePicture(page, picture);
+    await page.getByRole('button', { name: '010616123456789010LOT2' }).click();
+    await page.getByText('LOT2').waitFor();
+    await page.getByTestId('scanner-view').waitFor({ state: 'detached' });
+  });
+
+  it.each<{ name: string; file: string; bytes: string }>([
+    { name: 'a text file', file: 'codes.txt', bytes: '01 06161234567890 10 LOT1\n' },
+    {
+      name: 'an SVG drawing',
+      file: 'label.svg',
+      bytes:
+        '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8"/></svg>',
+    },
+  ])('says $name is not a picture', async ({ file, bytes }) => {
+    const path = join(workDir, file);
+    writeFileSync(path, bytes);
+    const page = await openFilming('blank_for_files', [[]]);
+    await scan(page, 'bar');
+    await choosePicture(page, path);
+    await page.getByRole('status').getByText('This file is not a picture').waitFor();
+    expect(lookups()).toEqual([]);
+  });
+});
+
+describe('a linear barcode from the camera', () => {
+  it('is never taken from a single misread frame among the printed ones', async () => {
+    // One frame in ten gives another valid EAN-13; the video loops.
+    const page = await openFilming('misread', [
+      [{ bcid: 'ean13', text: MISREAD }],
+      ...Array(9).fill([{ bcid: 'ean13', text: PRINTED }]),
+    ]);
+    await scan(page, 'bar');
+    await page.getByTestId('scanner-view').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(lookups()).toEqual([PRINTED]);
+  });
+
+  it('is taken once two frames agree, with a blank frame between them', async () => {
+    const page = await openFilming(
+      'blank_between',
+      [[{ bcid: 'ean13', text: '6161234567890' }], []],
+      10,
+    );
+    await scan(page, 'bar');
+    await page.getByText('Zawadi Sunflower Cooking Oil').waitFor();
+    expect(lookups()).toEqual(['6161234567890']);
+  });
+});
