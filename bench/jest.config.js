@@ -25,6 +25,8 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: ['<rootDir>/bench/**/*.web.bench.ts'],
+      // Built and measured with the other web figures: npm run bench:web.
+      testPathIgnorePatterns: ['<rootDir>/bench/scanning.web.bench.ts'],
     },
   ],
   testTimeout: 180_000,

@@ -113,7 +113,7 @@ describe('the chosen kind of code', () => {
 
     await choosePicture(page, picture);
     await page.getByRole('button', { name: '010616123456789010LOT2' }).click();
-    await page.getByText('LOT2').waitFor();
+    await page.getByText('LOT2', { exact: true }).waitFor();
     await page.getByTestId('scanner-view').waitFor({ state: 'detached' });
   });
 
