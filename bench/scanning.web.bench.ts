@@ -195,7 +195,7 @@ async function pictureFigures(url: string): Promise<void> {
     report(
       `a 480 x 360 picture with no code: the single try as it was ${showSpread(spread(tries.old), 'ms', 1)}; ` +
         `now denoised ${showSpread(spread(tries.first), 'ms', 1)}, 2x larger ${showSpread(spread(tries.larger), 'ms', 1)}, ` +
-        `at 1,280 px ${showSpread(spread(tries.smaller), 'ms', 1)}; the three ${(spread(all).median / old).toFixed(2)}x the old try; ` +
+        `at 1,280 px ${showSpread(spread(tries.smaller), 'ms', 1)} (a copy the app makes only of larger pictures); all three ${(spread(all).median / old).toFixed(2)}x the old try; ` +
         `in the app, picture chosen → notice ${showSpread(spread(app), 'ms')}`,
     );
   } finally {
@@ -227,31 +227,25 @@ async function bigJpeg(side: number): Promise<string> {
   const browser = await launch();
   try {
     const page = await browser.newPage();
-    const base64 = await page.evaluate(async (size) => {
+    // As source text: the bench's own transform would rewrite a function for Node, not the page.
+    const base64 = (await page.evaluate(`(async (size) => {
       const canvas = new OffscreenCanvas(size, size);
-      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      const context = canvas.getContext('2d');
       context.fillStyle = '#fff';
       context.fillRect(0, 0, size, size);
       context.fillStyle = '#000';
       // A 12 x 12 checkerboard of 200 px squares: shapes, but no code.
       for (let square = 0; square < 144; square += 1) {
         if ((square + Math.floor(square / 12)) % 2 === 0) {
-          context.fillRect(
-            1000 + (square % 12) * 200,
-            1000 + Math.floor(square / 12) * 200,
-            200,
-            200,
-          );
+          context.fillRect(1000 + (square % 12) * 200, 1000 + Math.floor(square / 12) * 200, 200, 200);
         }
       }
-      const bytes = new Uint8Array(
-        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 })).arrayBuffer(),
-      );
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
       let text = '';
-      for (let at = 0; at < bytes.length; at += 0x8000)
-        text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+      for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
       return btoa(text);
-    }, side);
+    })(${side})`)) as string;
     const file = join(work, `big_${side}.jpg`);
     writeFileSync(file, Buffer.from(base64, 'base64'));
     return file;
