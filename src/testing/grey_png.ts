@@ -1,22 +1,13 @@
 import { crc32, deflateSync } from 'node:zlib';
 
+import { ADAM7 } from '../platform/png_scaled';
+
 /** A grey picture, one byte of luma per pixel. */
 export interface LumaImage {
   width: number;
   height: number;
   luma: Uint8Array;
 }
-
-// Adam7: where each pass starts and how far apart its pixels are, across and down.
-const ADAM7 = [
-  [0, 0, 8, 8],
-  [4, 0, 8, 8],
-  [0, 4, 4, 8],
-  [2, 0, 4, 4],
-  [0, 2, 2, 4],
-  [1, 0, 2, 2],
-  [0, 1, 1, 2],
-];
 
 function chunk(type: string, body: Buffer): Buffer {
   const length = Buffer.alloc(4);
@@ -29,7 +20,7 @@ function chunk(type: string, body: Buffer): Buffer {
 
 /** The unfiltered rows of the picture, whole or in its seven interlaced passes. */
 function rows({ width, height, luma }: LumaImage, interlaced: boolean): Buffer {
-  const passes = interlaced ? ADAM7 : [[0, 0, 1, 1]];
+  const passes: readonly (readonly number[])[] = interlaced ? ADAM7 : [[0, 0, 1, 1]];
   const lines: Buffer[] = [];
   for (const [x0 = 0, y0 = 0, dx = 1, dy = 1] of passes) {
     if (x0 >= width) continue;
