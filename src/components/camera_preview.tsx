@@ -2,7 +2,7 @@ import { CameraView, type BarcodeScanningResult, type CameraMountError } from 'e
 import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BARCODE_TYPES, BARCODE_TYPES_OF, symbolKind, symbolText } from '../platform/barcode_types';
+import { BARCODE_TYPES, BARCODE_TYPES_OF, symbolText } from '../platform/barcode_types';
 import { pairedReads } from '../platform/read_symbol';
 import type { CameraPreviewProps } from './camera_preview_props';
 import { asError } from './use_camera_access';
@@ -32,8 +32,11 @@ export function CameraPreview({
     (result: BarcodeScanningResult) => {
       const text = symbolText(result);
       // An empty text is no read: the camera goes on to the next frame.
-      const kind = symbols ?? symbolKind(String(result.type));
-      if (text !== '' && agreed({ text, kind }) !== null) read({ text }, result.type);
+      if (text === '') return;
+      // A scan for one kind pairs its linear reads; an inspection takes each event as it comes.
+      if (symbols === undefined || agreed({ text, kind: symbols }) !== null) {
+        read({ text }, result.type);
+      }
     },
     [read, agreed, symbols],
   );
