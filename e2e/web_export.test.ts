@@ -27,8 +27,11 @@ const DEVELOPMENT_ONLY = [
 describe('the production web export', () => {
   const modules = bundledModules();
 
-  it('is read from its source maps, SQLite and all', () => {
-    expect(modules.some((path) => path.endsWith('expo-sqlite/build/SQLiteDatabase.js'))).toBe(true);
+  // The web history speaks to expo-sqlite's worker itself; the package's own side is not loaded.
+  it('is read from its source maps, the SQLite connection and all', () => {
+    expect(modules.some((path) => path.endsWith('src/platform/expo_sqlite_database.web.ts'))).toBe(
+      true,
+    );
   });
 
   it.each(DEVELOPMENT_ONLY)('carries none of $name', ({ path }) => {
