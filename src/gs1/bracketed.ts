@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import { aiDefinition, type AiDefinition } from './ai_dictionary';
 import { variableLengthAis } from './application_identifiers';
 import type { Element } from './element';
@@ -57,7 +58,7 @@ function elementProblem(definition: AiDefinition, value: string): string | undef
  */
 export function parseBracketed(text: string): BracketedReading {
   if (!text.startsWith('(')) {
-    return { problem: 'It must start with "("' };
+    return { problem: t('gs1.mustStartBracket') };
   }
   if (text.includes('^')) {
     return { problem: '"^" cannot stand in an element string' };
@@ -80,7 +81,7 @@ export function parseBracketed(text: string): BracketedReading {
     }
     elements.push([ai, value]);
     if (elements.length > MAX_ELEMENTS) {
-      return { problem: `More than ${MAX_ELEMENTS} elements` };
+      return { problem: t('gs1.tooManyElements', { max: MAX_ELEMENTS }) };
     }
     at = end;
   }

@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import { readDate } from './gs1_date';
 
 /** The first bad field of a coupon, in words. */
@@ -12,7 +13,7 @@ class DigitReader {
   take(length: number, field: string): string {
     const part = this.digits.slice(this.at, this.at + length);
     if (part.length < length) {
-      throw new CouponProblem(`The ${field} is cut short`);
+      throw new CouponProblem(t('gs1.couponCutShort', { field }));
     }
     this.at += length;
     return part;
@@ -22,7 +23,7 @@ class DigitReader {
   code(allowed: string, field: string): string {
     const digit = this.take(1, field);
     if (!allowed.includes(digit)) {
-      throw new CouponProblem(`The ${field} cannot be ${digit}`);
+      throw new CouponProblem(t('gs1.couponCannotBe', { field, digit }));
     }
     return digit;
   }
@@ -36,7 +37,7 @@ class DigitReader {
   date(field: string, today: Date): string {
     const part = this.take(6, field);
     if ('problem' in readDate(part, false, today)) {
-      throw new CouponProblem(`The ${field} ${part} is not a date`);
+      throw new CouponProblem(t('gs1.couponNotDate', { field, part }));
     }
     return part;
   }
@@ -48,7 +49,7 @@ class DigitReader {
 
 function digitsOnly(value: string, read: (reader: DigitReader) => void): string | undefined {
   if (!/^\d+$/.test(value)) {
-    return 'Must hold digits only';
+    return t('gs1.digitsOnly');
   }
   const reader = new DigitReader(value);
   try {
@@ -60,7 +61,7 @@ function digitsOnly(value: string, read: (reader: DigitReader) => void): string 
     throw error;
   }
   const rest = reader.rest();
-  return rest === '' ? undefined : `Unexpected data at the end: ${rest}`;
+  return rest === '' ? undefined : t('gs1.unexpectedEnd', { rest });
 }
 
 function purchase(reader: DigitReader, which: string): void {
@@ -98,7 +99,7 @@ function optionalFields(reader: DigitReader, today: Date): void {
     } else if (field === '4') {
       const start = reader.date('start date', today);
       if (expiry !== undefined && start > expiry) {
-        throw new CouponProblem('The start date comes after the expiry date');
+        throw new CouponProblem(t('gs1.couponStartAfterExpiry'));
       }
     } else if (field === '5') {
       reader.sized('0123456789', 6, 'serial number');

@@ -1,4 +1,4 @@
-import { currentLanguage, formatDate } from '../i18n/texts';
+import { currentLanguage, formatDate, t } from '../i18n/texts';
 
 /** A day of the calendar, month and day counted from 1. */
 export interface CalendarDay {
@@ -66,14 +66,20 @@ export function readDate(digits: string, dayZeroIsLast: boolean, today: Date): D
   const day = Number(digits.slice(yearDigits + 2));
   const name = monthNames[month - 1];
   if (name === undefined) {
-    return { problem: `Month ${digits.slice(yearDigits, yearDigits + 2)} does not exist` };
+    return { problem: t('gs1.monthMissing', { month: digits.slice(yearDigits, yearDigits + 2) }) };
   }
   const last = daysInMonth(year, month);
   if (day === 0 && dayZeroIsLast) {
     return { date: { year, month, day: last } };
   }
   if (day < 1 || day > last) {
-    return { problem: `Day ${digits.slice(yearDigits + 2)} does not exist in ${name} ${year}` };
+    return {
+      problem: t('gs1.dayMissing', {
+        day: digits.slice(yearDigits + 2),
+        month: name,
+        year: String(year),
+      }),
+    };
   }
   return { date: { year, month, day } };
 }

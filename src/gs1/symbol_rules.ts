@@ -1,9 +1,12 @@
+import { t } from '../i18n/texts';
 import { matchesPattern, type AiDefinition } from './ai_dictionary';
 import type { Element, Gs1Reading } from './element';
 import { listed } from './words';
 
 function alternativeWords(group: readonly string[]): string {
-  return group.map((ai) => (ai === '01' ? 'a GTIN (01)' : `(${ai})`)).join(' with ');
+  return group
+    .map((ai) => (ai === '01' ? t('gs1.aGtin') : `(${ai})`))
+    .reduce((first, next) => t('gs1.with', { first, next }));
 }
 
 /** The first `req` or `ex` rule of the AI that the other AIs of the symbol break. */
@@ -15,7 +18,7 @@ export function pairingProblem(
   const has = (pattern: string) => present.some((other) => matchesPattern(other, pattern));
   for (const alternatives of entry.requires) {
     if (!alternatives.some((group) => group.every(has))) {
-      return `Needs ${listed(alternatives.map(alternativeWords))} in the same symbol`;
+      return t('gs1.needs', { alternatives: listed(alternatives.map(alternativeWords)) });
     }
   }
   for (const patterns of entry.excludes) {
@@ -23,7 +26,7 @@ export function pairingProblem(
       (other) => other !== ai && patterns.some((pattern) => matchesPattern(other, pattern)),
     );
     if (clash !== undefined) {
-      return `Cannot be in the same symbol as (${clash})`;
+      return t('gs1.cannotPair', { ai: clash });
     }
   }
   return undefined;
@@ -37,7 +40,7 @@ const signedKeys: ReadonlyMap<string, number> = new Map([
 ]);
 
 function unreadProblem(text: string): string {
-  return `Could not read the rest of this symbol: "${text.replaceAll('\u001d', '<GS>')}"`;
+  return t('gs1.unread', { rest: text.replaceAll('\u001d', '<GS>') });
 }
 
 /** An AI given more than once must carry the same value each time. */
@@ -51,7 +54,7 @@ function repeatProblems(elements: readonly Element[]): string[] {
       first.set(ai, value);
     } else if (earlier !== value && !reported.has(ai)) {
       reported.add(ai);
-      problems.push(`(${ai}) is given twice, as "${earlier}" and "${value}"`);
+      problems.push(t('gs1.givenTwice', { ai, earlier, value }));
     }
   }
   return problems;
@@ -66,7 +69,7 @@ function signatureProblems(decodedElements: ReadonlyMap<string, string>): string
   for (const [ai, keyLength] of signedKeys) {
     const value = decodedElements.get(ai);
     if (value !== undefined && value.length <= keyLength) {
-      problems.push(`The digital signature (8030) needs (${ai}) with its serial part`);
+      problems.push(t('gs1.signatureSerial', { ai }));
     }
   }
   return problems;

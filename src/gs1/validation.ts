@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import { aiDefinition, type AiDefinition } from './ai_dictionary';
 import { linters } from './linters';
 import { pairingProblem } from './symbol_rules';
@@ -8,7 +9,6 @@ export type ElementCheck =
   { readonly status: 'sound' } | { readonly status: 'problem'; readonly problem: string };
 
 const SOUND: ElementCheck = Object.freeze({ status: 'sound' });
-const NOT_CHECKED = 'Not checked';
 
 /** The first problem of one value on its own: its format, then its components' linters. */
 function valueProblem(definition: AiDefinition, value: string, today: Date): string | undefined {
@@ -20,7 +20,7 @@ function valueProblem(definition: AiDefinition, value: string, today: Date): str
     for (const name of component.linters) {
       // A check the dictionary names but the app lacks is never passed over as sound.
       const found =
-        linters.get(name)?.(part, today) ?? (linters.has(name) ? undefined : NOT_CHECKED);
+        linters.get(name)?.(part, today) ?? (linters.has(name) ? undefined : t('gs1.notChecked'));
       if (found !== undefined) {
         return found;
       }

@@ -1,21 +1,20 @@
+import { t, type MessageKey } from '../i18n/texts';
 import { aiDefinition, type AiDefinition } from './ai_dictionary';
 import type { CharacterSet, DataComponent } from './dictionary_entry';
 import { listed, plural } from './words';
 
 // The GS1 character sets, as one regular expression per set and the words a problem uses.
-const characterSets: Readonly<Record<CharacterSet, { allowed: RegExp; words: string }>> = {
-  N: { allowed: /^[0-9]*$/, words: 'digits only' },
-  X: { allowed: /^[!"%&'()*+,\-./0-9:;<=>?A-Z_a-z]*$/, words: 'GS1 characters only' },
-  Y: { allowed: /^[#\-/0-9A-Z]*$/, words: 'digits, capitals, #, - and / only' },
-  Z: { allowed: /^[\-0-9A-Z_a-z]*$/, words: 'letters, digits, - and _ only, = only at the end' },
+const characterSets: Readonly<Record<CharacterSet, { allowed: RegExp; words: MessageKey }>> = {
+  N: { allowed: /^[0-9]*$/, words: 'gs1.setN' },
+  X: { allowed: /^[!"%&'()*+,\-./0-9:;<=>?A-Z_a-z]*$/, words: 'gs1.setX' },
+  Y: { allowed: /^[#\-/0-9A-Z]*$/, words: 'gs1.setY' },
+  Z: { allowed: /^[\-0-9A-Z_a-z]*$/, words: 'gs1.setZ' },
 };
 
 /** Base64url padding as GS1 takes it: at most two "=", to a length that 3 divides. */
 function paddingProblem(part: string): string | undefined {
   const padding = part.length - part.replace(/=+$/, '').length;
-  return padding > 0 && (padding > 2 || part.length % 3 !== 0)
-    ? 'Padding "=" at the end: at most two, to a length that is a multiple of 3'
-    : undefined;
+  return padding > 0 && (padding > 2 || part.length % 3 !== 0) ? t('gs1.padding') : undefined;
 }
 
 /** Whether the components, read as prefixes in turn, use up exactly `length` characters. */
@@ -40,13 +39,15 @@ export function lengthProblem(definition: AiDefinition, length: number): string 
     return undefined;
   }
   if (fixedLength !== undefined) {
-    return `Too ${length > fixedLength ? 'long' : 'short'}: exactly ${plural(fixedLength)}`;
+    return t(length > fixedLength ? 'gs1.tooLongExactly' : 'gs1.tooShortExactly', {
+      characters: plural(fixedLength),
+    });
   }
   if (length > maxLength) {
-    return `Too long: at most ${plural(maxLength)}`;
+    return t('gs1.tooLongAtMost', { characters: plural(maxLength) });
   }
   if (length < minLength) {
-    return `Too short: at least ${plural(minLength)}`;
+    return t('gs1.tooShortAtLeast', { characters: plural(minLength) });
   }
   const lengths: string[] = [];
   for (let candidate = minLength; candidate <= maxLength; candidate += 1) {
@@ -54,7 +55,7 @@ export function lengthProblem(definition: AiDefinition, length: number): string 
       lengths.push(String(candidate));
     }
   }
-  return `Wrong length: ${listed(lengths)} characters`;
+  return t('gs1.wrongLength', { lengths: listed(lengths) });
 }
 
 function firstCharacterNotIn(set: RegExp, part: string): string | undefined {
@@ -94,7 +95,7 @@ export function formatProblem(definition: AiDefinition, value: string): string |
       component.set === 'Z' ? part.replace(/=+$/, '') : part,
     );
     if (wrong !== undefined) {
-      return `"${wrong}" is not allowed here: ${words}`;
+      return t('gs1.notAllowed', { character: wrong, allowed: t(words) });
     }
   }
   return undefined;

@@ -122,6 +122,23 @@ describe('in Kiswahili on a dark screen', () => {
     expect(await screen.findByText('Muda wake uliisha 30 Juni 2025')).toBeOnTheScreen();
   });
 
+  it.each([
+    {
+      name: 'a wrong check digit',
+      text: '\u001d0106161234567891172506301012345',
+      problem: 'Tarakimu hakiki inapaswa kuwa 0',
+    },
+    {
+      name: 'a month that does not exist',
+      text: '\u001d0106161234567890171313301012345',
+      problem: 'Mwezi 13 haupo',
+    },
+  ])('the DataMatrix screen names a GS1 problem in Kiswahili: $name', async ({ text, problem }) => {
+    await renderApp(KIWSAHILI_DARK);
+    await act(async () => appNavigator.pushDataMatrixResult(text));
+    expect(await screen.findByText(new RegExp(problem))).toBeOnTheScreen();
+  });
+
   it('the history: empty, then searched in vain', async () => {
     await renderApp({ ...KIWSAHILI_DARK, settings: settingsFor(service.url) });
     await fireEvent.press(screen.getByRole('button', { name: 'Historia' }));
