@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import type { CameraMountError, PermissionResponse } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
@@ -61,14 +62,14 @@ export function useCameraAccess({ isClosed, onFailed }: CameraAccessOptions) {
   const isShown = useStillShown();
   const access = accessOf(permission, asking);
   const refusal = useCallback(
-    () => new Error(`Camera permission refused (${permission?.status ?? 'unknown'})`),
+    () => new Error(t('camera.refused', { status: permission?.status ?? 'unknown' })),
     [permission],
   );
 
   const ask = useCallback(() => {
     setAsking(true);
     requestPermission()
-      .catch((reason: unknown) => onFailed(asError(reason, 'Camera permission request failed')))
+      .catch((reason: unknown) => onFailed(asError(reason, t('camera.requestFailed'))))
       .finally(() => setAsking(false));
   }, [requestPermission, onFailed]);
 

@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import { createPermissionHook, PermissionStatus, type PermissionResponse } from 'expo-modules-core';
 
 // expo-camera's own answers on the web, without the camera module itself: the web build reads
@@ -16,7 +17,7 @@ function answer(status: PermissionStatus): PermissionResponse {
 /** The camera permission as it stands, without asking for it. */
 export async function getCameraPermission(): Promise<PermissionResponse> {
   if (!navigator.permissions?.query) {
-    throw new Error('The browser cannot tell whether the camera may be used');
+    throw new Error(t('camera.browserCannotTell'));
   }
   try {
     const { state } = await navigator.permissions.query({ name: 'camera' as PermissionName });

@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import type { SqlDatabase, SqlRow, SqlValue } from './sql_database';
 
 // expo-sqlite's own SQLite worker (wa-sqlite over the origin's private file system), spoken to
@@ -50,7 +51,7 @@ class WorkerChannel {
 
   terminate(): void {
     this.#worker.terminate();
-    const gone = new Error('The history was closed');
+    const gone = new Error(t('history.closed'));
     this.#waiting.forEach(({ reject }) => reject(gone));
     this.#waiting.clear();
   }

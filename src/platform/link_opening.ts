@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import { webUrl } from './web_address';
 
 export interface LinkOpener {
@@ -13,7 +14,7 @@ export function linkOpenerThrough(openHref: (href: string) => Promise<unknown> |
     open: async (address) => {
       const url = webUrl(address);
       if (url === null) {
-        throw new Error(`Not a web address: ${address}`);
+        throw new Error(t('link.notWebAddress', { address }));
       }
       await openHref(url.href);
     },

@@ -1,3 +1,4 @@
+import { t } from '../i18n/texts';
 import { readSymbols } from './barcode_reader';
 import { greyOf, type GreyPicture } from './grey_picture';
 import { readPictureFile } from './picture_file';
@@ -13,7 +14,7 @@ async function decodeInBrowser(blob: Blob): Promise<GreyPicture> {
     canvas.width = bitmap.width;
     canvas.height = bitmap.height;
     const context = canvas.getContext('2d');
-    if (context === null) throw new Error('The browser cannot read the picture');
+    if (context === null) throw new Error(t('picture.browserCannotRead'));
     context.drawImage(bitmap, 0, 0);
     return greyOf(context.getImageData(0, 0, bitmap.width, bitmap.height));
   } finally {

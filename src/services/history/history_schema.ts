@@ -1,3 +1,5 @@
+import { en } from '../../i18n/catalogue_en';
+import { t } from '../../i18n/texts';
 import type { SqlDatabase } from '../../platform/sql_database';
 import { parseProductRecord } from '../product_record';
 import { inTransaction } from './transaction';
@@ -77,7 +79,7 @@ export const migrations: readonly Migration[] = [
 
 export const SCHEMA_VERSION = migrations.length;
 
-export const HISTORY_NEWER_MESSAGE = 'The history was written by a newer version of the app';
+export const HISTORY_NEWER_MESSAGE = en['history.newerVersion'];
 
 async function schemaVersion(database: SqlDatabase): Promise<number> {
   const [row] = await database.all('PRAGMA user_version');
@@ -91,12 +93,12 @@ async function schemaVersion(database: SqlDatabase): Promise<number> {
 export async function migrate(database: SqlDatabase, target = SCHEMA_VERSION): Promise<void> {
   let version = await schemaVersion(database);
   if (version > SCHEMA_VERSION) {
-    throw new Error(HISTORY_NEWER_MESSAGE);
+    throw new Error(t('history.newerVersion'));
   }
   while (version < target) {
     const migration = migrations[version];
     if (migration === undefined) {
-      throw new Error(`No migration from history version ${version}`);
+      throw new Error(t('history.noMigration', { version }));
     }
     const next = version + 1;
     await inTransaction(database, async () => {
