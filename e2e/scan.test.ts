@@ -1,49 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import type { DemoService } from '../demo-service/server';
 import type { CodeType } from '../src/constants/code_type';
-import { artifactsDir } from './build_info';
 import { makeCameraVideo, type CameraSymbol } from './fake_camera';
 import type { Ink } from './symbol_drawing';
-import {
-  assertNothingLeftTheMachine,
-  launchBrowser,
-  openHome,
-  startDemoService,
-  takeOutsideRequests,
-} from './support';
+import { openHome, scan, takeOutsideRequests, withCameraBrowsers } from './support';
 import { recordVibrations } from './vibrations';
 
 const QR_ADDRESS = 'https://vemora.example/01/06161234567890?src=qr';
 
-let service: DemoService;
-let videoDir: string;
-let browsers: Browser[] = [];
-
-beforeAll(async () => {
-  service = await startDemoService();
-  videoDir = mkdtempSync(join(artifactsDir, 'camera-'));
-});
-
-afterAll(async () => {
-  await service.close();
-  rmSync(videoDir, { recursive: true, force: true });
-});
-
-beforeEach(() => {
-  service.requests.length = 0;
-});
-
-afterEach(async () => {
-  await Promise.all(browsers.map((browser) => browser.close()));
-  browsers = [];
-  assertNothingLeftTheMachine();
-});
-
-const lookups = () =>
-  service.requests.filter((request) => request.method === 'POST').map((request) => request.barcode);
+const camera = withCameraBrowsers('camera-');
+const { lookups } = camera;
 
 /** Opens home in a fresh Chromium whose camera shows `symbol`, or its plain test pattern. */
 async function openWithCamera(
@@ -51,16 +18,10 @@ async function openWithCamera(
   symbol: CameraSymbol | undefined,
   { granted = true, ...ink }: { granted?: boolean } & Ink = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const cameraVideo = symbol && (await makeCameraVideo(symbol, join(videoDir, `${name}.y4m`), ink));
-  const browser = await launchBrowser({ cameraVideo });
-  browsers.push(browser);
+  const cameraVideo =
+    symbol && (await makeCameraVideo(symbol, join(camera.workDir, `${name}.y4m`), ink));
+  const browser = await camera.launch({ cameraVideo });
   return openHome(browser, { camera: granted });
-}
-
-async function scan(page: Page, codeType: CodeType): Promise<void> {
-  await page.getByTestId(`code-type-${codeType}`).click();
-  await page.getByText(`Scan ${codeType} code`).waitFor();
-  await page.getByTestId('scan-button').click();
 }
 
 describe('scanning with the camera', () => {

@@ -1,13 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DemoService } from '../demo-service/server';
 import type { CodeType } from '../src/constants/code_type';
-import { artifactsDir } from './build_info';
 import { makeCameraFilm, type CameraSymbol } from './fake_camera';
 import { makeLabelPicture } from './symbol_pictures';
-import { assertNothingLeftTheMachine, launchBrowser, openHome, startDemoService } from './support';
+import { openHome, scan, withCameraBrowsers } from './support';
 
 const EAN13: CameraSymbol = { bcid: 'ean13', text: '6161234567890', scale: 2 };
 const GS1_DATAMATRIX: CameraSymbol = {
@@ -19,45 +17,14 @@ const GS1_DATAMATRIX: CameraSymbol = {
 const MISREAD = '0716864816632';
 const PRINTED = '9780804816632';
 
-let service: DemoService;
-let workDir: string;
-let browsers: Browser[] = [];
-
-beforeAll(async () => {
-  service = await startDemoService();
-  workDir = mkdtempSync(join(artifactsDir, 'kinds-'));
-});
-
-afterAll(async () => {
-  await service.close();
-  rmSync(workDir, { recursive: true, force: true });
-});
-
-beforeEach(() => {
-  service.requests.length = 0;
-});
-
-afterEach(async () => {
-  await Promise.all(browsers.map((browser) => browser.close()));
-  browsers = [];
-  assertNothingLeftTheMachine();
-});
-
-const lookups = () =>
-  service.requests.filter((request) => request.method === 'POST').map((request) => request.barcode);
+const camera = withCameraBrowsers('kinds-');
+const { lookups } = camera;
 
 /** Opens home in a Chromium whose camera plays `frames` in a loop. */
 async function openFilming(name: string, frames: CameraSymbol[][], fps = 30): Promise<Page> {
-  const cameraVideo = await makeCameraFilm(frames, join(workDir, `${name}.y4m`), { fps });
-  const browser = await launchBrowser({ cameraVideo });
-  browsers.push(browser);
+  const cameraVideo = await makeCameraFilm(frames, join(camera.workDir, `${name}.y4m`), { fps });
+  const browser = await camera.launch({ cameraVideo });
   return (await openHome(browser, { camera: true })).page;
-}
-
-async function scan(page: Page, codeType: CodeType): Promise<void> {
-  await page.getByTestId(`code-type-${codeType}`).click();
-  await page.getByText(`Scan ${codeType} code`).waitFor();
-  await page.getByTestId('scan-button').click();
 }
 
 async function choosePicture(page: Page, file: string): Promise<void> {
@@ -101,7 +68,7 @@ describe('the chosen kind of code', () => {
     const lot2 = { ...GS1_DATAMATRIX, text: '(01)06161234567890(10)LOT2' };
     const picture = await makeLabelPicture(
       [GS1_DATAMATRIX, lot2, EAN13],
-      join(workDir, 'two_datamatrix.png'),
+      join(camera.workDir, 'two_datamatrix.png'),
     );
     const page = await openFilming('blank_for_pictures', [[]]);
     await scan(page, 'datamatrix');
@@ -126,7 +93,7 @@ describe('the chosen kind of code', () => {
         '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8"/></svg>',
     },
   ])('says $name is not a picture', async ({ file, bytes }) => {
-    const path = join(workDir, file);
+    const path = join(camera.workDir, file);
     writeFileSync(path, bytes);
     const page = await openFilming('blank_for_files', [[]]);
     await scan(page, 'bar');

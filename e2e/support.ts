@@ -1,8 +1,11 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoService as startService, type DemoService } from '../demo-service/server';
-import { readBuildInfo } from './build_info';
+import type { CodeType } from '../src/constants/code_type';
+import { artifactsDir, readBuildInfo } from './build_info';
 
 const buildInfo = readBuildInfo();
 
@@ -100,6 +103,66 @@ export function withBrowserAndService(): {
       return shared.service;
     },
   };
+}
+
+/**
+ * Hooks for journeys whose every test launches its own Chromium (a fake camera is a launch
+ * setting): one demo service, a folder for the camera films, and each browser closed after its test.
+ */
+export function withCameraBrowsers(folderPrefix: string): {
+  readonly service: DemoService;
+  readonly workDir: string;
+  /** The codes the catalogue was asked about in this test, in order. */
+  lookups(): (string | undefined)[];
+  launch(options: BrowserOptions): Promise<Browser>;
+} {
+  const shared: { service?: DemoService; workDir?: string } = {};
+  let browsers: Browser[] = [];
+  beforeAll(async () => {
+    shared.service = await startDemoService();
+    shared.workDir = mkdtempSync(join(artifactsDir, folderPrefix));
+  });
+  afterAll(async () => {
+    await shared.service?.close();
+    if (shared.workDir) rmSync(shared.workDir, { recursive: true, force: true });
+  });
+  beforeEach(() => {
+    if (shared.service) shared.service.requests.length = 0;
+  });
+  afterEach(async () => {
+    await Promise.all(browsers.map((browser) => browser.close()));
+    browsers = [];
+    assertNothingLeftTheMachine();
+  });
+  const service = () => {
+    if (!shared.service) throw new Error('The demo service starts in beforeAll');
+    return shared.service;
+  };
+  return {
+    get service() {
+      return service();
+    },
+    get workDir() {
+      if (!shared.workDir) throw new Error('The work folder is made in beforeAll');
+      return shared.workDir;
+    },
+    lookups: () =>
+      service()
+        .requests.filter((request) => request.method === 'POST')
+        .map((request) => request.barcode),
+    async launch(options) {
+      const browser = await launchBrowser(options);
+      browsers.push(browser);
+      return browser;
+    },
+  };
+}
+
+/** Picks a code type on home and presses its scan button. */
+export async function scan(page: Page, codeType: CodeType): Promise<void> {
+  await page.getByTestId(`code-type-${codeType}`).click();
+  await page.getByText(`Scan ${codeType} code`).waitFor();
+  await page.getByTestId('scan-button').click();
 }
 
 const isLocal = (url: URL) =>
