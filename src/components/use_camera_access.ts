@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { useStillShown } from '../hooks/use_still_shown';
+import { warmUpCamera } from '../platform/camera_stream';
 import { getCameraPermission, useCameraPermissions } from './use_camera_permissions';
 
 /**
@@ -16,12 +17,16 @@ export type CameraAccess = 'checking' | 'granted' | 'askable' | 'blocked';
 // camera in its first frame, while it checks again.
 let allowedBefore = false;
 
-/** Looks at the camera permission ahead of the first scanner view, without asking for it. */
+/**
+ * Looks at the camera permission ahead of the first scanner view, without asking for it; with the
+ * camera allowed, readies its devices.
+ */
 export function checkCameraAccessAhead(): void {
   getCameraPermission().then(
     // A camera module that answers nothing has not allowed anything.
     (permission: PermissionResponse | undefined) => {
       allowedBefore = permission?.granted === true;
+      if (allowedBefore) warmUpCamera();
     },
     () => undefined,
   );

@@ -1,13 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { radius, spacing } from '../constants/theme';
 import { useTexts } from '../i18n/use_texts';
 import { themedStyles } from '../hooks/use_colors';
-
-const SWEEP_MS = 1600;
-const LINE_THICKNESS = 2;
+import { ScanLine } from './scan_line';
+import { LINE_THICKNESS } from './scan_line_props';
 
 /** Room for the hint under the frame: its padding and two lines of text at the font scale. */
 const hintRoom = (fontScale: number) => spacing.md + 2 * 20 * fontScale;
@@ -51,28 +49,6 @@ export function Viewfinder({
     fontScale,
     bottomInset,
   });
-  const [sweep] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    // Browsers have no native animation driver.
-    const useNativeDriver = Platform.OS !== 'web';
-    const leg = (toValue: number) =>
-      Animated.timing(sweep, {
-        toValue,
-        duration: SWEEP_MS,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver,
-        isInteraction: false,
-      });
-    const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
-
-  const translateY = sweep.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, frameHeight - LINE_THICKNESS],
-  });
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -85,9 +61,7 @@ export function Viewfinder({
           testID="viewfinder-frame"
           accessibilityLabel={t('scanner.viewfinder')}
         >
-          <Animated.View
-            style={[styles.line, { backgroundColor: lineColor, transform: [{ translateY }] }]}
-          />
+          <ScanLine color={lineColor} travel={frameHeight - LINE_THICKNESS} />
         </View>
         <View style={styles.dim} />
       </View>
@@ -122,9 +96,5 @@ const useStyles = themedStyles((c) => ({
     borderColor: c.onCamera,
     borderRadius: radius.frame,
     overflow: 'hidden',
-  },
-  line: {
-    height: LINE_THICKNESS,
-    width: '100%',
   },
 }));

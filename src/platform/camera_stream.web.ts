@@ -24,6 +24,14 @@ export function takeCameraStream(): Promise<MediaStream> {
   return stream;
 }
 
+/**
+ * Readies the browser's camera devices at idle without opening one (no light, no prompt): a
+ * page's first camera otherwise waits about 150 ms for the browser to list its devices.
+ */
+export function warmUpCamera(): void {
+  navigator.mediaDevices?.enumerateDevices().catch(() => undefined);
+}
+
 /** Stops a stream opened early that no camera view took, so the camera light goes off. */
 export function releaseEarlyCamera(): void {
   early?.then(stop, () => undefined);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -87,8 +87,11 @@ export function HomeScreen() {
   const [scanFields, setScanFields] = useState<ScanFields>({});
   const [code, setCode] = useState('');
   const [codeError, setCodeError] = useState<string | undefined>();
+  // A scan's fields are redrawn when nothing more urgent is: behind the loader and the product
+  // screen the scan opens, which would otherwise wait for home's redraw.
   const update = useCallback(
-    (fields: ScanFields) => setScanFields((current) => ({ ...current, ...fields })),
+    (fields: ScanFields) =>
+      startTransition(() => setScanFields((current) => ({ ...current, ...fields }))),
     [],
   );
   const { verify, scan, show } = useHomeFlows(update);

@@ -1,0 +1,40 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { LINE_THICKNESS, SWEEP_MS, type ScanLineProps } from './scan_line_props';
+
+// A CSS animation of a transform, which the browser runs without the page's script: a
+// script-driven one would take the main thread on every frame while the camera starts and reads.
+// react-native-web turns these keys into the keyframes rule; React Native's types do not know them.
+const sweeping = {
+  animationKeyframes: [
+    { '0%': { transform: 'translateY(0%)' }, '100%': { transform: 'translateY(100%)' } },
+  ],
+  animationDuration: `${SWEEP_MS}ms`,
+  // The curve of Easing.inOut(Easing.quad), as the phones run it.
+  animationTimingFunction: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)',
+  animationDirection: 'alternate',
+  animationIterationCount: 'infinite',
+} as ViewStyle;
+
+/** The line sweeping down the frame and back: a track as tall as the travel, moved by its height. */
+export function ScanLine({ color, travel }: ScanLineProps) {
+  return (
+    <View style={[styles.track, { height: travel }]}>
+      <View style={[styles.line, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    ...sweeping,
+  },
+  line: {
+    height: LINE_THICKNESS,
+    width: '100%',
+  },
+});
