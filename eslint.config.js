@@ -73,8 +73,10 @@ const layers = [
       ...appShell,
     ],
     from: './src/gs1',
-    except: ['./index.ts'],
-    message: 'src/gs1 is used through its public face, src/gs1/index.ts, never its inner files.',
+    except: ['./index.ts', './light.ts'],
+    message:
+      'src/gs1 is used through its public faces, src/gs1/index.ts and the start-up part ' +
+      'src/gs1/light.ts, never its inner files.',
   },
   {
     target: './src',

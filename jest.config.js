@@ -8,8 +8,17 @@ const transformIgnorePatterns = preset.transformIgnorePatterns.map((pattern) =>
     : pattern,
 );
 
+// Metro turns `import()` into a chunk load; under Jest, without ES modules, it becomes a require.
+const withDynamicImport = ([transformer, options]) => [
+  transformer,
+  { ...options, plugins: [...(options.plugins ?? []), '@babel/plugin-transform-dynamic-import'] },
+];
+
 // The i18n runtime publishes .mjs files only; Babel turns them into what Jest loads.
-const withModules = (transform) => ({ ...transform, '\\.mjs$': transform['\\.[jt]sx?$'] });
+const withModules = (transform) => {
+  const code = withDynamicImport(transform['\\.[jt]sx?$']);
+  return { ...transform, '\\.[jt]sx?$': code, '\\.mjs$': code };
+};
 
 const unit = {
   preset: 'jest-expo',

@@ -56,7 +56,7 @@ function describeDataMatrix(text: string, today: Date): DescribedRead {
     // Packs of one product differ in batch, dates and serial, and so may their outcome.
     key: `datamatrix:${text}`,
     code: gtin ?? anyGtin ?? '',
-    origin: symbolOrigin(text),
+    origin: symbolOrigin(text, parseDigitalLink(text)),
     ...(gtin === undefined && { notLookedUp: t('inspection.notNational') }),
     ...gs1Findings(elements, today),
   };
@@ -64,7 +64,7 @@ function describeDataMatrix(text: string, today: Date): DescribedRead {
 
 function describeQr(text: string, today: Date): DescribedRead {
   const link = parseDigitalLink(text);
-  const code = findProductCode(text);
+  const code = findProductCode(text, link);
   return {
     // A Digital Link carries a pack's own dates; a plain QR code is its product code.
     key: link !== undefined || code === undefined ? `qr:${text}` : `code:${code}`,

@@ -11,6 +11,7 @@ import { CountingHaptics, ScriptedScanner } from '../testing/fakes';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
 import type { CheckOrigin, CheckSource, NewCheck } from '../services/history/check';
 import { keptChecks } from '../testing/app_probes';
+import { loadGs1, readDigitalLink } from '../gs1/light';
 import { findProductCode, scanDataMatrix, scanQR, type ScanContext, type ScanFields } from './scan';
 
 type Event =
@@ -52,6 +53,7 @@ function recordingContext() {
         return { ...check, id: events.length, checkedAt: 0 };
       },
     },
+    gs1: loadGs1,
   };
   return { scanner, haptics, events, context, screenState };
 }
@@ -149,8 +151,8 @@ describe('findProductCode', () => {
       'https://example.org/01/06161234567890/10/LOT/22/CPV',
       '06161234567890',
     ],
-  ])('finds in %s: %j -> %j', (_case, text, expected) => {
-    expect(findProductCode(text)).toBe(expected);
+  ])('finds in %s: %j -> %j', async (_case, text, expected) => {
+    expect(findProductCode(text, await readDigitalLink(text, loadGs1))).toBe(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { CodeType } from '../constants/code_type';
 import { colors } from '../constants/theme';
-import { parseDigitalLink, productCode, readDataMatrixText } from '../gs1';
+import type { DigitalLink } from '../gs1';
+import { productCode, readDigitalLink, type Gs1Loader } from '../gs1/light';
 import type { AppNavigator } from '../navigation/app_navigator';
 import type { Haptics } from '../platform/haptics';
 import type { SymbolKind } from '../platform/read_symbol';
@@ -53,34 +54,35 @@ export interface ScanContext {
   verify: (code: string, origin: CheckOrigin) => void;
   /** Where symbols read on the phone, without a look-up, are kept. */
   history: Pick<History, 'keep'>;
+  /** The GS1 tables, for a DataMatrix or a QR code that may hold a Digital Link. */
+  gs1: Gs1Loader;
 }
 
 const productCodeInText = /\b\d{13,14}\b/;
 
 /**
- * The code to verify from a QR text: for a GS1 Digital Link the GTIN of its path, as 14 digits
- * with a sound check digit, and nothing for a link to another key; for other texts the first run
- * of exactly 13 or 14 digits that no letter, digit or underscore touches.
+ * The code to verify from a QR text and the Digital Link it holds, if any: for a link the GTIN
+ * of its path, as 14 digits with a sound check digit, and nothing for a link to another key; for
+ * other texts the first run of exactly 13 or 14 digits that no letter, digit or underscore touches.
  */
-export function findProductCode(text: string): string | undefined {
-  const link = parseDigitalLink(text);
+export function findProductCode(text: string, link: DigitalLink | undefined): string | undefined {
   return link === undefined ? productCodeInText.exec(text)?.[0] : productCode(link);
 }
 
 /**
  * Opens a symbol's elements and keeps it as read, behind the screen: nothing is asked of the
- * catalogue, and nothing waits for the history.
+ * catalogue, and nothing waits for the history. Settles once the keep has started.
  */
-export function openSymbol(
+export async function openSymbol(
   text: string,
   origin: CheckOrigin,
-  context: Pick<ScanContext, 'history'> & {
+  context: Pick<ScanContext, 'history' | 'gs1'> & {
     navigator: Pick<AppNavigator, 'pushDataMatrixResult'>;
   },
   read?: { unmarked: boolean },
-): void {
+): Promise<void> {
   context.navigator.pushDataMatrixResult(text, read);
-  const code = productCode(readDataMatrixText(text)) ?? '';
+  const code = productCode((await context.gs1()).readDataMatrixText(text)) ?? '';
   void keepQuietly(context.history, { code, ...origin, outcome: 'read' });
 }
 
@@ -89,6 +91,8 @@ export function openSymbol(
  * felt the moment it arrives, whatever becomes of it; a cancel or a failure is not.
  */
 async function scanOnce(codeType: CodeType, context: ScanContext): Promise<ScanAnswer | undefined> {
+  // What the symbol holds may need the GS1 tables: they load while the camera looks.
+  if (codeType !== 'bar') context.gs1().catch(() => undefined);
   try {
     const answer = await context.scanner.scan(scanRequest(SYMBOLS_OF[codeType]));
     if (answer.text !== CANCEL_MARKER) context.haptics.readSucceeded();
@@ -106,6 +110,10 @@ function reportAborted(context: ScanContext): void {
 /** Scans a QR code or a linear barcode and verifies the product code it carries. */
 export async function scanQR(codeType: 'qr' | 'bar', context: ScanContext): Promise<void> {
   const answer = await scanOnce(codeType, context);
+  const link =
+    codeType === 'qr' && answer !== undefined
+      ? await readDigitalLink(answer.text, context.gs1)
+      : undefined;
   if (answer === undefined || !context.isShown()) {
     return;
   }
@@ -119,21 +127,22 @@ export async function scanQR(codeType: 'qr' | 'bar', context: ScanContext): Prom
     context.verify(text, { source: 'barcode' });
     return;
   }
-  const code = findProductCode(text);
-  const source = parseDigitalLink(text) === undefined ? 'qr' : 'digital_link';
+  const code = findProductCode(text, link);
+  const source = link === undefined ? 'qr' : 'digital_link';
   if (code !== undefined) {
     context.verify(code, { source, link: text });
     context.update({ displayedCode: code });
-  } else if (source === 'digital_link') {
+  } else if (link !== undefined) {
     // A link to a shipment, a location or a GTIN that does not add up names no product to
     // verify; its elements are still worth seeing.
-    openSymbol(text, symbolOrigin(text), context);
+    await openSymbol(text, symbolOrigin(text, link), context);
   }
 }
 
 /** Scans a DataMatrix symbol and opens its decoded elements. */
 export async function scanDataMatrix(context: ScanContext): Promise<void> {
   const answer = await scanOnce('datamatrix', context);
+  const link = answer === undefined ? undefined : await readDigitalLink(answer.text, context.gs1);
   if (answer === undefined || !context.isShown()) {
     return;
   }
@@ -143,5 +152,7 @@ export async function scanDataMatrix(context: ScanContext): Promise<void> {
     return;
   }
   // Printers do leave the mark off real GS1 labels: the symbol is still read as GS1 data.
-  openSymbol(text, symbolOrigin(text), context, { unmarked: answer.gs1Marked === false });
+  await openSymbol(text, symbolOrigin(text, link), context, {
+    unmarked: answer.gs1Marked === false,
+  });
 }

@@ -1,3 +1,4 @@
+import { loadGs1 } from '../gs1/light';
 import { typedCodeAction } from './typed_code';
 
 const GTIN = '09506000134352';
@@ -10,16 +11,16 @@ describe('typedCodeAction', () => {
     { name: 'an element string without brackets', text: `01${GTIN}` },
     { name: 'a web address that is no Digital Link', text: 'https://example.org/products/1' },
     { name: 'a bracket not at the start', text: ` (01)${GTIN}` },
-  ])('sends $name to the catalogue unchanged', ({ text }) => {
-    expect(typedCodeAction(text)).toEqual({
+  ])('sends $name to the catalogue unchanged', async ({ text }) => {
+    expect(await typedCodeAction(text, loadGs1)).toEqual({
       kind: 'verify',
       code: text,
       origin: { source: 'typed' },
     });
   });
 
-  it('opens a bracketed element string as a DataMatrix scan of its data', () => {
-    expect(typedCodeAction(`(01)${GTIN}(17)261231(10)ABC123`)).toEqual({
+  it('opens a bracketed element string as a DataMatrix scan of its data', async () => {
+    expect(await typedCodeAction(`(01)${GTIN}(17)261231(10)ABC123`, loadGs1)).toEqual({
       kind: 'symbol',
       text: `01${GTIN}17261231` + '10ABC123',
       origin: { source: 'typed', elementString: `01${GTIN}17261231` + '10ABC123' },
@@ -31,16 +32,16 @@ describe('typedCodeAction', () => {
     { text: '(01)095060001343', reason: '(01) needs 14 digits' },
     { text: '(99', reason: '"(99" has no closing bracket' },
     { text: '(', reason: '"(" has no closing bracket' },
-  ])('refuses $text: $reason', ({ text, reason }) => {
-    expect(typedCodeAction(text)).toEqual({
+  ])('refuses $text: $reason', async ({ text, reason }) => {
+    expect(await typedCodeAction(text, loadGs1)).toEqual({
       kind: 'invalid',
       message: `Not a GS1 element string: ${reason}`,
     });
   });
 
-  it('verifies the GTIN of a typed Digital Link, the link going with it', () => {
+  it('verifies the GTIN of a typed Digital Link, the link going with it', async () => {
     const link = `https://id.example.org/01/${GTIN}/10/ABC?17=261231`;
-    expect(typedCodeAction(link)).toEqual({
+    expect(await typedCodeAction(link, loadGs1)).toEqual({
       kind: 'verify',
       code: GTIN,
       origin: { source: 'digital_link', link },
@@ -50,8 +51,8 @@ describe('typedCodeAction', () => {
   it.each([
     { name: 'an SSCC', link: `https://example.org/00/006141410000001231?01=${GTIN}` },
     { name: 'a GTIN of a bad check digit', link: 'https://example.org/01/09506000134353' },
-  ])('shows the elements of a Digital Link to $name and verifies nothing', ({ link }) => {
-    expect(typedCodeAction(link)).toEqual({
+  ])('shows the elements of a Digital Link to $name and verifies nothing', async ({ link }) => {
+    expect(await typedCodeAction(link, loadGs1)).toEqual({
       kind: 'symbol',
       text: link,
       origin: { source: 'digital_link', link, elementString: link },

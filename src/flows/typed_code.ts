@@ -1,4 +1,4 @@
-import { elementStringOf, parseBracketed, parseDigitalLink, productCode } from '../gs1';
+import { productCode, readDigitalLink, type Gs1Loader } from '../gs1/light';
 import { t } from '../i18n/texts';
 import type { CheckOrigin } from '../services/history/check';
 
@@ -14,10 +14,11 @@ export type TypedCodeAction =
 /**
  * A typed GS1 element string in brackets, "(01)09506000134352(10)ABC", is read as a DataMatrix
  * scan of the same data would be, and a typed Digital Link as a QR code's. Any other text, digits
- * included, goes to the catalogue exactly as typed.
+ * included, goes to the catalogue exactly as typed, without waiting for the GS1 tables.
  */
-export function typedCodeAction(text: string): TypedCodeAction {
+export async function typedCodeAction(text: string, gs1: Gs1Loader): Promise<TypedCodeAction> {
   if (text.startsWith('(')) {
+    const { elementStringOf, parseBracketed } = await gs1();
     const reading = parseBracketed(text);
     if ('problem' in reading) {
       return { kind: 'invalid', message: t('home.notElementString', { reason: reading.problem }) };
@@ -25,7 +26,7 @@ export function typedCodeAction(text: string): TypedCodeAction {
     const elementString = elementStringOf(reading.elements);
     return { kind: 'symbol', text: elementString, origin: { source: 'typed', elementString } };
   }
-  const link = parseDigitalLink(text);
+  const link = await readDigitalLink(text, gs1);
   if (link === undefined) {
     return { kind: 'verify', code: text, origin: { source: 'typed' } };
   }

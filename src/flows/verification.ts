@@ -4,7 +4,8 @@ import type { ResultParams } from '../navigation/routes';
 import type { DebugLog } from '../platform/debug_log';
 import { errorText } from '../platform/error_text';
 import type { HttpTransport } from '../platform/http_types';
-import { hasWrongCheckDigit, parseDigitalLink } from '../gs1';
+import type { DigitalLink } from '../gs1';
+import { hasWrongCheckDigit } from '../gs1/light';
 import { FetchDetailsService } from '../services/fetch_details_service';
 import type { CheckOrigin, NewCheck } from '../services/history/check';
 import type { History } from '../services/history/history_repository';
@@ -115,9 +116,12 @@ export function checkFor(code: string, outcome: LookupOutcome, origin: CheckOrig
   }
 }
 
-/** Where a DataMatrix symbol's code came from: a Digital Link it carried, or its element string. */
-export function symbolOrigin(text: string): CheckOrigin {
-  return parseDigitalLink(text) === undefined
+/**
+ * Where a DataMatrix symbol's code came from: the Digital Link it carried (`link`, read from
+ * `text`), or its element string.
+ */
+export function symbolOrigin(text: string, link: DigitalLink | undefined): CheckOrigin {
+  return link === undefined
     ? { source: 'datamatrix', elementString: text }
     : { source: 'digital_link', link: text, elementString: text };
 }
@@ -172,14 +176,17 @@ export async function verifyCode(
   }
 }
 
-/** The DataMatrix screen's verification: no loader, and no link travels with it. */
+/**
+ * The DataMatrix screen's verification: no loader, and no link travels with it. `origin` is the
+ * symbol's, as `symbolOrigin` gives it.
+ */
 export async function verifyDataMatrixCode(
   code: string,
-  scannedText: string,
+  origin: CheckOrigin,
   context: VerificationContext,
 ): Promise<void> {
   const outcome = await lookUp(code, context);
-  void keepQuietly(context.history, checkFor(code, outcome, symbolOrigin(scannedText)));
+  void keepQuietly(context.history, checkFor(code, outcome, origin));
   if (context.isShown()) {
     report(outcome, context);
   }

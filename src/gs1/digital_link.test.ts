@@ -1,4 +1,5 @@
-import { MAX_LINK_LENGTH, parseDigitalLink } from './digital_link';
+import { parseDigitalLink } from './digital_link';
+import { MAX_LINK_LENGTH } from './link_shape';
 import { pastDateNotices } from './expiry';
 import { productCode } from './national_gtin';
 import { checkElements } from './validation';

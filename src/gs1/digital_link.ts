@@ -1,17 +1,12 @@
 import { aiDefinition } from './ai_dictionary';
 import type { Element, Gs1Reading } from './element';
+import { linkParts } from './link_shape';
 import { fitsFormat } from './value_format';
 
 /** The GS1 elements a Digital Link URI carries, in the shape the element-string decoder gives. */
 export interface DigitalLink extends Gs1Reading {
   readonly primaryKey: Element;
 }
-
-/** Longer texts are not read as links: no QR code holds one, and the parser's work stays small. */
-export const MAX_LINK_LENGTH = 8192;
-
-// The scheme in one case (GS1 refuses "HtTp"), a host, then path, query and fragment.
-const uriParts = /^(?:https?|HTTPS?):\/\/[^/?#\s]+(\/[^?#\s]*)?(?:\?([^#\s]*))?(?:#\S*)?$/;
 
 function percentDecoded(text: string): string | undefined {
   try {
@@ -116,7 +111,7 @@ function decodedSegments(path: string): string[] | undefined {
  * texts over 8 KB give undefined: no Digital Link.
  */
 export function parseDigitalLink(text: string): DigitalLink | undefined {
-  const parts = text.length <= MAX_LINK_LENGTH ? uriParts.exec(text) : null;
+  const parts = linkParts(text);
   if (!parts) {
     return undefined;
   }

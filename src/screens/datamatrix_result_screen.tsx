@@ -9,8 +9,14 @@ import { ProductDetailsPanel } from '../components/product_details_panel';
 import { Screen } from '../components/screen';
 import { cardSurface, spacing } from '../constants/theme';
 import { catalogueAccess, useEnvironment } from '../environment';
-import { verifyDataMatrixCode } from '../flows/verification';
-import { describeElements, humanReadable, nationalGtin, readDataMatrixText } from '../gs1';
+import { symbolOrigin, verifyDataMatrixCode } from '../flows/verification';
+import {
+  describeElements,
+  humanReadable,
+  nationalGtin,
+  parseDigitalLink,
+  readDataMatrixText,
+} from '../gs1';
 import { appNavigator } from '../navigation/app_navigator';
 import { routes, type ScreenProps } from '../navigation/routes';
 import { useStillShown } from '../hooks/use_still_shown';
@@ -35,7 +41,8 @@ function useProductLookUp(
     }
     lookUpInFlight.current = true;
     setLookingUp(true);
-    await verifyDataMatrixCode(gtin, scannedText, {
+    const origin = symbolOrigin(scannedText, parseDigitalLink(scannedText));
+    await verifyDataMatrixCode(gtin, origin, {
       ...catalogueAccess(environment),
       navigator: appNavigator,
       isShown,

@@ -12,6 +12,7 @@ import { useEnvironment } from '../environment';
 import { openSymbol, scanDataMatrix, scanQR, type ScanFields } from '../flows/scan';
 import { SingleStart } from '../flows/single_start';
 import { typedCodeAction } from '../flows/typed_code';
+import { loadGs1 } from '../gs1/light';
 import { appNavigator } from '../navigation/app_navigator';
 import { CANCEL_MARKER } from '../platform/scanner';
 import type { CheckOrigin } from '../services/history/check';
@@ -52,6 +53,7 @@ function useHomeFlows(update: (fields: ScanFields) => void) {
         navigator: appNavigator,
         isShown,
         update,
+        gs1: loadGs1,
         // The scan's own verification carries on from it, so the guard is not let go between.
         verify: (productCode: string, origin: CheckOrigin) =>
           starts.handOn(verification(productCode, origin)),
@@ -74,7 +76,11 @@ function useHomeFlows(update: (fields: ScanFields) => void) {
 
   const show = useCallback(
     (text: string, origin: CheckOrigin) =>
-      openSymbol(text, origin, { navigator: appNavigator, history: environment.history }),
+      openSymbol(text, origin, {
+        navigator: appNavigator,
+        history: environment.history,
+        gs1: loadGs1,
+      }),
     [environment.history],
   );
 
@@ -99,27 +105,29 @@ export function HomeScreen() {
   const { scanner } = useEnvironment();
   const t = useTexts();
 
-  // While nobody waits on them, so the first scan starts at once, its camera in the first frame.
+  // While nobody waits on them, so the first scan starts at once, its camera in the first frame,
+  // and the first DataMatrix or link finds the GS1 tables in.
   useEffect(
     () =>
       whenIdle(() => {
         scanner.warmUp();
         checkCameraAccessAhead();
+        loadGs1().catch(() => undefined);
       }),
     [scanner],
   );
 
-  const onVerify = () => {
+  const onVerify = async () => {
     if (code === '') {
       setCodeError(t('home.emptyCode'));
       return;
     }
-    const action = typedCodeAction(code);
+    const action = await typedCodeAction(code, loadGs1);
     setCodeError(action.kind === 'invalid' ? action.message : undefined);
     if (action.kind === 'verify') {
       verify(action.code, action.origin);
     } else if (action.kind === 'symbol') {
-      show(action.text, action.origin);
+      await show(action.text, action.origin);
     }
   };
 

@@ -1,0 +1,33 @@
+// The part of GS1 that start-up may load: check digits, the code a reading names, and whether a
+// text could be a Digital Link at all. The tables and checks behind ./index load on first use
+// (a DataMatrix, a web address, a bracketed text) or ahead of it, when the app is idle.
+import type * as Gs1Face from './index';
+import { linkParts } from './link_shape';
+
+export { hasWrongCheckDigit } from './check_characters';
+export { nationalGtin, productCode } from './national_gtin';
+
+/** Everything ./index offers, once loaded. */
+export type Gs1 = typeof Gs1Face;
+
+/** Gets the GS1 tables and checks, loading them the first time. */
+export type Gs1Loader = () => Promise<Gs1>;
+
+let loading: Promise<Gs1> | undefined;
+
+/** Loads the tables once; a load that failed is tried again on the next call. */
+export const loadGs1: Gs1Loader = () => {
+  loading ??= import('./index').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+};
+
+/** The Digital Link in `text`, if any; only a text shaped as a web address waits for the tables. */
+export async function readDigitalLink(
+  text: string,
+  gs1: Gs1Loader,
+): Promise<Gs1Face.DigitalLink | undefined> {
+  return linkParts(text) === null ? undefined : (await gs1()).parseDigitalLink(text);
+}
