@@ -182,6 +182,18 @@ describe('scanning with the camera', () => {
     expect(await vibrations()).toEqual([]);
   });
 
+  it('sweeps the line across the frame by a running CSS animation, no script on each frame', async () => {
+    const { page } = await openWithCamera('sweep', undefined);
+    await scan(page, 'bar');
+    await page.getByText('Place the code inside the frame').waitFor();
+    const animations = await page
+      .getByTestId('viewfinder-frame')
+      .evaluate((frame) =>
+        frame.getAnimations({ subtree: true }).map((one) => [one.constructor.name, one.playState]),
+      );
+    expect(animations).toEqual([['CSSAnimation', 'running']]);
+  });
+
   it('reports the scan failed when the browser refuses the camera and the user leaves', async () => {
     // A readable symbol, so a camera that opened anyway would end on the product instead.
     const { page } = await openWithCamera(
