@@ -182,6 +182,29 @@ describe('scanning with the camera', () => {
     expect(await vibrations()).toEqual([]);
   });
 
+  it('readies the allowed camera while home is idle, without opening it', async () => {
+    const { context, page } = await openWithCamera('idle', undefined);
+    await context.addInitScript(() => {
+      const asked = { listed: 0, opened: 0 };
+      Object.assign(window, { cameraAsked: asked });
+      const devices = navigator.mediaDevices;
+      const list = devices.enumerateDevices.bind(devices);
+      const open = devices.getUserMedia.bind(devices);
+      devices.enumerateDevices = () => {
+        asked.listed += 1;
+        return list();
+      };
+      devices.getUserMedia = (constraints) => {
+        asked.opened += 1;
+        return open(constraints);
+      };
+    });
+    await page.reload();
+    type Asked = { cameraAsked: { listed: number; opened: number } };
+    await page.waitForFunction(() => (window as unknown as Asked).cameraAsked.listed > 0);
+    expect(await page.evaluate(() => (window as unknown as Asked).cameraAsked.opened)).toBe(0);
+  });
+
   it('sweeps the line across the frame by a running CSS animation, no script on each frame', async () => {
     const { page } = await openWithCamera('sweep', undefined);
     await scan(page, 'bar');
