@@ -331,6 +331,25 @@ describe('scan outcomes', () => {
     expect(await scanAnswered(codeType, { text })).toStrictEqual(expected);
   });
 
+  it.each<{ name: string; codeType: 'bar' | 'qr'; text: string; code: string }>([
+    { name: 'a barcode', codeType: 'bar', text: '6161234567890', code: '6161234567890' },
+    {
+      name: 'a QR text that is no web address',
+      codeType: 'qr',
+      text: 'Zawadi oil 6161234567890 1 L',
+      code: '6161234567890',
+    },
+  ])('verifies $name without waiting for the GS1 tables', async ({ codeType, text, code }) => {
+    const { scanner, events, context } = recordingContext();
+    const done = scanQR(codeType, {
+      ...context,
+      gs1: () => Promise.reject(new Error('The tables did not load')),
+    });
+    scanner.answer({ text });
+    await done;
+    expect(events).toContainEqual(['verify', code, expect.objectContaining({})]);
+  });
+
   it.each<{ name: string; gs1Marked?: boolean; shown: Event }>([
     { name: 'marked as GS1', gs1Marked: true, shown: ['datamatrix', '0106161234567890'] },
     {

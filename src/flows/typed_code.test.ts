@@ -4,20 +4,30 @@ import { typedCodeAction } from './typed_code';
 const GTIN = '09506000134352';
 
 describe('typedCodeAction', () => {
+  // Only a web address waits for the GS1 tables; a typed GTIN goes without them.
   it.each([
-    { name: 'digits', text: '6161234567890' },
-    { name: 'a single space', text: ' ' },
-    { name: 'digits with spaces around', text: ' 6161234567890 ' },
-    { name: 'an element string without brackets', text: `01${GTIN}` },
-    { name: 'a web address that is no Digital Link', text: 'https://example.org/products/1' },
-    { name: 'a bracket not at the start', text: ` (01)${GTIN}` },
-  ])('sends $name to the catalogue unchanged', async ({ text }) => {
-    expect(await typedCodeAction(text, loadGs1)).toEqual({
-      kind: 'verify',
-      code: text,
-      origin: { source: 'typed' },
-    });
-  });
+    { name: 'digits', text: '6161234567890', tables: false },
+    { name: 'a single space', text: ' ', tables: false },
+    { name: 'digits with spaces around', text: ' 6161234567890 ', tables: false },
+    { name: 'an element string without brackets', text: `01${GTIN}`, tables: false },
+    {
+      name: 'a web address that is no Digital Link',
+      text: 'https://example.org/products/1',
+      tables: true,
+    },
+    { name: 'a bracket not at the start', text: ` (01)${GTIN}`, tables: false },
+  ])(
+    'sends $name to the catalogue unchanged (tables asked for: $tables)',
+    async ({ text, tables }) => {
+      const loads = jest.fn(loadGs1);
+      expect(await typedCodeAction(text, loads)).toEqual({
+        kind: 'verify',
+        code: text,
+        origin: { source: 'typed' },
+      });
+      expect(loads.mock.calls.length > 0).toBe(tables);
+    },
+  );
 
   it('opens a bracketed element string as a DataMatrix scan of its data', async () => {
     expect(await typedCodeAction(`(01)${GTIN}(17)261231(10)ABC123`, loadGs1)).toEqual({
