@@ -1,6 +1,7 @@
-// Prints what the texts cost the web build: the i18n library (Lingui and its ICU parser), the
-// language reader (expo-localization) and both catalogues, as gzip bytes of the web export's
-// JavaScript with and without their code. `node bench/i18n_weight.js`; takes about a minute.
+// Prints what the texts cost the web build: the i18n library (Lingui, and its ICU parser if any
+// came along), the language reader (expo-localization) and both catalogues, as gzip bytes of the
+// web export's JavaScript with and without their code, at start-up (the scripts index.html names)
+// and in all. `node bench/i18n_weight.js`; takes about a minute.
 'use strict';
 
 const { execFileSync } = require('node:child_process');
@@ -17,8 +18,8 @@ const PARTS = [
   ['Lingui runtime', /node_modules\/@lingui\//],
   ['ICU parser', /node_modules\/(@messageformat|moo)\//],
   ['expo-localization', /node_modules\/expo-localization\//],
-  ['English catalogue', /src\/i18n\/catalogue_en\.ts$/],
-  ['Kiswahili catalogue', /src\/i18n\/catalogue_sw\.ts$/],
+  ['English catalogue', /src\/i18n\/(catalogue|messages)_en\.ts$/],
+  ['Kiswahili catalogue', /src\/i18n\/(catalogue|messages)_sw\.ts$/],
   ['the way to read them', /src\/i18n\/(texts|language|use_texts)\.ts$/],
 ];
 
@@ -47,6 +48,34 @@ function attribute(code, map) {
   return owner;
 }
 
+/** Gzip bytes of `names` (scripts in `dir`): in all, without the texts' code, by part alone. */
+function weigh(dir, names) {
+  const totals = { all: 0, without: 0, parts: PARTS.map(() => 0) };
+  const only = (code, owner, part) =>
+    code
+      .split('')
+      .filter((_, at) => owner[at] === part)
+      .join('');
+  for (const name of names) {
+    const code = readFileSync(path.join(dir, name), 'utf8');
+    const owner = attribute(code, JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8')));
+    totals.all += gzip(code);
+    totals.without += gzip(only(code, owner, -1));
+    PARTS.forEach((_, part) => {
+      totals.parts[part] += gzip(only(code, owner, part));
+    });
+  }
+  return totals;
+}
+
+function report(label, totals) {
+  console.log(`${label}: ${kb(totals.all)} gzip`);
+  PARTS.forEach(([name], part) => console.log(`  ${name}: ${kb(totals.parts[part])} gzip alone`));
+  console.log(
+    `  the texts' share, measured as the scripts gzipped without their code: ${kb(totals.all - totals.without)}`,
+  );
+}
+
 function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'i18n-weight-'));
   try {
@@ -62,34 +91,11 @@ function main() {
     );
     const dir = path.join(output, '_expo', 'static', 'js', 'web');
     const bundles = readdirSync(dir).filter((name) => name.endsWith('.js'));
-    const totals = { all: 0, without: 0, parts: PARTS.map(() => 0) };
-    for (const name of bundles) {
-      const code = readFileSync(path.join(dir, name), 'utf8');
-      const owner = attribute(
-        code,
-        JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8')),
-      );
-      totals.all += gzip(code);
-      totals.without += gzip(
-        code
-          .split('')
-          .filter((_, at) => owner[at] === -1)
-          .join(''),
-      );
-      PARTS.forEach((_, part) => {
-        totals.parts[part] += gzip(
-          code
-            .split('')
-            .filter((_, at) => owner[at] === part)
-            .join(''),
-        );
-      });
-    }
-    console.log(`web JavaScript: ${kb(totals.all)} gzip`);
-    PARTS.forEach(([name], part) => console.log(`  ${name}: ${kb(totals.parts[part])} gzip alone`));
-    console.log(
-      `the texts' share, measured as the export gzipped without their code: ${kb(totals.all - totals.without)} (limit 20 KB)`,
-    );
+    const page = readFileSync(path.join(output, 'index.html'), 'utf8');
+    const startUp = bundles.filter((name) => page.includes(`/${name}"`));
+    report('web JavaScript at start-up (the scripts index.html names)', weigh(dir, startUp));
+    report('all web JavaScript, chunks loaded later included', weigh(dir, bundles));
+    console.log('(the texts were limited to 20 KB in all)');
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

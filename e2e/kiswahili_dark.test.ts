@@ -40,6 +40,30 @@ describe('in a browser set to Kiswahili', () => {
     await expectAccessible(page);
     await context.close();
   });
+
+  it('draws no English on the way to home, and fetches only the Kiswahili texts', async () => {
+    const { context, page } = await openApp(shared.browser, { locale: 'sw-KE' });
+    const home = page.getByText('Weka msimbo ili kuthibitisha');
+    await home.waitFor({ timeout: 15_000 });
+    // Watched from the start of a second load, the first one done.
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if (document.body?.textContent?.includes('Enter code to Verify')) {
+          document.documentElement.dataset.english = 'shown';
+        }
+      });
+      watch.observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.reload();
+    await home.waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => document.documentElement.dataset.english)).toBeUndefined();
+    expect(fetched.filter((path) => path.includes('/messages_'))).toEqual([
+      expect.stringContaining('/messages_sw-'),
+    ]);
+    await context.close();
+  });
 });
 
 describe('in a browser that prefers a dark scheme', () => {

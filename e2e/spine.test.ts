@@ -23,6 +23,11 @@ describe('app shell in the browser', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
     expect(await page.getByTestId('splash-screen').count()).toBe(0);
     expect(await page.title()).toBe('Vemora');
+    // The headings' own face, declared at start-up and fetched from the export.
+    const faces = page.evaluate(() =>
+      document.fonts.load('700 32px PlaypenSans').then((loaded) => loaded.length),
+    );
+    await expect(faces).resolves.toBe(1);
     await context.close();
   });
 

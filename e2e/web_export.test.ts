@@ -4,37 +4,81 @@ import { join } from 'node:path';
 import { readBuildInfo } from './build_info';
 
 const { webDir } = readBuildInfo();
+const SCRIPTS = join('_expo', 'static', 'js', 'web');
 
-/** Every module that went into the export's scripts, by the paths its source maps name. */
-function bundledModules(): string[] {
-  const scripts = join(webDir, '_expo', 'static', 'js', 'web');
-  return readdirSync(scripts)
-    .filter((file) => file.endsWith('.js.map'))
-    .flatMap((file) => {
-      const map = JSON.parse(readFileSync(join(scripts, file), 'utf8')) as { sources: string[] };
-      return map.sources;
+interface Script {
+  file: string;
+  /** The modules that went into it, by the paths its source map names. */
+  modules: string[];
+}
+
+function scripts(): Script[] {
+  return readdirSync(join(webDir, SCRIPTS))
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => {
+      const map = JSON.parse(readFileSync(join(webDir, SCRIPTS, `${file}.map`), 'utf8')) as {
+        sources: string[];
+      };
+      return { file, modules: map.sources };
     });
 }
 
-// Code that only a development build runs: expo-sqlite loads it behind a run-time __DEV__ check.
+/** The scripts the page names: what a browser fetches and runs before home. */
+function startUpFiles(): Set<string> {
+  const page = readFileSync(join(webDir, 'index.html'), 'utf8');
+  return new Set(
+    [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
+      ([, src = '']) => src.split('/').pop() ?? '',
+    ),
+  );
+}
+
+// Code that only a development build runs: expo-sqlite loads it behind a run-time __DEV__ check,
+// Lingui's runtime its message compiler (the app's messages are compiled ahead).
 const DEVELOPMENT_ONLY = [
   { name: "Expo's development tools", path: /node_modules\/@expo\/devtools\// },
   { name: 'expo/devtools, which re-exports them', path: /node_modules\/expo\/devtools\.js$/ },
   { name: "expo-sqlite's client for them", path: /expo-sqlite\/build\/SQLiteDevToolsClient/ },
   { name: 'the lock that client takes (await-lock)', path: /node_modules\/await-lock\// },
+  { name: "Lingui's message compiler", path: /node_modules\/@lingui\/message-utils\// },
+  { name: 'the ICU message parser', path: /node_modules\/@messageformat\// },
+  { name: "the parser's lexer (moo)", path: /node_modules\/moo\// },
+  { name: 'the message catalogues as written', path: /src\/i18n\/catalogue_(en|sw)\.ts$/ },
+];
+
+// What the web build has no use for at all.
+const NOT_NEEDED = [
+  // The heading font's module is its address already.
+  { name: 'expo-asset', path: /node_modules\/expo-asset\// },
+];
+
+// What home does not draw: fetched when first needed, in a script of its own.
+const LOADED_LATER = [
+  { name: 'the English texts', path: /src\/i18n\/messages_en\.ts$/ },
+  { name: 'the Kiswahili texts', path: /src\/i18n\/messages_sw\.ts$/ },
 ];
 
 describe('the production web export', () => {
-  const modules = bundledModules();
+  const all = scripts();
+  const startUp = startUpFiles();
+  const modules = all.flatMap((script) => script.modules);
+  const atStartUp = all.filter(({ file }) => startUp.has(file)).flatMap((script) => script.modules);
+  const later = all.filter(({ file }) => !startUp.has(file)).flatMap((script) => script.modules);
 
   // The web history speaks to expo-sqlite's worker itself; the package's own side is not loaded.
   it('is read from its source maps, the SQLite connection and all', () => {
     expect(modules.some((path) => path.endsWith('src/platform/expo_sqlite_database.web.ts'))).toBe(
       true,
     );
+    expect(atStartUp.some((path) => path.endsWith('src/main.tsx'))).toBe(true);
   });
 
-  it.each(DEVELOPMENT_ONLY)('carries none of $name', ({ path }) => {
+  it.each([...DEVELOPMENT_ONLY, ...NOT_NEEDED])('carries none of $name', ({ path }) => {
     expect(modules.filter((module) => path.test(module))).toEqual([]);
+  });
+
+  it.each(LOADED_LATER)('loads $name apart from start-up', ({ path }) => {
+    expect(atStartUp.filter((module) => path.test(module))).toEqual([]);
+    expect(later.filter((module) => path.test(module))).not.toEqual([]);
   });
 });

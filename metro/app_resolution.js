@@ -1,7 +1,7 @@
 // How the app's modules resolve beyond Metro's defaults, for the app and for the benchmark's
 // blank app alike: the SQLite engine's wasm (which expo-sqlite's web worker imports) and WOFF2
-// fonts as assets; the icon fonts the app never draws left out; development tools left out of
-// production builds.
+// fonts as assets; the icon fonts the app never draws left out; development tools and the message
+// compiler left out of production builds.
 const path = require('node:path');
 
 // react-native-paper falls back to the first of these it finds when no icon is set; the app sets
@@ -14,6 +14,9 @@ const PAPER_ICON_FALLBACKS = new Set([
 
 // Expo's development tools, which expo-sqlite loads behind a run-time __DEV__ check only.
 const DEVELOPMENT_TOOLS = new Set(['expo/devtools', '@expo/devtools']);
+// Lingui's message compiler, which its runtime loads for development builds only: the app's
+// messages are compiled ahead (scripts/compile_catalogues.js).
+const MESSAGE_COMPILER = '@lingui/message-utils/compileMessage';
 // expo-sqlite's client for those tools, with the lock it takes; production gets no-ops.
 const SQLITE_DEVTOOLS_CLIENT = './SQLiteDevToolsClient';
 const SQLITE_DEVTOOLS_OFF = path.join(__dirname, 'sqlite_devtools_off.js');
@@ -41,6 +44,7 @@ function withAppResolution(config) {
     if (PAPER_ICON_FALLBACKS.has(moduleName)) return { type: 'empty' };
     if (moduleName === SQLITE_WORKER) return { type: 'sourceFile', filePath: SQLITE_WORKER_FILE };
     if (!context.dev && DEVELOPMENT_TOOLS.has(moduleName)) return { type: 'empty' };
+    if (!context.dev && moduleName === MESSAGE_COMPILER) return { type: 'empty' };
     if (!context.dev && moduleName === SQLITE_DEVTOOLS_CLIENT && fromExpoSqlite(context)) {
       return { type: 'sourceFile', filePath: SQLITE_DEVTOOLS_OFF };
     }

@@ -48,7 +48,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { HistoryRepository, type History } from './services/history/history_repository';
 import { SharedHistory } from './services/history/shared_history';
 import { catalogueSettings, catalogueTimeLimitMs } from './services/settings';
-import { t, type Translate } from './i18n/texts';
+import type { Translate } from './i18n/texts';
 import type { LanguageChoice } from './i18n/language';
 import { useDeviceLanguage, useTexts } from './i18n/use_texts';
 import { deviceLanguages } from './platform/device_languages';
@@ -173,6 +173,8 @@ function AppRoutes() {
 
 export function MyApp({ environment }: { environment: AppEnvironment }) {
   useDeviceLanguage(environment.languages, markLanguage);
+  // The page's title too comes in the user's language once its catalogue is in.
+  const t = useTexts();
   const theme = themes[useColorScheme() === 'dark' ? 'dark' : 'light'];
   return (
     <SafeAreaProvider>

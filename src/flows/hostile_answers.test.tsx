@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { navigationRef } from '../navigation/navigation_ref';
-import { REDIRECTED_MESSAGE, TOO_LARGE_MESSAGE } from '../platform/fetch_transport';
+import { CATALOGUE_TIME_LIMIT_MS, MAX_ANSWER_BYTES } from '../services/fetch_details_service';
 import {
-  CATALOGUE_TIME_LIMIT_MS,
-  MAX_ANSWER_BYTES,
   NOT_IN_CATALOGUE_MESSAGE,
+  REDIRECTED_MESSAGE,
   TIME_LIMIT_MESSAGE,
-} from '../services/fetch_details_service';
-import { UNREADABLE_ANSWER_MESSAGE } from '../services/product_record';
+  TOO_LARGE_MESSAGE,
+  UNREADABLE_ANSWER_MESSAGE,
+} from '../testing/english_texts';
 import { expectFeedback, rowTexts } from '../testing/expectations';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
 import { startStubServer, type StubServer } from '../testing/stub_server';

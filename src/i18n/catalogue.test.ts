@@ -6,6 +6,15 @@ import { compileMessage } from '@lingui/message-utils/compileMessage';
 import { en, type MessageKey } from './catalogue_en';
 import { sw } from './catalogue_sw';
 
+// The generator is plain Node so it runs without a build; the test hands it the catalogues.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { compileCatalogues } = require('../../scripts/compile_catalogues') as {
+  compileCatalogues: (
+    catalogues: Record<string, Readonly<Record<string, string>>>,
+    compile: typeof compileMessage,
+  ) => Promise<Record<string, string>>;
+};
+
 /** A compiled message: text runs and arguments, an argument being [name, type?, branches?]. */
 type Compiled =
   string | readonly (string | readonly [string, string?, Record<string, Compiled>?])[];
@@ -63,6 +72,17 @@ describe('the message catalogues', () => {
 
   it('hold no key that the code never names', () => {
     expect(keys.filter((key) => !source.includes(`'${key}'`))).toEqual([]);
+  });
+
+  it('are compiled ahead as checked in (run scripts/compile_catalogues.js if not)', async () => {
+    const files = await compileCatalogues({ en, sw }, compileMessage);
+    expect(Object.keys(files)).toHaveLength(2);
+    for (const [file, content] of Object.entries(files)) {
+      expect({ file, content: readFileSync(join(__dirname, '..', '..', file), 'utf8') }).toEqual({
+        file,
+        content,
+      });
+    }
   });
 
   it('give every Kiswahili text a translation, not an English copy', () => {

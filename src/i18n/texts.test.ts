@@ -1,4 +1,4 @@
-import { chooseLanguage } from './language';
+import { chooseLanguage, ENGLISH } from './language';
 import { activateLanguage, formatDate, t } from './texts';
 
 describe('chooseLanguage', () => {
@@ -43,5 +43,69 @@ describe('t', () => {
     expect(formatDate(day, options)).toBe('30 Juni 2025');
     activateLanguage(chooseLanguage(['en-GB']));
     expect(formatDate(day, options)).toBe('30 June 2025');
+  });
+});
+
+type Texts = typeof import('./texts');
+
+/** The texts as at start-up: no catalogue in yet. */
+function freshTexts(): Texts {
+  let texts: Texts | undefined;
+  jest.isolateModules(() => {
+    texts = jest.requireActual<Texts>('./texts');
+  });
+  if (texts === undefined) throw new Error('The texts module did not load');
+  return texts;
+}
+
+const SWAHILI = { language: 'sw', locale: 'sw-KE' } as const;
+
+describe('a language loaded when it is chosen', () => {
+  afterEach(() => jest.dontMock('./messages_sw'));
+
+  it('is spoken once its catalogue has come, nothing before; the splash waits for it', async () => {
+    const texts = freshTexts();
+    const seen: string[] = [];
+    texts.onLanguageChange(() => seen.push(texts.t('home.verify')));
+    const arrival = texts.activateLanguage(SWAHILI);
+    expect(texts.t('home.verify')).toBe('');
+    const settled = new Promise<string>((resolve) =>
+      texts.whenLanguageSettled(() => resolve(texts.t('home.verify'))),
+    );
+    await arrival;
+    await expect(settled).resolves.toBe('Thibitisha');
+    expect(seen).toEqual(['Thibitisha']);
+  });
+
+  it('speaks the choice made last when an earlier one arrives on its heels', async () => {
+    const texts = freshTexts();
+    const seen: string[] = [];
+    texts.onLanguageChange(() => seen.push(texts.currentLanguage().language));
+    const english = texts.activateLanguage(ENGLISH);
+    const swahili = texts.activateLanguage(SWAHILI);
+    await Promise.all([english, swahili]);
+    expect(seen).toEqual(['sw']);
+    expect(texts.t('home.verify')).toBe('Thibitisha');
+    texts.activateLanguage(ENGLISH);
+    // Both in now: switching is at once, as when the app comes back to the front.
+    expect(texts.t('home.verify')).toBe('Verify');
+  });
+
+  it('keeps the language spoken when a catalogue fails to come, and asks again next time', async () => {
+    let offline = true;
+    jest.doMock('./messages_sw', () => {
+      if (offline) throw new Error('offline');
+      return jest.requireActual('./messages_sw');
+    });
+    const texts = freshTexts();
+    await texts.activateLanguage(ENGLISH);
+    await expect(texts.activateLanguage(SWAHILI)).rejects.toThrow('offline');
+    const settled = jest.fn();
+    texts.whenLanguageSettled(settled);
+    expect(settled).toHaveBeenCalled();
+    expect(texts.t('home.verify')).toBe('Verify');
+    offline = false;
+    await texts.activateLanguage(SWAHILI);
+    expect(texts.t('home.verify')).toBe('Thibitisha');
   });
 });

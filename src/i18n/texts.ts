@@ -1,39 +1,85 @@
 import { setupI18n, type Messages } from '@lingui/core';
-import { compileMessage } from '@lingui/message-utils/compileMessage';
 
-import { en, type MessageKey } from './catalogue_en';
-import { sw } from './catalogue_sw';
+import type { MessageKey } from './catalogue_en';
 import { ENGLISH, type Language, type LanguageChoice } from './language';
 
 export type { MessageKey };
 export type MessageValues = Readonly<Record<string, string | number>>;
 export type Translate = (key: MessageKey, values?: MessageValues) => string;
 
-/** Each catalogue's ICU messages parsed once, when first spoken, instead of at every call. */
-function compiled(catalogue: Readonly<Record<MessageKey, string>>): Messages {
-  return Object.fromEntries(
-    Object.entries(catalogue).map(([key, message]) => [key, compileMessage(message)]),
-  );
-}
+// Each language's messages, compiled ahead (scripts/compile_catalogues.js), fetched when it is
+// first spoken: the web loads only the user's language.
+const catalogues: Record<Language, () => Promise<{ messages: Messages }>> = {
+  en: () => import('./messages_en'),
+  sw: () => import('./messages_sw'),
+};
 
-const catalogues: Record<Language, Readonly<Record<MessageKey, string>>> = { en, sw };
 const i18n = setupI18n();
+const loading = new Map<Language, Promise<void>>();
 const loaded = new Set<Language>();
 let current: LanguageChoice | undefined;
+// The latest choice's catalogue on its way, until it has come or failed.
+let pending: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 
-/** Speaks `choice` from now on; screens that read texts draw again. */
-export function activateLanguage(choice: LanguageChoice): void {
+function load(language: Language): Promise<void> {
+  let promise = loading.get(language);
+  if (promise === undefined) {
+    promise = catalogues[language]().then(
+      ({ messages }) => {
+        i18n.load(language, messages);
+        loaded.add(language);
+      },
+      (error: unknown) => {
+        // Asked for again the next time the language is chosen.
+        loading.delete(language);
+        throw error;
+      },
+    );
+    loading.set(language, promise);
+  }
+  return promise;
+}
+
+function speak(choice: LanguageChoice): void {
   if (current?.language === choice.language && current.locale === choice.locale) {
     return;
-  }
-  if (!loaded.has(choice.language)) {
-    i18n.load(choice.language, compiled(catalogues[choice.language]));
-    loaded.add(choice.language);
   }
   i18n.activate(choice.language, [choice.locale, choice.language]);
   current = choice;
   listeners.forEach((listener) => listener());
+}
+
+/**
+ * Speaks `choice` from now on; screens that read texts draw again. At once when its catalogue is
+ * in, else once it has come, the language spoken until then staying meanwhile; when choices
+ * overlap, the latest wins.
+ */
+export function activateLanguage(choice: LanguageChoice): Promise<void> {
+  if (loaded.has(choice.language)) {
+    pending = undefined;
+    speak(choice);
+    return Promise.resolve();
+  }
+  const promise: Promise<void> = load(choice.language)
+    .then(() => {
+      if (pending === promise) speak(choice);
+    })
+    .finally(() => {
+      if (pending === promise) pending = undefined;
+    });
+  pending = promise;
+  return promise;
+}
+
+/** Runs `then` once the language chosen last is spoken, or its catalogue has failed to come. */
+export function whenLanguageSettled(then: () => void): void {
+  if (pending === undefined) {
+    then();
+  } else {
+    const again = () => whenLanguageSettled(then);
+    pending.then(again, again);
+  }
 }
 
 export function currentLanguage(): LanguageChoice {
@@ -45,12 +91,12 @@ export function onLanguageChange(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** The text of `key` in the language spoken now, its placeholders filled from `values`. */
+/**
+ * The text of `key` in the language spoken now, its placeholders filled from `values`; empty
+ * until the first catalogue has come (only the splash draws before then, and again after).
+ */
 export function t(key: MessageKey, values?: MessageValues): string {
-  if (current === undefined) {
-    activateLanguage(ENGLISH);
-  }
-  return i18n._(key, values);
+  return current === undefined ? '' : i18n._(key, values);
 }
 
 /** A date in the user's locale, by `Intl`. */

@@ -2,7 +2,14 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { chooseLanguage, type LanguageChoice } from './language';
-import { activateLanguage, currentLanguage, onLanguageChange, t, type Translate } from './texts';
+import {
+  activateLanguage,
+  currentLanguage,
+  onLanguageChange,
+  t,
+  whenLanguageSettled,
+  type Translate,
+} from './texts';
 
 /** The one way components read texts: `t`, and a fresh draw whenever the language changes. */
 export function useTexts(): Translate {
@@ -15,14 +22,15 @@ export function useLanguage(): LanguageChoice {
 }
 
 function follow(languages: () => readonly string[], onChosen: (choice: LanguageChoice) => void) {
-  const choice = chooseLanguage(languages());
-  activateLanguage(choice);
-  onChosen(choice);
+  // A catalogue that failed to come is asked for again when the app next comes to the front.
+  activateLanguage(chooseLanguage(languages())).catch(() => undefined);
+  whenLanguageSettled(() => onChosen(currentLanguage()));
 }
 
 /**
- * Speaks the first of the user's languages the app knows, from the first frame on, and reads
- * them again whenever the app comes back to the front (the phone's setting may have changed).
+ * Speaks the first of the user's languages the app knows as soon as its catalogue is in (the
+ * splash waits for it), and reads them again whenever the app comes back to the front (the
+ * phone's setting may have changed).
  */
 export function useDeviceLanguage(
   languages: () => readonly string[],

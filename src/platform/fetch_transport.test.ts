@@ -1,5 +1,6 @@
 import { runInThisContext } from 'node:vm';
 
+import { CANCELLED_MESSAGE, REDIRECTED_MESSAGE, TOO_LARGE_MESSAGE } from '../testing/english_texts';
 import { nodeTransport } from '../testing/node_transport';
 import {
   answerWith,
@@ -7,13 +8,8 @@ import {
   type StubAnswer,
   type StubServer,
 } from '../testing/stub_server';
-import {
-  createFetchTransport,
-  REDIRECTED_MESSAGE,
-  TOO_LARGE_MESSAGE,
-  type FetchFunction,
-} from './fetch_transport';
-import { CANCELLED_MESSAGE, type HttpRequest } from './http_types';
+import { createFetchTransport, type FetchFunction } from './fetch_transport';
+import type { HttpRequest } from './http_types';
 
 /** Answers as `answer` does; `dropped` settles once the client hangs up before the answer ends. */
 function watchingDrops(answer: StubAnswer): { answer: StubAnswer; dropped: Promise<void> } {

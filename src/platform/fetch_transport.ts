@@ -1,6 +1,5 @@
 import { errorText } from './error_text';
 import { type HttpRequest, type HttpResponse, type HttpTransport } from './http_types';
-import { en } from '../i18n/catalogue_en';
 import { t } from '../i18n/texts';
 
 interface BodyReader {
@@ -27,10 +26,6 @@ export type FetchFunction = (
   body: { getReader(): BodyReader } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }>;
-
-// The English texts of the refusals below.
-export const TOO_LARGE_MESSAGE = en['service.tooLarge'];
-export const REDIRECTED_MESSAGE = en['service.redirected'];
 
 /** A redirect, however the fetch reports one that it did not follow. */
 function isRedirect(response: { status: number; type?: string; redirected?: boolean }): boolean {

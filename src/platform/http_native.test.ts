@@ -6,9 +6,9 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { REDIRECTED_MESSAGE, TOO_LARGE_MESSAGE } from './fetch_transport';
+import { CANCELLED_MESSAGE, REDIRECTED_MESSAGE, TOO_LARGE_MESSAGE } from '../testing/english_texts';
 import { httpTransport } from './http';
-import { CANCELLED_MESSAGE, type HttpRequest } from './http_types';
+import type { HttpRequest } from './http_types';
 
 // Expo's fetch runs as it is; only its native half, which cannot run here, is played by Node.
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () =>

@@ -1,5 +1,3 @@
-import { en } from '../i18n/catalogue_en';
-
 /** One request to a web service; the body is sent as given. */
 export interface HttpRequest {
   url: string;
@@ -16,9 +14,6 @@ export interface HttpRequest {
    */
   bodyWanted?: (status: number) => boolean;
 }
-
-/** What a transport rejects with once the request's signal aborted it (in English). */
-export const CANCELLED_MESSAGE = en['service.cancelled'];
 
 /** The answer as received: header names are lower-case, the body is the raw bytes. */
 export interface HttpResponse {

@@ -3,6 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { Screen } from '../components/screen';
 import { routes, type ScreenProps } from '../navigation/routes';
+import { whenLanguageSettled } from '../i18n/texts';
 import { useTexts } from '../i18n/use_texts';
 import { useLogo } from '../hooks/use_colors';
 
@@ -12,9 +13,17 @@ export function SplashScreen({ navigation }: ScreenProps<'splash/'>) {
   const t = useTexts();
   const logo = useLogo();
   useEffect(() => {
+    let shown = true;
+    // Home only in the user's language: should its catalogue still be on the way, wait for it.
     // Replace rather than push, so Back on the home screen leaves the app.
-    const timer = setTimeout(() => navigation.replace(routes.home), SPLASH_MS);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(
+      () => whenLanguageSettled(() => shown && navigation.replace(routes.home)),
+      SPLASH_MS,
+    );
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
   }, [navigation]);
 
   return (

@@ -1,6 +1,11 @@
 /** @jest-environment node */
 import { unreachableMessage } from '../platform/fetch_transport';
-import { CANCELLED_MESSAGE } from '../platform/http_types';
+import {
+  CANCELLED_MESSAGE,
+  NOT_IN_CATALOGUE_MESSAGE,
+  TIME_LIMIT_MESSAGE,
+  VERIFICATION_FAILED_MESSAGE,
+} from '../testing/english_texts';
 import { nodeTransport } from '../testing/node_transport';
 import {
   answerWith,
@@ -9,13 +14,7 @@ import {
   type StubAnswer,
   type StubServer,
 } from '../testing/stub_server';
-import {
-  FetchDetailsService,
-  NOT_IN_CATALOGUE_MESSAGE,
-  TIME_LIMIT_MESSAGE,
-  VERIFICATION_FAILED_MESSAGE,
-  type VerificationPayload,
-} from './fetch_details_service';
+import { FetchDetailsService, type VerificationPayload } from './fetch_details_service';
 
 const KEY = 'Vk7+'.repeat(15) + 'Q9';
 

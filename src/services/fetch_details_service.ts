@@ -1,17 +1,11 @@
 import { errorText } from '../platform/error_text';
 import type { HttpRequest, HttpTransport } from '../platform/http_types';
 import { decodeText } from './charset';
-import { en } from '../i18n/catalogue_en';
 import { t } from '../i18n/texts';
 
 export interface VerificationPayload {
   id: { barcode: string };
 }
-
-// The English texts of the refusals below.
-export const NOT_IN_CATALOGUE_MESSAGE = en['service.notInCatalogue'];
-export const VERIFICATION_FAILED_MESSAGE = en['service.failed'];
-export const TIME_LIMIT_MESSAGE = en['service.timeLimit'];
 
 /** How long a verification waits for the whole answer before it gives up. */
 export const CATALOGUE_TIME_LIMIT_MS = 20_000;

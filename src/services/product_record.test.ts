@@ -1,8 +1,5 @@
-import {
-  parseProductRecord,
-  UNREADABLE_ANSWER_MESSAGE,
-  type ProductRecord,
-} from './product_record';
+import { UNREADABLE_ANSWER_MESSAGE } from '../testing/english_texts';
+import { parseProductRecord, type ProductRecord } from './product_record';
 
 const empty: ProductRecord = {
   image: null,

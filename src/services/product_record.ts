@@ -1,4 +1,3 @@
-import { en } from '../i18n/catalogue_en';
 import { t } from '../i18n/texts';
 
 /** One product as the catalogue describes it; a member it did not send, or sent unreadable, is null. */
@@ -13,9 +12,6 @@ export interface ProductRecord {
   description: string | null;
 }
 
-/** The English text of the refusal of an answer that is not a record. */
-export const UNREADABLE_ANSWER_MESSAGE = en['service.unreadableAnswer'];
-
 function shownText(value: unknown): string | null {
   if (typeof value === 'string') {
     return value;
@@ -27,7 +23,7 @@ function shownText(value: unknown): string | null {
   return null;
 }
 
-/** Reads the catalogue's answer text; throws Error(UNREADABLE_ANSWER_MESSAGE) unless it is a JSON object. */
+/** Reads the catalogue's answer text; throws unless it is a JSON object. */
 export function parseProductRecord(text: string): ProductRecord {
   let value: unknown;
   try {

@@ -1,9 +1,10 @@
 import type { SqlDatabase } from '../../platform/sql_database';
+import { HISTORY_NEWER_MESSAGE } from '../../testing/english_texts';
 import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
 import type { ProductRecord } from '../product_record';
 import type { KeptCheck, NewCheck } from './check';
 import { HISTORY_LIMIT, HistoryRepository } from './history_repository';
-import { HISTORY_NEWER_MESSAGE, SCHEMA_VERSION, migrate } from './history_schema';
+import { SCHEMA_VERSION, migrate } from './history_schema';
 
 const oil: ProductRecord = {
   image: 'http://127.0.0.1:9/images/6161234567890.png',

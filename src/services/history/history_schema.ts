@@ -1,4 +1,3 @@
-import { en } from '../../i18n/catalogue_en';
 import { t } from '../../i18n/texts';
 import type { SqlDatabase } from '../../platform/sql_database';
 import { parseProductRecord } from '../product_record';
@@ -78,8 +77,6 @@ export const migrations: readonly Migration[] = [
 ];
 
 export const SCHEMA_VERSION = migrations.length;
-
-export const HISTORY_NEWER_MESSAGE = en['history.newerVersion'];
 
 async function schemaVersion(database: SqlDatabase): Promise<number> {
   const [row] = await database.all('PRAGMA user_version');
