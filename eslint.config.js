@@ -6,7 +6,7 @@ const testingLibrary = require('eslint-plugin-testing-library');
 
 const src = (...names) => names.map((name) => `./src/${name}`);
 
-const appShell = src('main.tsx', 'environment.tsx');
+const appShell = src('main.tsx', 'environment.tsx', 'device_history.ts', 'history_storage.ts');
 const testing = src('testing');
 const outsideTheApp = ['./e2e', './demo-service', './scripts', './bench'];
 

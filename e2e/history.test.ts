@@ -30,7 +30,52 @@ async function openHistory(page: Page): Promise<string[]> {
   return rows.allInnerTexts();
 }
 
+const HOME_TEXT = 'Enter code to Verify';
+// The chunk with the history's code, which the page loads once home is shown.
+const HISTORY_CODE = '**/history_storage-*.js';
+
+/** Notes, for every worker the page starts, whether home was on the screen by then. */
+const NOTE_WORKERS = (homeText: string) => {
+  const started: boolean[] = [];
+  // A proxy, not a class: the journey's compiler would make a class lean on its own helpers.
+  window.Worker = new Proxy(window.Worker, {
+    construct(target, args) {
+      started.push(document.body?.textContent?.includes(homeText) ?? false);
+      return Reflect.construct(target, args) as object;
+    },
+  });
+  Object.assign(window, { workersStarted: started });
+};
+
 describe('the history in the browser', () => {
+  it('starts its database (a worker with the SQLite engine) only once home is shown', async () => {
+    const { context, page } = await openHome(journey.browser, {
+      prepare: (opening) => opening.addInitScript(NOTE_WORKERS, HOME_TEXT),
+    });
+
+    const started = await page.waitForFunction(() => {
+      const noted = (window as unknown as { workersStarted: boolean[] }).workersStarted;
+      return noted.length > 0 && noted;
+    });
+    expect(await started.jsonValue()).toEqual([true]);
+    await context.close();
+  });
+
+  it('keeps a check made before the history could load, across a reload', async () => {
+    // The history's code never comes to this page, so nothing reaches the database in it.
+    const { context, page } = await openHome(journey.browser, {
+      prepare: (opening) => opening.route(HISTORY_CODE, () => undefined),
+    });
+    await verifyAndReturn(page, '6161234567890', 'Zawadi Sunflower Cooking Oil');
+
+    await context.unroute(HISTORY_CODE);
+    await page.reload();
+    await page.getByText(HOME_TEXT).waitFor({ timeout: 15_000 });
+    const rows = await openHistory(page);
+    expect(rows).toEqual([expect.stringMatching(/Zawadi Sunflower Cooking Oil\s+Found/)]);
+    await context.close();
+  });
+
   it('keeps two verified codes across a reload of the page, newest first', async () => {
     const { context, page } = await openHome(journey.browser);
     await verifyAndReturn(page, '6161234567890', 'Zawadi Sunflower Cooking Oil');

@@ -175,11 +175,14 @@ export async function openApp(
     camera = false,
     locale,
     colorScheme,
+    prepare,
   }: {
     camera?: boolean;
     /** The browser's language; Chromium's own unless given. */
     locale?: string;
     colorScheme?: 'light' | 'dark';
+    /** Done to the context before the app's page opens (scripts to add, routes to hold). */
+    prepare?: (context: BrowserContext) => Promise<unknown>;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -195,6 +198,7 @@ export async function openApp(
       outsideRequests.push(request.url());
     }
   });
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(buildInfo.appUrl);
   return { context, page };
@@ -203,7 +207,7 @@ export async function openApp(
 /** Opens the app, lets the splash pass and waits for the home screen. */
 export async function openHome(
   browser: Browser,
-  options: { camera?: boolean } = {},
+  options: Pick<Parameters<typeof openApp>[1] & object, 'camera' | 'prepare'> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, options);
   await opened.page.getByText('Enter code to Verify').waitFor({ timeout: 15_000 });

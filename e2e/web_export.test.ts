@@ -56,6 +56,11 @@ const NOT_NEEDED = [
 const LOADED_LATER = [
   { name: 'the English texts', path: /src\/i18n\/messages_en\.ts$/ },
   { name: 'the Kiswahili texts', path: /src\/i18n\/messages_sw\.ts$/ },
+  { name: 'the history as the device keeps it', path: /src\/history_storage\.ts$/ },
+  { name: 'the history shared by tabs', path: /src\/services\/history\/shared_history\.ts$/ },
+  { name: 'the history in SQLite', path: /src\/services\/history\/history_repository\.ts$/ },
+  { name: "the history's schema", path: /src\/services\/history\/history_schema\.ts$/ },
+  { name: 'the SQLite connection', path: /src\/platform\/expo_sqlite_database\.web\.ts$/ },
 ];
 
 describe('the production web export', () => {

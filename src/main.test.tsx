@@ -24,6 +24,23 @@ describe('start-up', () => {
     expect(screen.getByText('Enter code to Verify')).toBeOnTheScreen();
   });
 
+  it('opens the history only once home is shown and the app is idle, never during the splash', async () => {
+    const { environment } = await renderApp({ keepSplash: true });
+    const openAhead = jest.spyOn(environment.history, 'openAhead');
+    await act(async () => {
+      jest.advanceTimersByTime(2999);
+    });
+    expect(openAhead).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByText('Enter code to Verify')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(openAhead).toHaveBeenCalledTimes(1);
+  });
+
   it('registers one network controller and subscribes it once', () => {
     const registry = new Registry();
     const connectivity = new FakeConnectivity();

@@ -21,6 +21,7 @@ import { OfflineBanner } from './components/offline_banner';
 import { darkScheme, lightScheme } from './constants/color_scheme';
 import { colors, darkColors, fonts, type Palette } from './constants/theme';
 import { DependencyInjection } from './controller/dependency_injection';
+import { deviceHistory } from './device_history';
 import { createEnvironment, EnvironmentProvider, type AppEnvironment } from './environment';
 import { reportRenderError } from './flows/render_error';
 import { cameraScanner } from './navigation/camera_scanner';
@@ -32,10 +33,8 @@ import { registerHeadingFont } from './platform/font_faces';
 import { httpTransport } from './platform/http';
 import { libraryPictureScanner } from './platform/library_picture_scanner';
 import { inAppBrowser } from './platform/link_opener';
-import { databaseStorageIsPresent, openExpoSqliteDatabase } from './platform/expo_sqlite_database';
 import { reportSharer } from './platform/report_sharer';
 import { createNetInfoConnectivity } from './platform/net_info_connectivity';
-import { linkTabs } from './platform/tab_link';
 import { DataMatrixResultScreen } from './screens/datamatrix_result_screen';
 import { FeedbackRoute, LoaderRoute } from './screens/dialog_routes';
 import { HistoryScreen } from './screens/history_screen';
@@ -45,8 +44,6 @@ import { InspectionScreen } from './screens/inspection_screen';
 import { ResultScreen } from './screens/result_screen';
 import { ScannerScreen } from './screens/scanner_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { HistoryRepository, type History } from './services/history/history_repository';
-import { SharedHistory } from './services/history/shared_history';
 import { catalogueSettings, catalogueTimeLimitMs } from './services/settings';
 import type { Translate } from './i18n/texts';
 import type { LanguageChoice } from './i18n/language';
@@ -54,22 +51,6 @@ import { useDeviceLanguage, useTexts } from './i18n/use_texts';
 import { deviceLanguages } from './platform/device_languages';
 import { markDocumentLanguage } from './platform/document_language';
 import { ensurePluralRules } from './platform/plural_rules';
-
-const HISTORY_FILE = 'history.db';
-
-/** The history on this device; in a browser, one for all its tabs of the app. */
-function deviceHistory(): History {
-  const open = () => openExpoSqliteDatabase(HISTORY_FILE);
-  const tabs = linkTabs('vemora-history');
-  return tabs === undefined
-    ? new HistoryRepository(open)
-    : new SharedHistory({
-        open,
-        isPresent: () => databaseStorageIsPresent(HISTORY_FILE),
-        tabs,
-        newKey: () => crypto.randomUUID(),
-      }).openNow();
-}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

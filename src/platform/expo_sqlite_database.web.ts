@@ -1,4 +1,5 @@
 import { t } from '../i18n/texts';
+import { localStore } from './local_store';
 import type { SqlDatabase, SqlRow, SqlValue } from './sql_database';
 
 // expo-sqlite's own SQLite worker (wa-sqlite over the origin's private file system), spoken to
@@ -129,7 +130,11 @@ export async function openExpoSqliteDatabase(fileName: string): Promise<SqlDatab
     }
   }
   const { channel } = opened;
-  localStore()?.setItem(markOf(fileName), 'opened');
+  try {
+    localStore()?.setItem(markOf(fileName), 'opened');
+  } catch {
+    // A full store: the database is open all the same.
+  }
   let statements = 0;
   return {
     exec: (sql) => channel.send('exec', { nativeDatabaseId: DATABASE_ID, source: sql }),
@@ -147,15 +152,6 @@ export async function openExpoSqliteDatabase(fileName: string): Promise<SqlDatab
 }
 
 const markOf = (fileName: string) => `sqlite-file:${fileName}`;
-
-/** Local storage, where the page may use it (a browser can refuse it). */
-function localStore(): Storage | undefined {
-  try {
-    return window.localStorage;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * False once the file has gone from under the app (its site data cleared). Clearing takes the

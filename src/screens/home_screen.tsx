@@ -102,19 +102,21 @@ export function HomeScreen() {
   );
   const { verify, scan, show } = useHomeFlows(update);
   const scanSeveral = useStartInspection();
-  const { scanner } = useEnvironment();
+  const { scanner, history } = useEnvironment();
   const t = useTexts();
 
   // While nobody waits on them, so the first scan starts at once, its camera in the first frame,
-  // and the first DataMatrix or link finds the GS1 tables in.
+  // the first DataMatrix or link finds the GS1 tables in, and the first check is kept without
+  // waiting for the history to open.
   useEffect(
     () =>
       whenIdle(() => {
         scanner.warmUp();
         checkCameraAccessAhead();
         loadGs1().catch(() => undefined);
+        history.openAhead();
       }),
-    [scanner],
+    [scanner, history],
   );
 
   const onVerify = async () => {

@@ -57,6 +57,13 @@ type CheckBase = CheckOrigin & {
 export type NewCheck = CheckBase &
   ({ outcome: 'found'; product: ProductRecord } | { outcome: Exclude<CheckOutcome, 'found'> });
 
+/** Which keep a check is, and when it was asked for, so that asking twice keeps it once. */
+export interface KeepStamp {
+  key: string;
+  /** Milliseconds since 1970. */
+  at: number;
+}
+
 export type KeptCheck = NewCheck & {
   id: number;
   /** Milliseconds since 1970, when the check was kept. */

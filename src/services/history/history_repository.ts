@@ -7,11 +7,13 @@ import {
   type CheckSummary,
   type HistoryEntry,
   type InspectionSummary,
+  type KeepStamp,
   type KeptCheck,
   type KeptInspection,
   type NewCheck,
 } from './check';
 import { migrate, searchTextFor } from './history_schema';
+import type { KeepJournal } from './keep_journal';
 import { inTransaction } from './transaction';
 
 /** The newest this many checks are kept; keeping one more lets the oldest go. */
@@ -19,7 +21,8 @@ export const HISTORY_LIMIT = 1000;
 
 /** The checks kept on this device, newest first; screens and flows see only this. */
 export interface History {
-  keep(check: NewCheck): Promise<KeptCheck>;
+  /** With a stamp, a check already kept under its key is not kept twice; it is kept at its time. */
+  keep(check: NewCheck, stamp?: KeepStamp): Promise<KeptCheck>;
   /** Newest first; with a search, only the checks whose product name or code contain it. */
   list(search?: string): Promise<CheckSummary[]>;
   /**
@@ -46,6 +49,8 @@ export interface History {
    * and a fresh history began, until a check is kept or the user clears it.
    */
   wasCleared(): boolean;
+  /** Opens the storage now, ahead of the first operation, where it would open only then. */
+  openAhead(): void;
 }
 
 const SUMMARY_COLUMNS = 'id, checked_at, code, source, outcome, name, element_string';
@@ -144,15 +149,23 @@ export class HistoryRepository implements History {
   #queue: Promise<unknown>;
   readonly #listeners = new Set<() => void>();
   readonly #clock: () => number;
+  readonly #journal: KeepJournal | undefined;
 
-  constructor(open: () => Promise<SqlDatabase>, clock: () => number = Date.now) {
+  /** With a journal, what it holds is written as the database opens, before anything else. */
+  constructor(
+    open: () => Promise<SqlDatabase>,
+    clock: () => number = Date.now,
+    journal?: KeepJournal,
+  ) {
     this.#clock = clock;
+    this.#journal = journal;
     this.#database = open().then(async (database) => {
       await migrate(database);
       return database;
     });
-    // A database that fails to open fails every operation with that failure, not the app.
-    this.#queue = this.#database.catch(() => undefined);
+    // A database that fails to open fails every operation with that failure, not the app; a
+    // journal that cannot be written now is tried again at the next open.
+    this.#queue = this.#database.then((database) => this.#replay(database)).catch(() => undefined);
   }
 
   #serial<T>(work: (database: SqlDatabase) => Promise<T>): Promise<T> {
@@ -166,36 +179,64 @@ export class HistoryRepository implements History {
   }
 
   /**
-   * Keeps a check. With a key, a check already kept under it is not kept twice: a tab that asks
-   * again after the tab that held the history closed may have had its first ask done already.
+   * Keeps a check. With a stamp, a check already kept under its key is not kept twice: a tab that
+   * asks again after the tab that held the history closed may have had its first ask done already.
    */
-  async keep(check: NewCheck, key?: string): Promise<KeptCheck> {
-    const now = this.#clock();
-    const { id, checkedAt } = await this.#serial((database) =>
-      inTransaction(database, async () => {
-        const [earlier] =
-          key === undefined
-            ? []
-            : await database.all('SELECT id, checked_at FROM checks WHERE keep_key = ?', [key]);
-        if (earlier !== undefined) {
-          return { id: Number(earlier.id), checkedAt: Number(earlier.checked_at) };
-        }
-        const [row] = await database.all(
-          `INSERT INTO checks (checked_at, code, source, outcome, product, link, element_string,
-             name, search_text, inspection_id, read_count, keep_key)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-          [...valuesOf(check, now), key ?? null],
-        );
-        await database.run(
-          'DELETE FROM checks WHERE id <= (SELECT id FROM checks ORDER BY id DESC LIMIT 1 OFFSET ?)',
-          [HISTORY_LIMIT],
-        );
-        await database.run(DROP_EMPTY_INSPECTIONS);
-        return { id: Number(row?.id), checkedAt: now };
-      }),
-    );
+  async keep(check: NewCheck, stamp?: KeepStamp): Promise<KeptCheck> {
+    const { id, checkedAt } = await this.#serial((database) => this.#write(database, check, stamp));
     this.#changed();
     return { ...check, id, checkedAt };
+  }
+
+  /** Writes the checks the journal holds; each tab asks once its history has loaded. */
+  replayJournal(): Promise<void> {
+    return this.#serial((database) => this.#replay(database));
+  }
+
+  async #replay(database: SqlDatabase): Promise<void> {
+    const entries = this.#journal?.entries() ?? [];
+    for (const { check, stamp } of entries) {
+      // One that cannot be written now stays noted for the next open; the rest go on.
+      await this.#write(database, check, stamp).catch(() => undefined);
+    }
+    if (entries.length > 0) {
+      this.#changed();
+    }
+  }
+
+  async #write(
+    database: SqlDatabase,
+    check: NewCheck,
+    stamp: KeepStamp | undefined,
+  ): Promise<{ id: number; checkedAt: number }> {
+    const now = stamp?.at ?? this.#clock();
+    const key = stamp?.key;
+    const written = await inTransaction(database, async () => {
+      const [earlier] =
+        key === undefined
+          ? []
+          : await database.all('SELECT id, checked_at FROM checks WHERE keep_key = ?', [key]);
+      if (earlier !== undefined) {
+        return { id: Number(earlier.id), checkedAt: Number(earlier.checked_at) };
+      }
+      const [row] = await database.all(
+        `INSERT INTO checks (checked_at, code, source, outcome, product, link, element_string,
+             name, search_text, inspection_id, read_count, keep_key)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [...valuesOf(check, now), key ?? null],
+      );
+      await database.run(
+        'DELETE FROM checks WHERE id <= (SELECT id FROM checks ORDER BY id DESC LIMIT 1 OFFSET ?)',
+        [HISTORY_LIMIT],
+      );
+      await database.run(DROP_EMPTY_INSPECTIONS);
+      return { id: Number(row?.id), checkedAt: now };
+    });
+    // Let go at once, in the same turn of the queue: nothing that runs after sees it noted.
+    if (key !== undefined) {
+      this.#journal?.written(key);
+    }
+    return written;
   }
 
   list(search = ''): Promise<CheckSummary[]> {
@@ -306,18 +347,23 @@ export class HistoryRepository implements History {
   }
 
   async clear(): Promise<void> {
-    await this.#serial((database) =>
-      inTransaction(database, async () => {
+    await this.#serial(async (database) => {
+      await inTransaction(database, async () => {
         await database.run('DELETE FROM checks');
         await database.run('DELETE FROM inspections');
-      }),
-    );
+      });
+      // Checks noted but never written (their page went) were asked before the clear.
+      this.#journal?.clear();
+    });
     this.#changed();
   }
 
   wasCleared(): boolean {
     return false;
   }
+
+  /** It opens as it is made. */
+  openAhead(): void {}
 
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);

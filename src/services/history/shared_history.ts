@@ -1,12 +1,13 @@
 import type { SqlDatabase } from '../../platform/sql_database';
 import type { TabLink, TabMessage } from '../../platform/tab_link_types';
-import type { NewCheck } from './check';
+import type { KeepStamp, NewCheck } from './check';
 import { HistoryRepository, type History } from './history_repository';
+import type { KeepJournal } from './keep_journal';
 
-type Method = Exclude<keyof History, 'subscribe' | 'wasCleared'>;
+type Method = Exclude<keyof HistoryRepository, 'subscribe' | 'wasCleared' | 'openAhead' | 'close'>;
 
 /** One operation of the history, as data a tab can hand to another. */
-type Call = { [M in Method]: { method: M; args: Parameters<History[M]> } }[Method];
+type Call = { [M in Method]: { method: M; args: Parameters<HistoryRepository[M]> } }[Method];
 
 type Answer = { ok: true; value: unknown } | { ok: false; message: string };
 
@@ -15,8 +16,6 @@ interface CallMessage {
   from: string;
   id: number;
   call: Call;
-  /** A keep's own key, so that asking twice keeps it once. */
-  key?: string;
 }
 
 type ReplyMessage = { kind: 'reply'; to: string; id: number; cleared: boolean } & Answer;
@@ -39,6 +38,8 @@ export interface SharedStorage {
   /** Makes this tab's name and each keep's key. */
   newKey: () => string;
   clock?: () => number;
+  /** Where each keep is noted until the database holds it; the tab that leads writes it. */
+  journal?: KeepJournal;
 }
 
 // Answers a leader keeps, so that a call asked again once it leads is not done twice.
@@ -56,7 +57,7 @@ function isMessage(message: TabMessage): message is TabMessage & Message {
  * One history for every tab of the browser. The tab that leads (see `TabLink`) holds the
  * database and does every operation; the others hand theirs to it and hear of each change. When
  * it closes, the next tab takes the lead and the operations still unanswered are asked of it.
- * Nothing happens before the first operation (or `openNow`): the history opens on demand.
+ * Nothing happens before the first operation (or `openAhead`): the history opens on demand.
  */
 export class SharedHistory implements History {
   readonly #storage: SharedStorage;
@@ -79,15 +80,19 @@ export class SharedHistory implements History {
 
   /**
    * Takes part at once instead of at the first operation: the tab that leads opens the database
-   * now, so the first check it keeps is not kept late (a tab closed just after would lose it).
+   * now, so the first check it keeps is not kept late. Checks noted by a page that went before
+   * they were written are asked for again, of whichever tab holds the database.
    */
-  openNow(): this {
+  openAhead(): void {
     this.#start();
     void this.#storage.tabs.lead().then(() => this.#current());
-    return this;
+    if (this.#storage.journal?.isEmpty() === false) {
+      this.#ask({ method: 'replayJournal', args: [] }).catch(() => undefined);
+    }
   }
 
-  keep = (check: NewCheck) => this.#ask({ method: 'keep', args: [check] }, this.#storage.newKey());
+  keep = (check: NewCheck, stamp: KeepStamp = this.#stamp()) =>
+    this.#ask({ method: 'keep', args: [check, stamp] });
   list = (...args: Parameters<History['list']>) => this.#ask({ method: 'list', args });
   entries = (...args: Parameters<History['entries']>) => this.#ask({ method: 'entries', args });
   find = (...args: Parameters<History['find']>) => this.#ask({ method: 'find', args });
@@ -112,11 +117,15 @@ export class SharedHistory implements History {
     return this.#cleared;
   }
 
+  #stamp(): KeepStamp {
+    return { key: this.#storage.newKey(), at: (this.#storage.clock ?? Date.now)() };
+  }
+
   /** Does the call here when this tab leads, else hands it to the tab that does. */
-  #ask<M extends Method>(call: Call & { method: M }, key?: string): ReturnType<History[M]> {
+  #ask<M extends Method>(call: Call & { method: M }): ReturnType<HistoryRepository[M]> {
     this.#start();
-    const answer = this.#leading ? this.#perform(call, key) : this.#handOver(call, key);
-    return answer as ReturnType<History[M]>;
+    const answer = this.#leading ? this.#perform(call) : this.#handOver(call);
+    return answer as ReturnType<HistoryRepository[M]>;
   }
 
   #start(): void {
@@ -155,9 +164,9 @@ export class SharedHistory implements History {
     }
   }
 
-  #handOver(call: Call, key?: string): Promise<unknown> {
+  #handOver(call: Call): Promise<unknown> {
     this.#nextId += 1;
-    const message: CallMessage = { kind: 'call', from: this.#tab, id: this.#nextId, call, key };
+    const message: CallMessage = { kind: 'call', from: this.#tab, id: this.#nextId, call };
     return new Promise((resolve, reject) => {
       this.#pending.set(message.id, { message, resolve, reject });
       this.#storage.tabs.say({ ...message });
@@ -185,7 +194,7 @@ export class SharedHistory implements History {
     const pending = [...this.#pending.values()];
     this.#pending.clear();
     pending.forEach(({ message, resolve, reject }) => {
-      this.#perform(message.call, message.key).then(resolve, reject);
+      this.#perform(message.call).then(resolve, reject);
     });
   }
 
@@ -193,7 +202,7 @@ export class SharedHistory implements History {
     const done = `${message.from}:${message.id}`;
     let answer = this.#answers.get(done);
     if (answer === undefined) {
-      answer = this.#perform(message.call, message.key);
+      answer = this.#perform(message.call);
       this.#answers.set(done, answer);
       if (this.#answers.size > ANSWERS_KEPT) {
         this.#answers.delete(this.#answers.keys().next().value ?? done);
@@ -213,15 +222,15 @@ export class SharedHistory implements History {
   }
 
   /** Does a call on this tab's database, opening it (afresh, if its files went) first. */
-  async #perform(call: Call, key?: string): Promise<unknown> {
+  async #perform(call: Call): Promise<unknown> {
     const repository = await this.#current();
     try {
-      return await this.#run(repository, call, key);
+      return await this.#run(repository, call);
     } catch (error) {
       if (!this.#proven.has(repository) || (await this.#storage.isPresent())) {
         throw error;
       }
-      return this.#run(await this.#current(), call, key);
+      return this.#run(await this.#current(), call);
     }
   }
 
@@ -244,7 +253,11 @@ export class SharedHistory implements History {
     }
     if (this.#repository === undefined) {
       const opening = this.#storage.open();
-      const repository = new HistoryRepository(() => opening, this.#storage.clock);
+      const repository = new HistoryRepository(
+        () => opening,
+        this.#storage.clock,
+        this.#storage.journal,
+      );
       void opening.then(
         () => this.#proven.add(repository),
         () => undefined,
@@ -255,12 +268,9 @@ export class SharedHistory implements History {
     return this.#repository;
   }
 
-  async #run(repository: HistoryRepository, call: Call, key?: string): Promise<unknown> {
+  async #run(repository: HistoryRepository, call: Call): Promise<unknown> {
     const operation = repository[call.method] as (...args: unknown[]) => Promise<unknown>;
-    const value = await operation.apply(
-      repository,
-      call.method === 'keep' ? [...call.args, key] : call.args,
-    );
+    const value = await operation.apply(repository, call.args);
     if (call.method === 'keep' || call.method === 'clear') {
       // Something is kept again, or the user emptied it: the history is the user's own again.
       this.#cleared = false;

@@ -1,0 +1,232 @@
+import { Browser } from '../../testing/fake_tabs';
+import { MemoryStore } from '../../testing/memory_store';
+import { oilRecord } from '../../testing/product_fixtures';
+import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
+import type { NewCheck } from './check';
+import type { History } from './history_repository';
+import { KeepJournal } from './keep_journal';
+import { keepNoter } from './keep_note';
+import { LazyHistory } from './lazy_history';
+import { SharedHistory } from './shared_history';
+
+const never = () => new Promise<never>(() => undefined);
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+const oil: NewCheck = {
+  code: '6161234567890',
+  source: 'typed',
+  outcome: 'found',
+  product: oilRecord,
+};
+const typed = (code: string): NewCheck => ({ code, source: 'typed', outcome: 'not_found' });
+
+const files: SqlJsDatabase[] = [];
+afterEach(() => {
+  files.splice(0).forEach((file) => file.engine.close());
+});
+
+/**
+ * One browser's origin: its local storage, its one database file and its tabs. Each page is the
+ * app's history as it starts in a tab; `loads: false` stands for a page whose history code has
+ * not come yet, `opens: false` for one whose database has not answered yet.
+ */
+async function origin() {
+  const browser = new Browser();
+  const store = new MemoryStore();
+  const file = await openSqlJsDatabase();
+  files.push(file);
+  let keys = 0;
+  let now = Date.UTC(2026, 11, 20, 9, 0);
+  const clock = () => (now += 1000);
+  const newKey = () => `key-${(keys += 1)}`;
+  const page = ({ loads = true, opens = true } = {}) => {
+    const tab = browser.tab();
+    const journal = new KeepJournal(store);
+    const shared = new SharedHistory({
+      open: () => (opens ? Promise.resolve(file) : never()),
+      isPresent: async () => true,
+      tabs: tab,
+      newKey,
+      clock,
+      journal,
+    });
+    const history = new LazyHistory({
+      load: () => (loads ? Promise.resolve(shared) : never()),
+      note: keepNoter(store, newKey, clock),
+    });
+    return { tab, history };
+  };
+  return { store, page };
+}
+
+const codes = async (history: History) => (await history.list()).map(({ code }) => code);
+
+describe('a check kept just before the page went', () => {
+  it.each([
+    {
+      name: 'before the history had loaded',
+      first: { loads: false },
+      answered: false,
+    },
+    {
+      name: 'before the database had answered',
+      first: { opens: false },
+      answered: false,
+    },
+    {
+      name: 'after it was written, before its note was let go',
+      first: {},
+      answered: true,
+    },
+  ])('$name is there once in the next page', async ({ first, answered }) => {
+    const { store, page } = await origin();
+    const gone = page(first);
+    const kept = gone.history.keep(oil);
+    const noted = new Map(store.texts);
+    if (answered) {
+      await kept;
+      noted.forEach((text, name) => store.texts.set(name, text));
+    }
+    gone.tab.close();
+
+    const next = page();
+    expect(await next.history.list()).toEqual([
+      expect.objectContaining({ code: oil.code, title: 'Zawadi Sunflower Cooking Oil' }),
+    ]);
+    expect(store.length).toBe(0);
+  });
+
+  it('in the tab holding the database, before it was written, is written by the tab that takes over', async () => {
+    const { store, page } = await origin();
+    const holder = page({ opens: false });
+    holder.history.openAhead();
+    await settle();
+    const other = page();
+    other.history.openAhead();
+    await settle();
+    void holder.history.keep(typed('h1'));
+    holder.tab.close();
+
+    expect(await codes(other.history)).toEqual(['h1']);
+    expect(store.length).toBe(0);
+  });
+
+  it('in a tab that went before its keep reached the tab holding the database, is there once it comes back', async () => {
+    const { page } = await origin();
+    const holder = page();
+    await holder.history.list();
+    const gone = page({ loads: false });
+    void gone.history.keep(typed('a1'));
+    gone.tab.close();
+
+    const back = page();
+    back.history.openAhead();
+    await settle();
+    await settle();
+    expect(await codes(back.history)).toEqual(['a1']);
+    expect(await codes(holder.history)).toEqual(['a1']);
+  });
+
+  it.each([
+    {
+      name: 'cleared in another tab',
+      undo: (holder: History) => holder.clear(),
+      written: false,
+    },
+    {
+      name: 'written, then removed in another tab',
+      undo: async (holder: History) => holder.remove((await holder.list())[0]?.id ?? 0),
+      written: true,
+    },
+  ])('is not brought back by the next page once $name', async ({ undo, written }) => {
+    const { store, page } = await origin();
+    const holder = page();
+    await holder.history.list();
+    const gone = page({ loads: written });
+    // The tab goes before it hears the answer, so it could not let its note go itself.
+    holder.tab.mute = true;
+    void gone.history.keep(typed('a1'));
+    await settle();
+    await settle();
+    gone.tab.close();
+    holder.tab.mute = false;
+    expect(await codes(holder.history)).toEqual(written ? ['a1'] : []);
+
+    await undo(holder.history);
+    const next = page();
+    next.history.openAhead();
+    await settle();
+    await settle();
+    expect(await codes(next.history)).toEqual([]);
+    expect(await codes(holder.history)).toEqual([]);
+    expect(store.length).toBe(0);
+  });
+});
+
+describe('keeping without a journal to note in', () => {
+  it.each([
+    { name: 'a full store', full: true },
+    { name: 'a store that holds', full: false },
+  ])('keeps the check all the same with $name', async ({ full }) => {
+    const { store, page } = await origin();
+    store.full = full;
+    const { history } = page();
+    await expect(history.keep(oil)).resolves.toMatchObject({ code: oil.code });
+    expect(await codes(history)).toEqual([oil.code]);
+  });
+});
+
+describe('the journal', () => {
+  const unreadable = [
+    { name: 'text that is not JSON', text: '{"check":' },
+    { name: 'no time', text: JSON.stringify({ check: typed('1') }) },
+    {
+      name: 'an unknown source',
+      text: JSON.stringify({ check: { ...typed('1'), source: 'x' }, at: 1 }),
+    },
+    {
+      name: 'a found check without its record',
+      text: JSON.stringify({ check: { ...typed('1'), outcome: 'found' }, at: 1 }),
+    },
+    {
+      name: 'an inspection without its count',
+      text: JSON.stringify({ check: { ...typed('1'), inspection: { id: 1 } }, at: 1 }),
+    },
+  ];
+
+  it.each(unreadable)('lets go of an entry with $name and reads the rest', ({ text }) => {
+    const store = new MemoryStore();
+    store.setItem('history-keep:bad', text);
+    keepNoter(
+      store,
+      () => 'good',
+      () => 5,
+    )(oil);
+
+    expect(new KeepJournal(store).entries()).toEqual([
+      { check: oil, stamp: { key: 'good', at: 5 } },
+    ]);
+    expect([...store.texts.keys()]).toEqual(['history-keep:good']);
+  });
+
+  it('reads the checks of an inspection back as they were noted, oldest first', () => {
+    const store = new MemoryStore();
+    let at = 10;
+    const note = keepNoter(
+      store,
+      () => `k${at}`,
+      () => (at -= 1),
+    );
+    const read: NewCheck = {
+      code: '',
+      source: 'datamatrix',
+      outcome: 'read',
+      elementString: '(01)06161234567890',
+      inspection: { id: 3, count: 2 },
+    };
+    note(read);
+    note(oil);
+
+    expect(new KeepJournal(store).entries().map(({ check }) => check)).toEqual([oil, read]);
+  });
+});
