@@ -61,6 +61,23 @@ const LOADED_LATER = [
   { name: 'the history in SQLite', path: /src\/services\/history\/history_repository\.ts$/ },
   { name: "the history's schema", path: /src\/services\/history\/history_schema\.ts$/ },
   { name: 'the SQLite connection', path: /src\/platform\/expo_sqlite_database\.web\.ts$/ },
+  // The screens home does not draw, with what only they use, loaded when home is idle.
+  { name: 'the product screen', path: /src\/screens\/result_screen\.tsx$/ },
+  { name: 'the DataMatrix screen', path: /src\/screens\/datamatrix_result_screen\.tsx$/ },
+  { name: 'the History screen', path: /src\/screens\/history_screen\.tsx$/ },
+  { name: 'the inspection summary', path: /src\/screens\/inspection_screen\.tsx$/ },
+  { name: 'the inspection camera', path: /src\/screens\/inspection_camera_screen\.tsx$/ },
+  { name: 'the inspection flow', path: /src\/flows\/inspection\.ts$/ },
+  { name: 'the inspection report', path: /src\/flows\/inspection_report\.ts$/ },
+  { name: 'the scanner screen', path: /src\/screens\/scanner_screen\.tsx$/ },
+  { name: 'the camera view', path: /src\/components\/camera_scanner_view\.tsx$/ },
+  { name: "the product's picture", path: /src\/components\/product_picture\.tsx$/ },
+  { name: 'expo-image', path: /node_modules\/expo-image\// },
+  // The picture chooser and decoders, loaded after them.
+  { name: 'the picture chooser', path: /src\/platform\/library_picture_scanner\.web\.ts$/ },
+  { name: 'the picture file reader', path: /src\/platform\/picture_file\.ts$/ },
+  { name: 'the JPEG decoder', path: /src\/platform\/jpeg_scaled\.ts$/ },
+  { name: 'the PNG decoder', path: /src\/platform\/png_scaled\.ts$/ },
 ];
 
 describe('the production web export', () => {
@@ -76,6 +93,7 @@ describe('the production web export', () => {
       true,
     );
     expect(atStartUp.some((path) => path.endsWith('src/main.tsx'))).toBe(true);
+    expect(atStartUp.some((path) => path.endsWith('src/screens/home_screen.tsx'))).toBe(true);
   });
 
   it.each([...DEVELOPMENT_ONLY, ...NOT_NEEDED])('carries none of $name', ({ path }) => {

@@ -31,18 +31,20 @@ import { consoleDebugLog } from './platform/debug_log';
 import { deviceHaptics } from './platform/device_haptics';
 import { registerHeadingFont } from './platform/font_faces';
 import { httpTransport } from './platform/http';
-import { libraryPictureScanner } from './platform/library_picture_scanner';
 import { inAppBrowser } from './platform/link_opener';
+import { pictureScannerOnDemand } from './platform/picture_scanner_on_demand';
 import { reportSharer } from './platform/report_sharer';
 import { createNetInfoConnectivity } from './platform/net_info_connectivity';
-import { DataMatrixResultScreen } from './screens/datamatrix_result_screen';
 import { FeedbackRoute, LoaderRoute } from './screens/dialog_routes';
-import { HistoryScreen } from './screens/history_screen';
 import { HomeScreen } from './screens/home_screen';
-import { InspectionCameraScreen } from './screens/inspection_camera_screen';
-import { InspectionScreen } from './screens/inspection_screen';
-import { ResultScreen } from './screens/result_screen';
-import { ScannerScreen } from './screens/scanner_screen';
+import {
+  DataMatrixResultRoute,
+  HistoryRoute,
+  InspectionCameraRoute,
+  InspectionRoute,
+  ResultRoute,
+  ScannerRoute,
+} from './screens/lazy_routes';
 import { SplashScreen } from './screens/splash_screen';
 import { catalogueSettings, catalogueTimeLimitMs } from './services/settings';
 import type { Translate } from './i18n/texts';
@@ -121,29 +123,29 @@ const inspectionOptions = (t: Translate) =>
   }) as const;
 const cameraOptions = { presentation: 'fullScreenModal', animation: 'slide_from_bottom' } as const;
 
-/** The route table: every screen and dialog the stack can show. */
+/** The route table: every screen and dialog the stack can show; what home does not draw loads later. */
 function AppRoutes() {
   const t = useTexts();
   return (
     <Stack.Navigator initialRouteName={routes.splash} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={routes.splash} component={SplashScreen} />
       <Stack.Screen name={routes.home} component={HomeScreen} />
-      <Stack.Screen name={routes.result} component={ResultScreen} options={resultOptions(t)} />
+      <Stack.Screen name={routes.result} component={ResultRoute} options={resultOptions(t)} />
       <Stack.Screen
         name={routes.dataMatrixResult}
-        component={DataMatrixResultScreen}
+        component={DataMatrixResultRoute}
         options={resultOptions(t)}
       />
-      <Stack.Screen name={routes.history} component={HistoryScreen} options={historyOptions(t)} />
-      <Stack.Screen name={routes.scanner} component={ScannerScreen} options={cameraOptions} />
+      <Stack.Screen name={routes.history} component={HistoryRoute} options={historyOptions(t)} />
+      <Stack.Screen name={routes.scanner} component={ScannerRoute} options={cameraOptions} />
       <Stack.Screen
         name={routes.inspectionCamera}
-        component={InspectionCameraScreen}
+        component={InspectionCameraRoute}
         options={cameraOptions}
       />
       <Stack.Screen
         name={routes.inspection}
-        component={InspectionScreen}
+        component={InspectionRoute}
         options={inspectionOptions(t)}
       />
       <Stack.Screen name={routes.feedback} component={FeedbackRoute} options={dialogOptions} />
@@ -197,7 +199,7 @@ export function main(): void {
   const environment = createEnvironment({
     connectivity: createNetInfoConnectivity(),
     scanner: cameraScanner,
-    pictureScanner: libraryPictureScanner,
+    pictureScanner: pictureScannerOnDemand,
     haptics: deviceHaptics,
     linkOpener: inAppBrowser,
     debugLog: consoleDebugLog,

@@ -7,6 +7,8 @@ export const en = {
   'app.back': 'Back',
   'app.goBack': 'Go back',
   'app.history': 'History',
+  'app.screenUnavailable': 'This screen could not be loaded. Check your connection and try again.',
+  'app.tryAgain': 'Try again',
 
   'home.or': 'Or',
   'home.orBetweenIcons': 'or',

@@ -6,6 +6,9 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'app.back': 'Rudi',
   'app.goBack': 'Rudi nyuma',
   'app.history': 'Historia',
+  'app.screenUnavailable':
+    'Skrini hii haikuweza kupakiwa. Kagua muunganisho wako kisha ujaribu tena.',
+  'app.tryAgain': 'Jaribu tena',
 
   'home.or': 'Au',
   'home.orBetweenIcons': 'au',

@@ -18,8 +18,10 @@ import { CANCEL_MARKER } from '../platform/scanner';
 import type { CheckOrigin } from '../services/history/check';
 import { useStillShown } from '../hooks/use_still_shown';
 import { whenIdle } from '../hooks/when_idle';
+import { preloadPictureScanner } from '../platform/picture_scanner_on_demand';
+import { preloadLaterScreens } from './lazy_routes';
 import { ProductWarmUp } from './product_warm_up';
-import { useStartInspection } from './use_inspection';
+import { useStartInspection } from './start_inspection';
 import { useVerification } from './use_verification';
 import { useTexts } from '../i18n/use_texts';
 
@@ -107,7 +109,8 @@ export function HomeScreen() {
 
   // While nobody waits on them, so the first scan starts at once, its camera in the first frame,
   // the first DataMatrix or link finds the GS1 tables in, and the first check is kept without
-  // waiting for the history to open.
+  // waiting for the history to open; the other screens come then too, and the picture decoders
+  // after them. A load that fails here is tried again when wanted.
   useEffect(
     () =>
       whenIdle(() => {
@@ -115,6 +118,9 @@ export function HomeScreen() {
         checkCameraAccessAhead();
         loadGs1().catch(() => undefined);
         history.openAhead();
+        preloadLaterScreens()
+          .then(preloadPictureScanner)
+          .catch(() => undefined);
       }),
     [scanner, history],
   );

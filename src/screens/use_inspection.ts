@@ -1,34 +1,10 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { catalogueAccess, useEnvironment } from '../environment';
-import { Inspection, type InspectionContext, type InspectionState } from '../flows/inspection';
-import { appNavigator } from '../navigation/app_navigator';
+import { useEnvironment } from '../environment';
+import { Inspection, type InspectionState } from '../flows/inspection';
 import type { InspectionParams } from '../navigation/routes';
-import { holdInspection, liveInspection, releaseInspection } from './live_inspections';
-
-/** What an inspection started from this screen touches. */
-export function useInspectionContext(): () => InspectionContext {
-  const environment = useEnvironment();
-  return useCallback(
-    () => ({
-      lookup: catalogueAccess(environment),
-      history: environment.history,
-      haptics: environment.haptics,
-      now: Date.now,
-      today: environment.clock(),
-    }),
-    [environment],
-  );
-}
-
-/** Starts an inspection and opens the camera for it. */
-export function useStartInspection(): () => void {
-  const context = useInspectionContext();
-  return useCallback(() => {
-    const key = holdInspection(new Inspection(context()));
-    if (!appNavigator.pushInspectionCamera(key)) releaseInspection(key);
-  }, [context]);
-}
+import { liveInspection } from './live_inspections';
+import { useInspectionContext } from './inspection_context';
 
 const unreadable: InspectionState = {
   startedAt: 0,

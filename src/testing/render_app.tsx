@@ -8,6 +8,7 @@ import { navigationRef } from '../navigation/navigation_ref';
 import type { HttpTransport } from '../platform/http_types';
 import type { LinkOpener } from '../platform/link_opening';
 import { isWebAddress } from '../platform/web_address';
+import { preloadLaterScreens } from '../screens/lazy_routes';
 import { SPLASH_MS } from '../screens/splash_screen';
 import { HistoryRepository } from '../services/history/history_repository';
 import type { SettingsCheck } from '../services/settings';
@@ -51,6 +52,8 @@ interface RenderAppOptions {
   languages?: readonly string[] | (() => readonly string[]);
   /** The scheme the phone shows; light unless a test says otherwise. */
   colorScheme?: 'light' | 'dark';
+  /** Leaves the screens home does not draw to load when asked for, as before home is idle. */
+  screensLater?: boolean;
 }
 
 function languagesOf(languages: RenderAppOptions['languages']): () => readonly string[] {
@@ -94,6 +97,8 @@ export async function renderApp(options: RenderAppOptions = {}) {
     reportSharer,
   });
   jest.mocked(useColorScheme).mockReturnValue(options.colorScheme ?? 'light');
+  // As home loads them when idle: the app's tests open screens that are there already.
+  if (!options.screensLater) await preloadLaterScreens();
   startAppTimers();
   const screen = await render(<MyApp environment={environment} />);
   DependencyInjection.init(environment.registry, connectivity, environment.banners);
