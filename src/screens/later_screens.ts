@@ -7,3 +7,5 @@ export { InspectionScreen } from './inspection_screen';
 export { ProductInformation, ResultScreen } from './result_screen';
 export { ScannerScreen } from './scanner_screen';
 export { Inspection } from '../flows/inspection';
+// The GS1 tables and checks come with the screens that show what they read.
+export * as gs1 from '../gs1';
