@@ -6,6 +6,10 @@ export const messages: Messages = {
   'app.back': ['Back'],
   'app.goBack': ['Go back'],
   'app.history': ['History'],
+  'app.screenUnavailable': [
+    'This screen could not be loaded. Check your connection and try again.',
+  ],
+  'app.tryAgain': ['Try again'],
   'home.or': ['Or'],
   'home.orBetweenIcons': ['or'],
   'home.selectCodeType': ['Select type of code to scan below'],

@@ -6,6 +6,10 @@ export const messages: Messages = {
   'app.back': ['Rudi'],
   'app.goBack': ['Rudi nyuma'],
   'app.history': ['Historia'],
+  'app.screenUnavailable': [
+    'Skrini hii haikuweza kupakiwa. Kagua muunganisho wako kisha ujaribu tena.',
+  ],
+  'app.tryAgain': ['Jaribu tena'],
   'home.or': ['Au'],
   'home.orBetweenIcons': ['au'],
   'home.selectCodeType': ['Chagua aina ya msimbo wa kuchanganua hapa chini'],
