@@ -1,6 +1,7 @@
 // Every text the app shows or speaks, in English: the default language and the fallback.
 // Messages are ICU MessageFormat: {name} fills a placeholder, plurals by {count, plural, ...}.
 // A text added here is added to catalogue_sw.ts too; the catalogue test holds the two together.
+// The app reads them compiled: run `node scripts/compile_catalogues.js` after a change.
 
 export const en = {
   'app.title': 'Vemora',
