@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { readBuildInfo } from './build_info';
 
@@ -78,7 +78,15 @@ const LOADED_LATER = [
   { name: 'the picture file reader', path: /src\/platform\/picture_file\.ts$/ },
   { name: 'the JPEG decoder', path: /src\/platform\/jpeg_scaled\.ts$/ },
   { name: 'the PNG decoder', path: /src\/platform\/png_scaled\.ts$/ },
+  // GS1 comes with the screens that show what it reads.
+  { name: 'the GS1 application identifier table', path: /src\/gs1\/ai_table\.ts$/ },
+  { name: 'the GS1 element string reader', path: /src\/gs1\/element_string\.ts$/ },
+  { name: 'the Digital Link parser', path: /src\/gs1\/digital_link\.ts$/ },
+  { name: 'the checks of GS1 elements', path: /src\/gs1\/validation\.ts$/ },
 ];
+
+// A barcode or a typed GTIN needs no more of GS1 than check digits and the shape of a link.
+const GS1_AT_START_UP = ['check_characters.ts', 'light.ts', 'link_shape.ts', 'national_gtin.ts'];
 
 describe('the production web export', () => {
   const all = scripts();
@@ -98,6 +106,13 @@ describe('the production web export', () => {
 
   it.each([...DEVELOPMENT_ONLY, ...NOT_NEEDED])('carries none of $name', ({ path }) => {
     expect(modules.filter((module) => path.test(module))).toEqual([]);
+  });
+
+  it('carries of GS1 only its light part at start-up', () => {
+    const gs1 = atStartUp
+      .filter((path) => path.includes('/src/gs1/'))
+      .map((path) => basename(path));
+    expect(gs1.sort()).toEqual(GS1_AT_START_UP);
   });
 
   it.each(LOADED_LATER)('loads $name apart from start-up', ({ path }) => {

@@ -11,8 +11,12 @@ import { CountingHaptics, ScriptedScanner } from '../testing/fakes';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
 import type { CheckOrigin, CheckSource, NewCheck } from '../services/history/check';
 import { keptChecks } from '../testing/app_probes';
-import { loadGs1, readDigitalLink } from '../gs1/light';
+import * as gs1 from '../gs1';
+import { readDigitalLink, type Gs1Loader } from '../gs1/light';
 import { findProductCode, scanDataMatrix, scanQR, type ScanContext, type ScanFields } from './scan';
+
+// The tables as the app loads them, here at hand.
+const loadGs1: Gs1Loader = () => Promise.resolve(gs1);
 
 type Event =
   | ['feedback', string, string, string]

@@ -1,5 +1,9 @@
-import { loadGs1 } from '../gs1/light';
+import * as gs1 from '../gs1';
+import type { Gs1Loader } from '../gs1/light';
 import { typedCodeAction } from './typed_code';
+
+// The tables as the app loads them, here at hand.
+const loadGs1: Gs1Loader = () => Promise.resolve(gs1);
 
 const GTIN = '09506000134352';
 

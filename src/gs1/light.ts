@@ -1,6 +1,6 @@
 // The part of GS1 that start-up may load: check digits, the code a reading names, and whether a
-// text could be a Digital Link at all. The tables and checks behind ./index load on first use
-// (a DataMatrix, a web address, a bracketed text) or ahead of it, when the app is idle.
+// text could be a Digital Link at all. The tables and checks behind ./index come through a
+// `Gs1Loader`, on first use (a DataMatrix, a web address, a bracketed text) or at idle.
 import type * as Gs1Face from './index';
 import { linkParts } from './link_shape';
 
@@ -12,17 +12,6 @@ export type Gs1 = typeof Gs1Face;
 
 /** Gets the GS1 tables and checks, loading them the first time. */
 export type Gs1Loader = () => Promise<Gs1>;
-
-let loading: Promise<Gs1> | undefined;
-
-/** Loads the tables once; a load that failed is tried again on the next call. */
-export const loadGs1: Gs1Loader = () => {
-  loading ??= import('./index').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-};
 
 /** The Digital Link in `text`, if any; only a text shaped as a web address waits for the tables. */
 export async function readDigitalLink(

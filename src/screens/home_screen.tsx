@@ -12,13 +12,13 @@ import { useEnvironment } from '../environment';
 import { openSymbol, scanDataMatrix, scanQR, type ScanFields } from '../flows/scan';
 import { SingleStart } from '../flows/single_start';
 import { typedCodeAction } from '../flows/typed_code';
-import { loadGs1 } from '../gs1/light';
 import { appNavigator } from '../navigation/app_navigator';
 import { CANCEL_MARKER } from '../platform/scanner';
 import type { CheckOrigin } from '../services/history/check';
 import { useStillShown } from '../hooks/use_still_shown';
 import { whenIdle } from '../hooks/when_idle';
 import { preloadPictureScanner } from '../platform/picture_scanner_on_demand';
+import { loadGs1 } from './later';
 import { preloadLaterScreens } from './lazy_routes';
 import { ProductWarmUp } from './product_warm_up';
 import { useStartInspection } from './start_inspection';
@@ -108,15 +108,14 @@ export function HomeScreen() {
   const t = useTexts();
 
   // While nobody waits on them, so the first scan starts at once, its camera in the first frame,
-  // the first DataMatrix or link finds the GS1 tables in, and the first check is kept without
-  // waiting for the history to open; the other screens come then too, and the picture decoders
-  // after them. A load that fails here is tried again when wanted.
+  // and the first check is kept without waiting for the history to open; the other screens come
+  // then too, the GS1 tables with them, so the first DataMatrix or link finds them in, and the
+  // picture decoders after them. A load that fails here is tried again when wanted.
   useEffect(
     () =>
       whenIdle(() => {
         scanner.warmUp();
         checkCameraAccessAhead();
-        loadGs1().catch(() => undefined);
         history.openAhead();
         preloadLaterScreens()
           .then(preloadPictureScanner)
