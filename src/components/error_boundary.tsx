@@ -18,25 +18,44 @@ interface ErrorBoundaryState {
   restarts: number;
 }
 
-function Apology({ onBackHome }: { onBackHome: () => void }) {
-  const t = useTexts();
+/** A whole screen that says one thing and offers one way on: an apology, a screen not loaded. */
+export function ScreenNotice(props: {
+  message: string;
+  action: string;
+  onAction: () => void;
+  testID: string;
+  actionTestID: string;
+}) {
   const palette = useColors();
   return (
-    <Screen preset="centred" edges={['top', 'bottom', 'left', 'right']} testID="error-apology">
+    <Screen preset="centred" edges={['top', 'bottom', 'left', 'right']} testID={props.testID}>
       <Text variant="titleLarge" style={styles.text} accessibilityRole="alert">
-        {t('dialog.apology')}
+        {props.message}
       </Text>
       <Button
         mode="contained"
         buttonColor={palette.brand}
         textColor={palette.onBrand}
-        onPress={onBackHome}
+        onPress={props.onAction}
         style={styles.button}
-        testID="error-back-home"
+        testID={props.actionTestID}
       >
-        {t('dialog.backHome')}
+        {props.action}
       </Button>
     </Screen>
+  );
+}
+
+function Apology({ onBackHome }: { onBackHome: () => void }) {
+  const t = useTexts();
+  return (
+    <ScreenNotice
+      message={t('dialog.apology')}
+      action={t('dialog.backHome')}
+      onAction={onBackHome}
+      testID="error-apology"
+      actionTestID="error-back-home"
+    />
   );
 }
 

@@ -11,10 +11,9 @@ import {
   type RefObject,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
-import { Screen } from '../components/screen';
-import { spacing, type Palette } from '../constants/theme';
+import { ScreenNotice } from '../components/error_boundary';
+import type { Palette } from '../constants/theme';
 import { useColors } from '../hooks/use_colors';
 import { useLatestCallback } from '../hooks/use_latest_callback';
 import { useTexts } from '../i18n/use_texts';
@@ -37,23 +36,14 @@ interface LazyRouteOptions<Name extends RouteName> {
 /** The screens' load failed: says so, with a way to try again, instead of a blank screen. */
 function Unavailable({ onRetry }: { onRetry: () => void }) {
   const t = useTexts();
-  const palette = useColors();
   return (
-    <Screen preset="centred" edges={['top', 'bottom', 'left', 'right']} testID="screen-unavailable">
-      <Text variant="titleMedium" style={styles.text} accessibilityRole="alert">
-        {t('app.screenUnavailable')}
-      </Text>
-      <Button
-        mode="contained"
-        buttonColor={palette.brand}
-        textColor={palette.onBrand}
-        onPress={onRetry}
-        style={styles.button}
-        testID="screen-retry"
-      >
-        {t('app.tryAgain')}
-      </Button>
-    </Screen>
+    <ScreenNotice
+      message={t('app.screenUnavailable')}
+      action={t('app.tryAgain')}
+      onAction={onRetry}
+      testID="screen-unavailable"
+      actionTestID="screen-retry"
+    />
   );
 }
 
@@ -185,11 +175,5 @@ export function preloadLaterScreens(): Promise<void> {
 const styles = StyleSheet.create({
   fill: {
     flex: 1,
-  },
-  text: {
-    textAlign: 'center',
-  },
-  button: {
-    marginTop: spacing.lg,
   },
 });
