@@ -91,8 +91,6 @@ export async function openSymbol(
  * felt the moment it arrives, whatever becomes of it; a cancel or a failure is not.
  */
 async function scanOnce(codeType: CodeType, context: ScanContext): Promise<ScanAnswer | undefined> {
-  // What the symbol holds may need the GS1 tables: they load while the camera looks.
-  if (codeType !== 'bar') context.gs1().catch(() => undefined);
   try {
     const answer = await context.scanner.scan(scanRequest(SYMBOLS_OF[codeType]));
     if (answer.text !== CANCEL_MARKER) context.haptics.readSucceeded();
