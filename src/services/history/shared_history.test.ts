@@ -1,4 +1,5 @@
 import type { SqlDatabase } from '../../platform/sql_database';
+import type { TabMessage } from '../../platform/tab_link_types';
 import { Browser, type FakeTab } from '../../testing/fake_tabs';
 import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
 import type { NewCheck } from './check';
@@ -127,5 +128,46 @@ describe('one history for the tabs of a browser', () => {
     await settle();
     expect(await codes(first)).toEqual(['b2']);
     expect([first.wasCleared(), second.wasCleared()]).toEqual([false, false]);
+  });
+
+  describe("with a tab still running the app's earlier version", () => {
+    it('keeps its check once when it asks twice, its key beside the check', async () => {
+      const browser = new Browser();
+      const { history } = await storage();
+      const holder = history(browser.tab());
+      await holder.list();
+      const earlier = browser.tab();
+      const replies: TabMessage[] = [];
+      earlier.hear((message) => replies.push(message));
+      const ask = { kind: 'call', from: 'earlier', call: { method: 'keep', args: [typed('e1')] } };
+
+      earlier.say({ ...ask, id: 1, key: 'earlier-1' });
+      earlier.say({ ...ask, id: 2, key: 'earlier-1' });
+      await settle();
+      await settle();
+
+      expect(await codes(holder)).toEqual(['e1']);
+      expect(replies.filter((reply) => reply.kind === 'reply' && reply.ok)).toHaveLength(2);
+    });
+
+    it('hands it a keep as that version reads one: the check alone, its key beside', async () => {
+      const browser = new Browser();
+      const { history } = await storage();
+      const earlier = browser.tab();
+      await earlier.lead();
+      const heard: TabMessage[] = [];
+      earlier.hear((message) => heard.push(message));
+
+      void history(browser.tab()).keep(typed('n1'));
+      await settle();
+
+      expect(heard).toEqual([
+        expect.objectContaining({
+          kind: 'call',
+          call: { method: 'keep', args: [typed('n1')] },
+          key: expect.any(String),
+        }),
+      ]);
+    });
   });
 });

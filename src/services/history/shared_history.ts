@@ -16,6 +16,12 @@ interface CallMessage {
   from: string;
   id: number;
   call: Call;
+  /**
+   * A keep's own key and time, so that asking twice keeps it once; beside the call's arguments,
+   * where tabs still running the app's earlier version send and read the key.
+   */
+  key?: string;
+  at?: number;
 }
 
 type ReplyMessage = { kind: 'reply'; to: string; id: number; cleared: boolean } & Answer;
@@ -47,6 +53,11 @@ const ANSWERS_KEPT = 200;
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The stamp a tab sent with its keep; one without a time is kept when it is done. */
+function stampOf({ key, at }: CallMessage): KeepStamp | undefined {
+  return key === undefined ? undefined : { key, at: at ?? Date.now() };
 }
 
 function isMessage(message: TabMessage): message is TabMessage & Message {
@@ -92,7 +103,7 @@ export class SharedHistory implements History {
   }
 
   keep = (check: NewCheck, stamp: KeepStamp = this.#stamp()) =>
-    this.#ask({ method: 'keep', args: [check, stamp] });
+    this.#ask({ method: 'keep', args: [check] }, stamp);
   list = (...args: Parameters<History['list']>) => this.#ask({ method: 'list', args });
   entries = (...args: Parameters<History['entries']>) => this.#ask({ method: 'entries', args });
   find = (...args: Parameters<History['find']>) => this.#ask({ method: 'find', args });
@@ -122,9 +133,12 @@ export class SharedHistory implements History {
   }
 
   /** Does the call here when this tab leads, else hands it to the tab that does. */
-  #ask<M extends Method>(call: Call & { method: M }): ReturnType<HistoryRepository[M]> {
+  #ask<M extends Method>(
+    call: Call & { method: M },
+    stamp?: KeepStamp,
+  ): ReturnType<HistoryRepository[M]> {
     this.#start();
-    const answer = this.#leading ? this.#perform(call) : this.#handOver(call);
+    const answer = this.#leading ? this.#perform(call, stamp) : this.#handOver(call, stamp);
     return answer as ReturnType<HistoryRepository[M]>;
   }
 
@@ -164,9 +178,15 @@ export class SharedHistory implements History {
     }
   }
 
-  #handOver(call: Call): Promise<unknown> {
+  #handOver(call: Call, stamp?: KeepStamp): Promise<unknown> {
     this.#nextId += 1;
-    const message: CallMessage = { kind: 'call', from: this.#tab, id: this.#nextId, call };
+    const message: CallMessage = {
+      kind: 'call',
+      from: this.#tab,
+      id: this.#nextId,
+      call,
+      ...stamp,
+    };
     return new Promise((resolve, reject) => {
       this.#pending.set(message.id, { message, resolve, reject });
       this.#storage.tabs.say({ ...message });
@@ -194,7 +214,7 @@ export class SharedHistory implements History {
     const pending = [...this.#pending.values()];
     this.#pending.clear();
     pending.forEach(({ message, resolve, reject }) => {
-      this.#perform(message.call).then(resolve, reject);
+      this.#perform(message.call, stampOf(message)).then(resolve, reject);
     });
   }
 
@@ -202,7 +222,7 @@ export class SharedHistory implements History {
     const done = `${message.from}:${message.id}`;
     let answer = this.#answers.get(done);
     if (answer === undefined) {
-      answer = this.#perform(message.call);
+      answer = this.#perform(message.call, stampOf(message));
       this.#answers.set(done, answer);
       if (this.#answers.size > ANSWERS_KEPT) {
         this.#answers.delete(this.#answers.keys().next().value ?? done);
@@ -222,15 +242,15 @@ export class SharedHistory implements History {
   }
 
   /** Does a call on this tab's database, opening it (afresh, if its files went) first. */
-  async #perform(call: Call): Promise<unknown> {
+  async #perform(call: Call, stamp?: KeepStamp): Promise<unknown> {
     const repository = await this.#current();
     try {
-      return await this.#run(repository, call);
+      return await this.#run(repository, call, stamp);
     } catch (error) {
       if (!this.#proven.has(repository) || (await this.#storage.isPresent())) {
         throw error;
       }
-      return this.#run(await this.#current(), call);
+      return this.#run(await this.#current(), call, stamp);
     }
   }
 
@@ -268,9 +288,12 @@ export class SharedHistory implements History {
     return this.#repository;
   }
 
-  async #run(repository: HistoryRepository, call: Call): Promise<unknown> {
+  async #run(repository: HistoryRepository, call: Call, stamp?: KeepStamp): Promise<unknown> {
     const operation = repository[call.method] as (...args: unknown[]) => Promise<unknown>;
-    const value = await operation.apply(repository, call.args);
+    const value = await operation.apply(
+      repository,
+      call.method === 'keep' ? [call.args[0], stamp] : call.args,
+    );
     if (call.method === 'keep' || call.method === 'clear') {
       // Something is kept again, or the user emptied it: the history is the user's own again.
       this.#cleared = false;
