@@ -44,4 +44,18 @@ describe('the screens home does not draw', () => {
     await page.getByText('No checks yet. Every code you verify or scan is kept here.').waitFor();
     await context.close();
   });
+
+  it('say so under the field when a typed element string needs them and they cannot come', async () => {
+    const { context, page } = await openHome(journey.browser, { prepare: holdBack });
+    await typeAndVerify(page, '(01)06161234567890(10)ABC');
+    await page
+      .getByTestId('code-error')
+      .getByText('This screen could not be loaded. Check your connection and try again.')
+      .waitFor();
+
+    await context.unroute(isLaterScreens);
+    await page.getByTestId('verify-button').click();
+    await page.getByTestId('symbol-text').getByText('(01)06161234567890(10)ABC').waitFor();
+    await context.close();
+  });
 });

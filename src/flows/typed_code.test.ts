@@ -63,6 +63,17 @@ describe('typedCodeAction', () => {
   });
 
   it.each([
+    { name: 'a bracketed element string', text: `(01)${GTIN}` },
+    { name: 'a Digital Link', text: `https://example.org/01/${GTIN}` },
+  ])('says so under the field when $name needs tables that cannot come', async ({ text }) => {
+    const unavailable: Gs1Loader = () => Promise.reject(new TypeError('Failed to fetch'));
+    expect(await typedCodeAction(text, unavailable)).toEqual({
+      kind: 'invalid',
+      message: 'This screen could not be loaded. Check your connection and try again.',
+    });
+  });
+
+  it.each([
     { name: 'an SSCC', link: `https://example.org/00/006141410000001231?01=${GTIN}` },
     { name: 'a GTIN of a bad check digit', link: 'https://example.org/01/09506000134353' },
   ])('shows the elements of a Digital Link to $name and verifies nothing', async ({ link }) => {

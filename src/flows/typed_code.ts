@@ -17,6 +17,21 @@ export type TypedCodeAction =
  * included, goes to the catalogue exactly as typed, without waiting for the GS1 tables.
  */
 export async function typedCodeAction(text: string, gs1: Gs1Loader): Promise<TypedCodeAction> {
+  const tables: Gs1Loader = () => gs1().catch(() => Promise.reject(new TablesUnavailable()));
+  try {
+    return await actionFor(text, tables);
+  } catch (error) {
+    if (error instanceof TablesUnavailable) {
+      return { kind: 'invalid', message: t('app.screenUnavailable') };
+    }
+    throw error;
+  }
+}
+
+// The GS1 tables load apart from start-up: a web page that has lost its server cannot get them.
+class TablesUnavailable extends Error {}
+
+async function actionFor(text: string, gs1: Gs1Loader): Promise<TypedCodeAction> {
   if (text.startsWith('(')) {
     const { elementStringOf, parseBracketed } = await gs1();
     const reading = parseBracketed(text);
