@@ -1,8 +1,9 @@
 import { execFileSync } from 'child_process';
-import type { ExpoConfig } from 'expo/config';
 
 import eas from './eas.json';
 import { validateSettings } from './src/services/settings';
+
+import type { ExpoConfig } from 'expo/config';
 
 const KEY = 'Ab3+'.repeat(15) + 'Zz';
 const ADDRESS = 'https://catalogue.example/';

@@ -6,7 +6,7 @@ const testingLibrary = require('eslint-plugin-testing-library');
 
 const src = (...names) => names.map((name) => `./src/${name}`);
 
-const appShell = src('main.tsx', 'environment.tsx', 'device_history.ts', 'history_storage.ts');
+const appShell = src('app');
 const testing = src('testing');
 const outsideTheApp = ['./e2e', './demo-service', './scripts', './bench'];
 
@@ -58,13 +58,13 @@ const layers = [
   },
   {
     target: src('components'),
-    from: [...src('screens'), './src/main.tsx'],
+    from: [...src('screens'), './src/app/main.tsx'],
     message: 'Components are what screens compose: they import neither screens nor the app shell.',
   },
   {
-    target: src('screens', 'environment.tsx'),
-    from: './src/main.tsx',
-    message: 'Screens are started by the app shell in src/main.tsx, never the other way round.',
+    target: src('screens', 'app/environment.tsx'),
+    from: './src/app/main.tsx',
+    message: 'Screens are started by the app shell in src/app/main.tsx, never the other way round.',
   },
   {
     target: [
@@ -114,6 +114,14 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index', 'type'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       // Long functions are split, components included; a test's describe block is a list.
       'max-lines-per-function': ['error', { max: 70, skipBlankLines: true, skipComments: true }],
     },

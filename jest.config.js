@@ -38,8 +38,8 @@ const unit = {
 // resolves `.android`/`.native` files first and Platform.OS is 'android'.
 const ANDROID_SUITES = [
   'src/components/camera_scanner_view.test.tsx',
-  'src/platform/http_native.test.ts',
-  'src/platform/link_opener.test.ts',
+  'src/platform/http/http_native.test.ts',
+  'src/platform/links/link_opener.test.ts',
 ];
 
 module.exports = {

@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
 import { FetchDetailsService } from '../src/services/fetch_details_service';
 import { nodeTransport } from '../src/testing/node_transport';
+
+import type { AddressInfo } from 'node:net';
 
 const KEY = 'Bench+'.repeat(10) + 'Zz';
 const MB = 1024 * 1024;

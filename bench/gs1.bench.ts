@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-
 import { gzipSync } from 'node:zlib';
 
 import { describeElements, parseDigitalLink, readDataMatrixText } from '../src/gs1';

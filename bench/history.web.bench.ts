@@ -2,9 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { chromium } from 'playwright-core';
 
 import { serveDirectory } from '../e2e/static_server';
+
 import { printTimes as print } from './print_times';
 
 const CHECKS = 1000;

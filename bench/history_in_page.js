@@ -6,7 +6,7 @@
 // eslint-disable-next-line no-unused-vars
 async function historyFigures(count) {
   const { HistoryRepository } = __r('src/services/history/history_repository.ts');
-  const { openExpoSqliteDatabase } = __r('src/platform/expo_sqlite_database.web.ts');
+  const { openExpoSqliteDatabase } = __r('src/platform/storage/expo_sqlite_database.web.ts');
   const history = new HistoryRepository(() => openExpoSqliteDatabase('bench.db'));
   await history.clear();
 

@@ -9,6 +9,7 @@ const { mkdtempSync, readdirSync, readFileSync, rmSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
 const { gzipSync } = require('node:zlib');
+
 const { SourceMapConsumer } = require('source-map');
 
 const ROOT = path.dirname(require.resolve('../package.json'));

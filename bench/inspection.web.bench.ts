@@ -2,10 +2,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { chromium, type Page } from 'playwright-core';
 
 import { generateSecurityKey, startDemoService } from '../demo-service/server';
 import { serveDirectory } from '../e2e/static_server';
+
 import { printTimes as print } from './print_times';
 
 const CODES = 500;

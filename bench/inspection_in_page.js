@@ -47,7 +47,7 @@ function heapMb() {
 
 // eslint-disable-next-line no-unused-vars
 async function inspectionFigures(count) {
-  const { liveInspection } = __r('src/screens/live_inspections.ts');
+  const { liveInspection } = __r('src/screens/inspection/live_inspections.ts');
   const inspection = liveInspection('inspection-1');
   const requests = watchRequests();
   const overheads = [];

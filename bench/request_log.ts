@@ -1,8 +1,9 @@
 import { existsSync, statSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
 import { serveDirectory } from '../e2e/static_server';
+
+import type { Server } from 'node:http';
 
 export interface Served {
   /** Wall-clock time of the request, in ms since the epoch (as `performance.timeOrigin`). */

@@ -2,9 +2,9 @@
 // and the tab's memory for very large pictures. Prints figures, asserts nothing (npm run bench).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { makeCameraVideo } from '../e2e/fake_camera';
@@ -12,9 +12,12 @@ import { serveDirectory } from '../e2e/static_server';
 import { centreOn, drawSymbol } from '../e2e/symbol_drawing';
 import { makePlainPicture } from '../e2e/symbol_pictures';
 import { greyPng } from '../src/testing/grey_png';
+
 import { writeReaderPage } from './reader_page';
 import { openHome, pressedToProduct, whenReaderWarm } from './web_pages';
 import { showSpread, spread } from './web_stats';
+
+import type { Server } from 'node:http';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startDemoService, generateSecurityKey } = require('../demo-service/server.js') as {

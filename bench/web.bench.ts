@@ -1,12 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { makeCameraVideo } from '../e2e/fake_camera';
+
 import { writeBlankApp } from './blank_app';
 import { READER_PAGE, writeReaderPage } from './reader_page';
 import { kindOf, serveWithLog, type LoggedSite, type Served } from './request_log';
@@ -23,6 +24,8 @@ import {
   whenReaderWarm,
 } from './web_pages';
 import { interleaved, pairsOf, showSpread, spread, type Paired, type Spread } from './web_stats';
+
+import type { Server } from 'node:http';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startDemoService, generateSecurityKey } = require('../demo-service/server.js') as {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import http from 'node:http';
 import { TextDecoder } from 'node:util';
+
 import { PNG } from 'pngjs';
 
 import { gs1CheckDigit, isValidGtin } from './catalogue';

@@ -1,12 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 
-import type { DemoService } from '../demo-service/server';
 import { auditPage } from './axe';
 import { artifactsDir } from './build_info';
 import { findTextFaults, scaleText } from './large_text';
-import { makeSymbolPicture } from './symbol_pictures';
 import {
   launchBrowser,
   openHome,
@@ -14,6 +11,10 @@ import {
   assertNothingLeftTheMachine,
   typeAndVerify,
 } from './support';
+import { makeSymbolPicture } from './symbol_pictures';
+
+import type { DemoService } from '../demo-service/server';
+import type { Browser, Page } from 'playwright-core';
 
 // Kept after the run, to be looked at: what the screens look like with text at 200 %.
 const SCREENSHOTS = join(artifactsDir, 'large_text');

@@ -1,4 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
+
 import type { Page } from 'playwright-core';
 
 export interface AxeFinding {

@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { generateSecurityKey } from '../demo-service/server';
+
 import { announceBuildInfo, artifactsDir, type BuildInfo } from './build_info';
 import { serveDirectory } from './static_server';
 

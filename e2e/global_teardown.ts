@@ -1,4 +1,5 @@
 import { rmSync } from 'node:fs';
+
 import type { Server } from 'node:http';
 
 export default async function globalTeardown(): Promise<void> {

@@ -1,12 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 
 import { artifactsDir, readBuildInfo } from './build_info';
 import { makeCameraVideo } from './fake_camera';
 import { assertNothingLeftTheMachine, launchBrowser, openHome, typeAndVerify } from './support';
+
+import type { AddressInfo } from 'node:net';
+import type { Browser, Page } from 'playwright-core';
 
 const buildInfo = readBuildInfo();
 

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { auditPage } from './axe';
 import { openHome, typeAndVerify, withBrowserAndService } from './support';
+
+import type { Page } from 'playwright-core';
 
 const journey = withBrowserAndService();
 

@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
+
+import type { Page } from 'playwright-core';
 
 // expo-sqlite's web worker keeps each SQLite file in a file of its own folder in the origin's
 // private file system, behind a header that names it: the name up to the first zero byte, the

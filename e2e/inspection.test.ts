@@ -1,13 +1,15 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { parse } from 'csv-parse/sync';
-import type { Browser } from 'playwright-core';
 
-import type { DemoService } from '../demo-service/server';
+import { parse } from 'csv-parse/sync';
+
 import { auditPage } from './axe';
 import { artifactsDir } from './build_info';
 import { makeCameraSequence } from './fake_camera';
 import { assertNothingLeftTheMachine, launchBrowser, openHome, startDemoService } from './support';
+
+import type { DemoService } from '../demo-service/server';
+import type { Browser } from 'playwright-core';
 
 const FOUND = '6161234567890';
 const UNKNOWN = '6169999999994';

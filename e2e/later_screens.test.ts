@@ -1,6 +1,6 @@
-import type { BrowserContext } from 'playwright-core';
-
 import { openHome, typeAndVerify, withBrowserAndService } from './support';
+
+import type { BrowserContext } from 'playwright-core';
 
 const journey = withBrowserAndService();
 

@@ -1,13 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+
+import { artifactsDir } from './build_info';
+import { launchBrowser, openHome, startDemoService, assertNothingLeftTheMachine } from './support';
+import { makePlainPicture, makeSymbolPicture } from './symbol_pictures';
+import { recordVibrations } from './vibrations';
 
 import type { DemoService } from '../demo-service/server';
 import type { CodeType } from '../src/constants/code_type';
-import { artifactsDir } from './build_info';
-import { makePlainPicture, makeSymbolPicture } from './symbol_pictures';
-import { launchBrowser, openHome, startDemoService, assertNothingLeftTheMachine } from './support';
-import { recordVibrations } from './vibrations';
+import type { Browser, Page } from 'playwright-core';
 
 const QR_ADDRESS = 'https://vemora.example/01/06161234567890?src=picture';
 

@@ -1,11 +1,12 @@
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
 
-import type { CodeType } from '../src/constants/code_type';
 import { makeCameraVideo, type CameraSymbol } from './fake_camera';
-import type { Ink } from './symbol_drawing';
 import { openHome, scan, takeOutsideRequests, withCameraBrowsers } from './support';
 import { recordVibrations } from './vibrations';
+
+import type { Ink } from './symbol_drawing';
+import type { CodeType } from '../src/constants/code_type';
+import type { BrowserContext, Page } from 'playwright-core';
 
 const QR_ADDRESS = 'https://vemora.example/01/06161234567890?src=qr';
 

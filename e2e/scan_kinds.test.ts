@@ -1,11 +1,12 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+
+import { makeCameraFilm, type CameraSymbol } from './fake_camera';
+import { openHome, scan, withCameraBrowsers } from './support';
+import { makeLabelPicture } from './symbol_pictures';
 
 import type { CodeType } from '../src/constants/code_type';
-import { makeCameraFilm, type CameraSymbol } from './fake_camera';
-import { makeLabelPicture } from './symbol_pictures';
-import { openHome, scan, withCameraBrowsers } from './support';
+import type { Page } from 'playwright-core';
 
 const EAN13: CameraSymbol = { bcid: 'ean13', text: '6161234567890', scale: 2 };
 const GS1_DATAMATRIX: CameraSymbol = {

@@ -1,6 +1,6 @@
-import type { Browser } from 'playwright-core';
-
 import { launchBrowser, openApp, openHome, assertNothingLeftTheMachine } from './support';
+
+import type { Browser } from 'playwright-core';
 
 let browser: Browser;
 

@@ -1,7 +1,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+
+import type { AddressInfo } from 'node:net';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

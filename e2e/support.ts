@@ -1,11 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoService as startService, type DemoService } from '../demo-service/server';
-import type { CodeType } from '../src/constants/code_type';
+
 import { artifactsDir, readBuildInfo } from './build_info';
+
+import type { CodeType } from '../src/constants/code_type';
 
 const buildInfo = readBuildInfo();
 

@@ -1,8 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
-
 import { readBuildInfo } from './build_info';
 import { checkHistoryFile } from './history_file';
 import { withBrowserAndService } from './support';
+
+import type { BrowserContext, Page } from 'playwright-core';
 
 const journey = withBrowserAndService();
 const { appUrl } = readBuildInfo();

@@ -56,28 +56,34 @@ const NOT_NEEDED = [
 const LOADED_LATER = [
   { name: 'the English texts', path: /src\/i18n\/messages_en\.ts$/ },
   { name: 'the Kiswahili texts', path: /src\/i18n\/messages_sw\.ts$/ },
-  { name: 'the history as the device keeps it', path: /src\/history_storage\.ts$/ },
+  { name: 'the history as the device keeps it', path: /src\/app\/history_storage\.ts$/ },
   { name: 'the history shared by tabs', path: /src\/services\/history\/shared_history\.ts$/ },
   { name: 'the history in SQLite', path: /src\/services\/history\/history_repository\.ts$/ },
   { name: "the history's schema", path: /src\/services\/history\/history_schema\.ts$/ },
-  { name: 'the SQLite connection', path: /src\/platform\/expo_sqlite_database\.web\.ts$/ },
+  { name: 'the SQLite connection', path: /src\/platform\/storage\/expo_sqlite_database\.web\.ts$/ },
   // The screens home does not draw, with what only they use, loaded when home is idle.
   { name: 'the product screen', path: /src\/screens\/result_screen\.tsx$/ },
   { name: 'the DataMatrix screen', path: /src\/screens\/datamatrix_result_screen\.tsx$/ },
   { name: 'the History screen', path: /src\/screens\/history_screen\.tsx$/ },
-  { name: 'the inspection summary', path: /src\/screens\/inspection_screen\.tsx$/ },
-  { name: 'the inspection camera', path: /src\/screens\/inspection_camera_screen\.tsx$/ },
-  { name: 'the inspection flow', path: /src\/flows\/inspection\.ts$/ },
-  { name: 'the inspection report', path: /src\/flows\/inspection_report\.ts$/ },
+  { name: 'the inspection summary', path: /src\/screens\/inspection\/inspection_screen\.tsx$/ },
+  {
+    name: 'the inspection camera',
+    path: /src\/screens\/inspection\/inspection_camera_screen\.tsx$/,
+  },
+  { name: 'the inspection flow', path: /src\/flows\/inspection\/inspection\.ts$/ },
+  { name: 'the inspection report', path: /src\/flows\/inspection\/inspection_report\.ts$/ },
   { name: 'the scanner screen', path: /src\/screens\/scanner_screen\.tsx$/ },
   { name: 'the camera view', path: /src\/components\/camera_scanner_view\.tsx$/ },
   { name: "the product's picture", path: /src\/components\/product_picture\.tsx$/ },
   { name: 'expo-image', path: /node_modules\/expo-image\// },
   // The picture chooser and decoders, loaded after them.
-  { name: 'the picture chooser', path: /src\/platform\/library_picture_scanner\.web\.ts$/ },
-  { name: 'the picture file reader', path: /src\/platform\/picture_file\.ts$/ },
-  { name: 'the JPEG decoder', path: /src\/platform\/jpeg_scaled\.ts$/ },
-  { name: 'the PNG decoder', path: /src\/platform\/png_scaled\.ts$/ },
+  {
+    name: 'the picture chooser',
+    path: /src\/platform\/pictures\/library_picture_scanner\.web\.ts$/,
+  },
+  { name: 'the picture file reader', path: /src\/platform\/pictures\/picture_file\.ts$/ },
+  { name: 'the JPEG decoder', path: /src\/platform\/pictures\/jpeg_scaled\.ts$/ },
+  { name: 'the PNG decoder', path: /src\/platform\/pictures\/png_scaled\.ts$/ },
   // GS1 comes with the screens that show what it reads.
   { name: 'the GS1 application identifier table', path: /src\/gs1\/ai_table\.ts$/ },
   { name: 'the GS1 element string reader', path: /src\/gs1\/element_string\.ts$/ },
@@ -97,10 +103,10 @@ describe('the production web export', () => {
 
   // The web history speaks to expo-sqlite's worker itself; the package's own side is not loaded.
   it('is read from its source maps, the SQLite connection and all', () => {
-    expect(modules.some((path) => path.endsWith('src/platform/expo_sqlite_database.web.ts'))).toBe(
-      true,
-    );
-    expect(atStartUp.some((path) => path.endsWith('src/main.tsx'))).toBe(true);
+    expect(
+      modules.some((path) => path.endsWith('src/platform/storage/expo_sqlite_database.web.ts')),
+    ).toBe(true);
+    expect(atStartUp.some((path) => path.endsWith('src/app/main.tsx'))).toBe(true);
     expect(atStartUp.some((path) => path.endsWith('src/screens/home_screen.tsx'))).toBe(true);
   });
 

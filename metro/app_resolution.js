@@ -21,7 +21,7 @@ const MESSAGE_COMPILER = '@lingui/message-utils/compileMessage';
 const SQLITE_DEVTOOLS_CLIENT = './SQLiteDevToolsClient';
 const SQLITE_DEVTOOLS_OFF = path.join(__dirname, 'sqlite_devtools_off.js');
 
-// expo-sqlite's SQLite worker, which the web history starts itself (src/platform/
+// expo-sqlite's SQLite worker, which the web history starts itself (src/platform/storage/
 // expo_sqlite_database.web.ts); the package does not export the file by name.
 const SQLITE_WORKER = 'expo-sqlite-worker';
 const SQLITE_WORKER_FILE = path.join(

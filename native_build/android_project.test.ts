@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { projectCopy } from './build_dir';

@@ -1,6 +1,7 @@
-import plist from '@expo/plist';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import plist from '@expo/plist';
 
 import { projectCopy } from './build_dir';
 

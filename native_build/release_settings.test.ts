@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 
 import eas from '../eas.json';
+
 import { repoRoot } from './build_dir';
 
 const KEY = 'Ab3+'.repeat(15) + 'Zz';

@@ -6,6 +6,7 @@
 
 const { readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
+
 const prettier = require('prettier');
 
 const ROOT = path.dirname(require.resolve('../package.json'));

@@ -1,5 +1,5 @@
 // Copies the zxing reader's wasm into public/ so the web export serves it from the app's own
-// origin (see src/platform/barcode_reader.web.ts). Runs after npm install.
+// origin (see src/platform/camera/barcode_reader.web.ts). Runs after npm install.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');

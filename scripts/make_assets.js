@@ -4,8 +4,9 @@
 
 const fs = require('node:fs');
 const path = require('node:path');
-const { PNG } = require('pngjs');
+
 const bwipjs = require('bwip-js');
+const { PNG } = require('pngjs');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 const SCALE = 4;

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join, relative } from 'path';
+
 import ts from 'typescript';
 
 // Each bundler picks one file of a pair by its suffix; callers name the pair without one, so both

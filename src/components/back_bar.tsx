@@ -2,8 +2,8 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '../constants/theme';
-import { useTexts } from '../i18n/use_texts';
 import { themedStyles } from '../hooks/use_colors';
+import { useTexts } from '../i18n/use_texts';
 
 const HEIGHT = 56;
 const CHEVRON = 10;

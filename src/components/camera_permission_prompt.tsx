@@ -2,11 +2,13 @@ import { Linking, Platform, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { sizes, spacing } from '../constants/theme';
-import { PictureButton, type PictureButtonProps } from './picture_button';
-import type { CameraAccess } from './use_camera_access';
-import { WrappingButton } from './wrapping_button';
-import { useTexts } from '../i18n/use_texts';
 import { themedStyles, useColors } from '../hooks/use_colors';
+import { useTexts } from '../i18n/use_texts';
+
+import { PictureButton, type PictureButtonProps } from './picture_button';
+import { WrappingButton } from './wrapping_button';
+
+import type { CameraAccess } from './use_camera_access';
 
 /**
  * What the scanner shows in place of the camera until access is granted. Refused, it still

@@ -2,12 +2,14 @@ import { CameraView, type BarcodeScanningResult, type CameraMountError } from 'e
 import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BARCODE_TYPES, BARCODE_TYPES_OF, symbolText } from '../platform/barcode_types';
-import { pairedReads } from '../platform/read_symbol';
-import type { CameraPreviewProps } from './camera_preview_props';
-import { asError } from './use_camera_access';
 import { useLatestCallback } from '../hooks/use_latest_callback';
 import { useTexts } from '../i18n/use_texts';
+import { BARCODE_TYPES, BARCODE_TYPES_OF, symbolText } from '../platform/camera/barcode_types';
+import { pairedReads } from '../platform/camera/read_symbol';
+
+import { asError } from './use_camera_access';
+
+import type { CameraPreviewProps } from './camera_preview_props';
 
 /** The running camera; the scanner view draws the viewfinder over it. */
 export function CameraPreview({

@@ -1,12 +1,14 @@
 import { useCallback, useRef } from 'react';
 
-import { readBarcode } from '../platform/barcode_reader';
-import { scanFrames, type FrameSource } from '../platform/frame_scan_loop';
-import type { ReadSymbol } from '../platform/read_symbol';
-import { ALL_FORMATS, READER_FORMATS } from '../platform/zxing_symbols';
-import type { CameraPreviewProps } from './camera_preview_props';
-import { CameraVideo, useVideoReader } from './web_camera_video';
 import { useLatestCallback } from '../hooks/use_latest_callback';
+import { readBarcode } from '../platform/camera/barcode_reader';
+import { scanFrames, type FrameSource } from '../platform/camera/frame_scan_loop';
+import { ALL_FORMATS, READER_FORMATS } from '../platform/camera/zxing_symbols';
+
+import { CameraVideo, useVideoReader } from './web_camera_video';
+
+import type { CameraPreviewProps } from './camera_preview_props';
+import type { ReadSymbol } from '../platform/camera/read_symbol';
 
 /**
  * The back camera in a video element, read by the app's own loop:

@@ -1,5 +1,5 @@
-import type { SymbolKind } from '../platform/read_symbol';
-import type { ScanAnswer } from '../platform/scanner';
+import type { SymbolKind } from '../platform/camera/read_symbol';
+import type { ScanAnswer } from '../platform/camera/scanner';
 
 /** What the scanner view hands the camera preview, on phones and on the web alike. */
 export interface CameraPreviewProps {

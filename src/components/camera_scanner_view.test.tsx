@@ -8,13 +8,15 @@ import { AppState, Dimensions, Linking, Platform, StyleSheet } from 'react-nativ
 import { PaperProvider } from 'react-native-paper';
 
 import { scanRequest } from '../flows/scan';
-import type { PictureScan } from '../platform/picture_scanner';
-import type { SymbolKind } from '../platform/read_symbol';
-import type { ScanOutcome } from '../platform/scanner';
 import { textContent } from '../testing/expectations';
 import { ScriptedPictureScanner } from '../testing/fakes';
+
 import { CameraScannerView } from './camera_scanner_view';
 import { checkCameraAccessAhead } from './use_camera_access';
+
+import type { SymbolKind } from '../platform/camera/read_symbol';
+import type { ScanOutcome } from '../platform/camera/scanner';
+import type { PictureScan } from '../platform/pictures/picture_scanner';
 
 const getPermission = jest.mocked(cameraModule.getCameraPermissionsAsync);
 const requestPermission = jest.mocked(cameraModule.requestCameraPermissionsAsync);

@@ -1,18 +1,20 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import type { PictureScanner } from '../platform/picture_scanner';
-import type { ScanAnswer, ScanOutcome, ScanRequest } from '../platform/scanner';
+import { themedStyles } from '../hooks/use_colors';
+import { useFirstFramePainted } from '../hooks/use_first_frame_painted';
+import { useLatestCallback } from '../hooks/use_latest_callback';
+
 import { CameraPermissionPrompt } from './camera_permission_prompt';
 import { CameraPreview } from './camera_preview';
 import { CodeChoiceDialog } from './code_choice_dialog';
 import { ScannerActionBar } from './scanner_action_bar';
 import { useCameraAccess } from './use_camera_access';
-import { useFirstFramePainted } from '../hooks/use_first_frame_painted';
-import { useLatestCallback } from '../hooks/use_latest_callback';
 import { usePictureScan } from './use_picture_scan';
 import { Viewfinder } from './viewfinder';
-import { themedStyles } from '../hooks/use_colors';
+
+import type { ScanAnswer, ScanOutcome, ScanRequest } from '../platform/camera/scanner';
+import type { PictureScanner } from '../platform/pictures/picture_scanner';
 
 /** Ends the scan once, however many reads or taps arrive; a read stops the camera handing more. */
 function useScanEnd(onFinish: (outcome: ScanOutcome) => void) {

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { dialogSurface, spacing } from '../constants/theme';
 import { themedStyles, useColors } from '../hooks/use_colors';
 import { useTexts } from '../i18n/use_texts';
+
 import type { CodeChoices } from './use_picture_scan';
 
 /** A code's text as a button shows it: GS1 separators as spaces. */

@@ -1,9 +1,10 @@
 import { View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { HomeCard } from './home_card';
-import { useTexts } from '../i18n/use_texts';
 import { useColors } from '../hooks/use_colors';
+import { useTexts } from '../i18n/use_texts';
+
+import { HomeCard } from './home_card';
 
 interface CodeEntryCardProps {
   code: string;

@@ -2,10 +2,11 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { Text } from 'react-native-paper';
 
 import { spacing } from '../constants/theme';
-import type { CodeType } from '../constants/code_type';
-import { useTexts } from '../i18n/use_texts';
-import type { MessageKey } from '../i18n/texts';
 import { useColors } from '../hooks/use_colors';
+import { useTexts } from '../i18n/use_texts';
+
+import type { CodeType } from '../constants/code_type';
+import type { MessageKey } from '../i18n/texts';
 
 const choices: readonly { type: CodeType; icon: ImageSourcePropType; label: MessageKey }[] = [
   { type: 'qr', icon: require('../../assets/icons/qr_icon.png'), label: 'home.codeType.qr' },

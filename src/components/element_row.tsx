@@ -2,8 +2,9 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { cardSurface, spacing } from '../constants/theme';
-import type { ElementLine } from '../gs1';
 import { themedStyles } from '../hooks/use_colors';
+
+import type { ElementLine } from '../gs1';
 
 /**
  * One decoded element: its GS1 name above its value, then how it reads and what is wrong. A

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appNavigator } from '../navigation/app_navigator';
-import type { ProductRecord } from '../services/product_record';
 import { renderApp, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
+
+import type { ProductRecord } from '../services/product_record';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -3,9 +3,10 @@ import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { spacing } from '../constants/theme';
-import { useTexts } from '../i18n/use_texts';
-import { Screen } from './screen';
 import { useColors } from '../hooks/use_colors';
+import { useTexts } from '../i18n/use_texts';
+
+import { Screen } from './screen';
 
 interface ErrorBoundaryProps {
   onError: (error: unknown, componentStack: string | null | undefined) => void;

@@ -2,12 +2,14 @@ import { Pressable, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { cardSurface, spacing } from '../constants/theme';
-import type { HistoryEntry } from '../services/history/check';
-import { formatCheckTime } from '../services/history/check_time';
-import { OutcomeMark } from './outcome_mark';
-import type { Translate } from '../i18n/texts';
-import { useTexts } from '../i18n/use_texts';
 import { themedStyles, useColors } from '../hooks/use_colors';
+import { useTexts } from '../i18n/use_texts';
+import { formatCheckTime } from '../services/history/check_time';
+
+import { OutcomeMark } from './outcome_mark';
+
+import type { Translate } from '../i18n/texts';
+import type { HistoryEntry } from '../services/history/check';
 
 export interface HistoryRowProps {
   entry: HistoryEntry;

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
 import { Card } from 'react-native-paper';
 
 import { radius, spacing } from '../constants/theme';
 import { themedStyles } from '../hooks/use_colors';
+
+import type { ReactNode } from 'react';
 
 /** The frame the home screen's two cards share. */
 export function HomeCard({ minHeight, children }: { minHeight: number; children: ReactNode }) {

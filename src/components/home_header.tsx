@@ -3,8 +3,8 @@ import { Image } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { headings, radius, spacing } from '../constants/theme';
-import { useTexts } from '../i18n/use_texts';
 import { themedStyles, useColors, useLogo } from '../hooks/use_colors';
+import { useTexts } from '../i18n/use_texts';
 
 /** The logo above the app's name, on a light gradient, with the way to the kept checks. */
 export function HomeHeader({ minHeight, onHistory }: { minHeight: number; onHistory: () => void }) {

@@ -2,8 +2,8 @@ import { Text, View } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { cardSurface, spacing } from '../constants/theme';
-import { useTexts } from '../i18n/use_texts';
 import { themedStyles } from '../hooks/use_colors';
+import { useTexts } from '../i18n/use_texts';
 
 /**
  * A caption above a white card holding the value, or "..." when there is none. A screen reader

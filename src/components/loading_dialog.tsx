@@ -1,10 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '../constants/theme';
+import { themedStyles, useColors } from '../hooks/use_colors';
 import { useEscapeKey } from '../hooks/use_escape_key';
 import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useTexts } from '../i18n/use_texts';
-import { themedStyles, useColors } from '../hooks/use_colors';
 
 /**
  * Shown while a verification waits; Back (Escape on the web) dismisses it so nobody is stuck.

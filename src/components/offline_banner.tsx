@@ -3,9 +3,10 @@ import { Animated, Platform, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Banner, BannerQueue } from '../controller/banner_queue';
 import { spacing } from '../constants/theme';
 import { themedStyles } from '../hooks/use_colors';
+
+import type { Banner, BannerQueue } from '../controller/banner_queue';
 
 const SLIDE_MS = 1000;
 const HIDDEN_OFFSET = 160;

@@ -2,10 +2,11 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, spacing } from '../constants/theme';
-import { outcomeLabels, type CheckOutcome } from '../services/history/check';
-import { useTexts } from '../i18n/use_texts';
-import type { MessageKey } from '../i18n/texts';
 import { themedStyles } from '../hooks/use_colors';
+import { useTexts } from '../i18n/use_texts';
+import { outcomeLabels, type CheckOutcome } from '../services/history/check';
+
+import type { MessageKey } from '../i18n/texts';
 
 export const outcomeMarks: Record<CheckOutcome, { label: MessageKey; color: string }> = {
   found: { label: outcomeLabels.found, color: colors.outcome.found },

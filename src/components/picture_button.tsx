@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { sizes } from '../constants/theme';
-import { WrappingButton } from './wrapping_button';
-import { useTexts } from '../i18n/use_texts';
 import { useColors } from '../hooks/use_colors';
+import { useTexts } from '../i18n/use_texts';
+
+import { WrappingButton } from './wrapping_button';
 
 export interface PictureButtonProps {
   onPick: () => void;

@@ -2,8 +2,8 @@ import { Pressable, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { cardSurface, spacing } from '../constants/theme';
-import { useTexts } from '../i18n/use_texts';
 import { themedStyles, useColors } from '../hooks/use_colors';
+import { useTexts } from '../i18n/use_texts';
 
 /** "View product details" on a row's card; busy, with a spinner, while its look-up runs. */
 export function ProductDetailsPanel({

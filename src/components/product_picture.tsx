@@ -2,10 +2,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isWebAddress } from '../platform/web_address';
-import { ProgressRing } from './progress_ring';
 import { useFirstFramePainted } from '../hooks/use_first_frame_painted';
 import { useTexts } from '../i18n/use_texts';
+import { isWebAddress } from '../platform/links/web_address';
+
+import { ProgressRing } from './progress_ring';
 
 type LoadState = { kind: 'loading'; progress?: number } | { kind: 'loaded' } | { kind: 'failed' };
 

@@ -1,12 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { CodeType } from '../constants/code_type';
+import { useColors } from '../hooks/use_colors';
+import { useTexts } from '../i18n/use_texts';
+
 import { CodeTypePicker } from './code_type_picker';
 import { HomeCard } from './home_card';
 import { WrappingButton } from './wrapping_button';
-import { useTexts } from '../i18n/use_texts';
-import { useColors } from '../hooks/use_colors';
+
+import type { CodeType } from '../constants/code_type';
 
 interface ScanCardProps {
   codeType: CodeType;

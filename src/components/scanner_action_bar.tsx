@@ -1,13 +1,15 @@
-import type { ReactNode } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { radius, sizes, spacing } from '../constants/theme';
+import { themedStyles, useColors } from '../hooks/use_colors';
+import { useTexts } from '../i18n/use_texts';
+
 import { hiddenIcon } from './hidden_icon';
 import { PictureButton, type PictureButtonProps } from './picture_button';
-import { useTexts } from '../i18n/use_texts';
-import { themedStyles, useColors } from '../hooks/use_colors';
+
+import type { ReactNode } from 'react';
 
 const closeIcon = hiddenIcon('close');
 

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { spacing } from '../constants/theme';
 import { themedStyles } from '../hooks/use_colors';
+
+import type { ReactNode } from 'react';
 
 interface ScreenFrameProps {
   children: ReactNode;

@@ -1,11 +1,13 @@
-import { t } from '../i18n/texts';
-import type { CameraMountError, PermissionResponse } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { useStillShown } from '../hooks/use_still_shown';
-import { warmUpCamera } from '../platform/camera_stream';
+import { t } from '../i18n/texts';
+import { warmUpCamera } from '../platform/camera/camera_stream';
+
 import { getCameraPermission, useCameraPermissions } from './use_camera_permissions';
+
+import type { CameraMountError, PermissionResponse } from 'expo-camera';
 
 /**
  * checking: the answer is not in yet; askable: refused, but the system would show its prompt again;

@@ -1,5 +1,6 @@
-import { t } from '../i18n/texts';
 import { createPermissionHook, PermissionStatus, type PermissionResponse } from 'expo-modules-core';
+
+import { t } from '../i18n/texts';
 
 // expo-camera's own answers on the web, without the camera module itself: the web build reads
 // its frames with its own loop (camera_preview.web.tsx), and the module's 21 KB stay out.

@@ -2,9 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useStillShown } from '../hooks/use_still_shown';
 import { t } from '../i18n/texts';
-import type { PictureScan, PictureScanner } from '../platform/picture_scanner';
-import type { SymbolKind } from '../platform/read_symbol';
-import type { ScanAnswer } from '../platform/scanner';
+
+import type { SymbolKind } from '../platform/camera/read_symbol';
+import type { ScanAnswer } from '../platform/camera/scanner';
+import type { PictureScan, PictureScanner } from '../platform/pictures/picture_scanner';
 
 export interface PictureScanOptions {
   pictureScanner: PictureScanner;

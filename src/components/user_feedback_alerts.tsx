@@ -3,9 +3,9 @@ import { Platform, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { dialogSurface, inPalette } from '../constants/theme';
+import { themedStyles, useColors } from '../hooks/use_colors';
 import { useFocusOnOpen } from '../hooks/use_focus_on_open';
 import { useTexts } from '../i18n/use_texts';
-import { themedStyles, useColors } from '../hooks/use_colors';
 
 interface UserFeedbackAlertsProps {
   title: string;

@@ -2,8 +2,9 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { radius, spacing } from '../constants/theme';
-import { useTexts } from '../i18n/use_texts';
 import { themedStyles } from '../hooks/use_colors';
+import { useTexts } from '../i18n/use_texts';
+
 import { ScanLine } from './scan_line';
 import { LINE_THICKNESS } from './scan_line_props';
 

@@ -1,9 +1,11 @@
 import { useEffect, type RefObject } from 'react';
 
-import { takeCameraStream } from '../platform/camera_stream';
-import type { FrameSource } from '../platform/frame_scan_loop';
-import { asError } from './use_camera_access';
 import { useTexts } from '../i18n/use_texts';
+import { takeCameraStream } from '../platform/camera/camera_stream';
+
+import { asError } from './use_camera_access';
+
+import type { FrameSource } from '../platform/camera/frame_scan_loop';
 
 /** The video's frames as pixels, one grab per new frame the video shows. */
 function videoFrames(video: HTMLVideoElement): FrameSource<ImageData> {

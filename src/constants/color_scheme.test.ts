@@ -1,6 +1,7 @@
 import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 
 import app from '../../app.json';
+
 import { darkScheme, lightScheme, schemeSeed } from './color_scheme';
 import { colors } from './theme';
 

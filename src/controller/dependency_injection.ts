@@ -1,7 +1,8 @@
-import type { BannerQueue } from './banner_queue';
 import { NetworkController } from './network_controller';
+
+import type { BannerQueue } from './banner_queue';
 import type { Registry } from './registry';
-import type { ConnectivityMonitor } from '../platform/connectivity_monitor';
+import type { ConnectivityMonitor } from '../platform/device/connectivity_monitor';
 
 export const DependencyInjection = {
   /** Creates and registers the one network controller; a second call keeps the first one. */

@@ -1,7 +1,9 @@
+import { FakeConnectivity } from '../testing/fakes';
+
 import { BannerQueue } from './banner_queue';
 import { NetworkController, offlineBanner } from './network_controller';
-import type { ConnectivityReport } from '../platform/connectivity_monitor';
-import { FakeConnectivity } from '../testing/fakes';
+
+import type { ConnectivityReport } from '../platform/device/connectivity_monitor';
 
 function setUp() {
   const connectivity = new FakeConnectivity();

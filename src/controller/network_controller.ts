@@ -1,7 +1,11 @@
+import { t } from '../i18n/texts';
+
 import type { Banner, BannerQueue } from './banner_queue';
 import type { Startable } from './registry';
-import type { ConnectivityMonitor, ConnectivityReport } from '../platform/connectivity_monitor';
-import { t } from '../i18n/texts';
+import type {
+  ConnectivityMonitor,
+  ConnectivityReport,
+} from '../platform/device/connectivity_monitor';
 
 export const offlineBanner: Banner = {
   id: 'offline',

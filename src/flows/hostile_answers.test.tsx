@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ServerResponse } from 'node:http';
 
 import { navigationRef } from '../navigation/navigation_ref';
 import { CATALOGUE_TIME_LIMIT_MS, MAX_ANSWER_BYTES } from '../services/fetch_details_service';
@@ -13,6 +12,8 @@ import {
 import { expectFeedback, rowTexts } from '../testing/expectations';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
 import { startStubServer, type StubServer } from '../testing/stub_server';
+
+import type { ServerResponse } from 'node:http';
 
 /** How the catalogue answers the hostile code in the case at hand. */
 type Hostile = (response: ServerResponse) => void;

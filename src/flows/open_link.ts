@@ -1,4 +1,4 @@
-import type { LinkOpener } from '../platform/link_opening';
+import type { LinkOpener } from '../platform/links/link_opening';
 
 export interface OpenLinkContext {
   opener: LinkOpener;

@@ -1,5 +1,6 @@
-import type { DebugLog } from '../platform/debug_log';
 import { errorText } from '../platform/error_text';
+
+import type { DebugLog } from '../platform/debug_log';
 import type { SettingsCheck } from '../services/settings';
 
 export interface RenderErrorContext {

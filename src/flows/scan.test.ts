@@ -1,19 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startDemoService, type DemoService } from '../../demo-service/server';
-import type { CodeType } from '../constants/code_type';
-import type { SymbolKind } from '../platform/read_symbol';
-import type { ScanAnswer } from '../platform/scanner';
 import { colors } from '../constants/theme';
+import * as gs1 from '../gs1';
+import { readDigitalLink, type Gs1Loader } from '../gs1/light';
 import { navigationRef } from '../navigation/navigation_ref';
+import { keptChecks } from '../testing/app_probes';
 import { expectFeedback } from '../testing/expectations';
 import { CountingHaptics, ScriptedScanner } from '../testing/fakes';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
-import type { CheckOrigin, CheckSource, NewCheck } from '../services/history/check';
-import { keptChecks } from '../testing/app_probes';
-import * as gs1 from '../gs1';
-import { readDigitalLink, type Gs1Loader } from '../gs1/light';
+
 import { findProductCode, scanDataMatrix, scanQR, type ScanContext, type ScanFields } from './scan';
+
+import type { CodeType } from '../constants/code_type';
+import type { SymbolKind } from '../platform/camera/read_symbol';
+import type { ScanAnswer } from '../platform/camera/scanner';
+import type { CheckOrigin, CheckSource, NewCheck } from '../services/history/check';
 
 // The tables as the app loads them, here at hand.
 const loadGs1: Gs1Loader = () => Promise.resolve(gs1);

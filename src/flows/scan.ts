@@ -1,20 +1,22 @@
-import type { CodeType } from '../constants/code_type';
 import { colors } from '../constants/theme';
-import type { DigitalLink } from '../gs1';
 import { productCode, readDigitalLink, type Gs1Loader } from '../gs1/light';
-import type { AppNavigator } from '../navigation/app_navigator';
-import type { Haptics } from '../platform/haptics';
-import type { SymbolKind } from '../platform/read_symbol';
+import { t } from '../i18n/texts';
 import {
   CANCEL_MARKER,
   type ScanAnswer,
   type ScanRequest,
   type Scanner,
-} from '../platform/scanner';
+} from '../platform/camera/scanner';
+
+import { keepQuietly, symbolOrigin } from './verification';
+
+import type { CodeType } from '../constants/code_type';
+import type { DigitalLink } from '../gs1';
+import type { AppNavigator } from '../navigation/app_navigator';
+import type { SymbolKind } from '../platform/camera/read_symbol';
+import type { Haptics } from '../platform/device/haptics';
 import type { CheckOrigin } from '../services/history/check';
 import type { History } from '../services/history/history_repository';
-import { keepQuietly, symbolOrigin } from './verification';
-import { t } from '../i18n/texts';
 
 /** The colour of the camera view's scan line. */
 export const SCAN_LINE_COLOR = '#002c6c';

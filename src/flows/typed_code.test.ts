@@ -1,6 +1,8 @@
 import * as gs1 from '../gs1';
-import type { Gs1Loader } from '../gs1/light';
+
 import { typedCodeAction } from './typed_code';
+
+import type { Gs1Loader } from '../gs1/light';
 
 // The tables as the app loads them, here at hand.
 const loadGs1: Gs1Loader = () => Promise.resolve(gs1);

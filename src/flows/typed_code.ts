@@ -1,5 +1,6 @@
 import { productCode, readDigitalLink, type Gs1Loader } from '../gs1/light';
 import { t } from '../i18n/texts';
+
 import type { CheckOrigin } from '../services/history/check';
 
 /** What Verify does with the typed text. */

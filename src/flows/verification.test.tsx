@@ -3,21 +3,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { products, startDemoService, type DemoService } from '../../demo-service/server';
 import { colors } from '../constants/theme';
 import { NetworkController } from '../controller/network_controller';
-import type { AppEnvironment } from '../environment';
 import { appNavigator } from '../navigation/app_navigator';
 import { navigationRef } from '../navigation/navigation_ref';
-import type { NewCheck } from '../services/history/check';
-import type { SqlDatabase } from '../platform/sql_database';
 import { HistoryRepository } from '../services/history/history_repository';
-import type { ProductRecord } from '../services/product_record';
-import type { SettingsCheck } from '../services/settings';
 import { keptChecks, recordStacks, stopRecordingStacks } from '../testing/app_probes';
 import { expectFeedback } from '../testing/expectations';
 import { recordingTransport } from '../testing/fakes';
 import { nodeTransport } from '../testing/node_transport';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
 import { answerWith, refusedUrl, startStubServer, type StubServer } from '../testing/stub_server';
+
 import { LOG_EXCERPT_LENGTH, verifyCode, type HomeVerificationContext } from './verification';
+
+import type { AppEnvironment } from '../app/environment';
+import type { SqlDatabase } from '../platform/storage/sql_database';
+import type { NewCheck } from '../services/history/check';
+import type { ProductRecord } from '../services/product_record';
+import type { SettingsCheck } from '../services/settings';
 
 async function typeAndVerify(code: string): Promise<void> {
   await fireEvent.changeText(screen.getByTestId('code-input'), code);

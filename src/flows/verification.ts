@@ -1,17 +1,18 @@
 import { colors } from '../constants/theme';
+import { hasWrongCheckDigit } from '../gs1/light';
+import { t } from '../i18n/texts';
+import { errorText } from '../platform/error_text';
+import { FetchDetailsService } from '../services/fetch_details_service';
+import { parseProductRecord, type ProductRecord } from '../services/product_record';
+
+import type { DigitalLink } from '../gs1';
 import type { AppNavigator } from '../navigation/app_navigator';
 import type { ResultParams } from '../navigation/routes';
 import type { DebugLog } from '../platform/debug_log';
-import { errorText } from '../platform/error_text';
-import type { HttpTransport } from '../platform/http_types';
-import type { DigitalLink } from '../gs1';
-import { hasWrongCheckDigit } from '../gs1/light';
-import { FetchDetailsService } from '../services/fetch_details_service';
+import type { HttpTransport } from '../platform/http/http_types';
 import type { CheckOrigin, NewCheck } from '../services/history/check';
 import type { History } from '../services/history/history_repository';
-import { parseProductRecord, type ProductRecord } from '../services/product_record';
 import type { SettingsCheck } from '../services/settings';
-import { t } from '../i18n/texts';
 
 const notConnected = {
   get title() {

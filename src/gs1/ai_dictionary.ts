@@ -1,4 +1,5 @@
 import { dictionaryEntries } from './ai_table';
+
 import type { DictionaryEntry } from './dictionary_entry';
 
 /** One AI of the dictionary, with the lengths its components allow. */

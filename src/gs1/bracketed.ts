@@ -1,9 +1,11 @@
 import { t } from '../i18n/texts';
+
 import { aiDefinition, type AiDefinition } from './ai_dictionary';
 import { variableLengthAis } from './application_identifiers';
-import type { Element } from './element';
 import { GROUP_SEPARATOR } from './element_string';
 import { lengthProblem } from './value_format';
+
+import type { Element } from './element';
 
 /** What GS1's tools take at most in one element string. */
 const MAX_ELEMENTS = 64;

@@ -1,4 +1,5 @@
 import { t } from '../i18n/texts';
+
 import { readDate } from './gs1_date';
 
 /** The first bad field of a coupon, in words. */

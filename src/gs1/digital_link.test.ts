@@ -1,6 +1,6 @@
 import { parseDigitalLink } from './digital_link';
-import { MAX_LINK_LENGTH } from './link_shape';
 import { pastDateNotices } from './expiry';
+import { MAX_LINK_LENGTH } from './link_shape';
 import { productCode } from './national_gtin';
 import { checkElements } from './validation';
 

@@ -1,7 +1,8 @@
 import { aiDefinition } from './ai_dictionary';
-import type { Element, Gs1Reading } from './element';
 import { linkParts } from './link_shape';
 import { fitsFormat } from './value_format';
+
+import type { Element, Gs1Reading } from './element';
 
 /** The GS1 elements a Digital Link URI carries, in the shape the element-string decoder gives. */
 export interface DigitalLink extends Gs1Reading {

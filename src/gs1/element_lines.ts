@@ -1,11 +1,12 @@
 import { aiName } from './application_identifiers';
 import { parseDigitalLink } from './digital_link';
-import type { Gs1Reading } from './element';
 import { readElementString } from './element_string';
 import { pastDateNotices } from './expiry';
 import { readableValue } from './readable_value';
 import { symbolProblems } from './symbol_rules';
 import { checkElements } from './validation';
+
+import type { Gs1Reading } from './element';
 
 /** What one row shows: the AI's name, its value, and what the checks and readers made of it. */
 export interface ElementLine {

@@ -1,5 +1,6 @@
 import { aiAt } from './ai_dictionary';
 import { aiLengths, variableLengthAis } from './application_identifiers';
+
 import type { Element, Gs1Reading } from './element';
 
 /** The group separator (FNC1 as scanners send it) that ends a variable-length element. */

@@ -1,4 +1,5 @@
 import { t, type MessageKey } from '../i18n/texts';
+
 import { calendarDay, isBefore, longDate, readDate } from './gs1_date';
 
 const notices: readonly (readonly [ai: string, notice: MessageKey])[] = [

@@ -1,8 +1,9 @@
 // The part of GS1 that start-up may load: check digits, the code a reading names, and whether a
 // text could be a Digital Link at all. The tables and checks behind ./index come through a
 // `Gs1Loader`, on first use (a DataMatrix, a web address, a bracketed text) or at idle.
-import type * as Gs1Face from './index';
 import { linkParts } from './link_shape';
+
+import type * as Gs1Face from './index';
 
 export { hasWrongCheckDigit } from './check_characters';
 export { nationalGtin, productCode } from './national_gtin';

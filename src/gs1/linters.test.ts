@@ -1,7 +1,8 @@
 import { aiDefinitions } from './ai_dictionary';
-import type { Element } from './element';
 import { linters } from './linters';
 import { checkElements } from './validation';
+
+import type { Element } from './element';
 
 const TODAY = new Date(2026, 0, 15);
 const GTIN = '06161234567890';

@@ -1,6 +1,6 @@
 import { t } from '../i18n/texts';
+
 import { checkCharacterPair, checkDigit } from './check_characters';
-import { couponCode, couponPositiveOffer } from './coupon_linters';
 import {
   countryOfNumber,
   currencyOfNumber,
@@ -8,6 +8,7 @@ import {
   isMediaType,
   isPackageType,
 } from './code_lists';
+import { couponCode, couponPositiveOffer } from './coupon_linters';
 import { readDate } from './gs1_date';
 
 function companyPrefix(part: string, start: number): string | undefined {

@@ -1,4 +1,5 @@
 import { checkDigit } from './check_characters';
+
 import type { Gs1Reading } from './element';
 
 /** The GS1 company prefix of the national catalogue. */

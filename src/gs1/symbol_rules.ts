@@ -1,7 +1,9 @@
 import { t } from '../i18n/texts';
+
 import { matchesPattern, type AiDefinition } from './ai_dictionary';
-import type { Element, Gs1Reading } from './element';
 import { listed } from './words';
+
+import type { Element, Gs1Reading } from './element';
 
 function alternativeWords(group: readonly string[]): string {
   return group

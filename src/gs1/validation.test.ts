@@ -1,6 +1,6 @@
+import { checkDigit } from './check_characters';
 import { decodeDataMatrix, GROUP_SEPARATOR as GS } from './element_string';
 import { fullYear } from './gs1_date';
-import { checkDigit } from './check_characters';
 import { checkElements, type ElementCheck } from './validation';
 
 const TODAY = new Date(2026, 0, 15);

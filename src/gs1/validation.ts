@@ -1,4 +1,5 @@
 import { t } from '../i18n/texts';
+
 import { aiDefinition, type AiDefinition } from './ai_dictionary';
 import { linters } from './linters';
 import { pairingProblem } from './symbol_rules';

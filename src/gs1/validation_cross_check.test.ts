@@ -4,8 +4,8 @@ import { toSVG } from 'bwip-js/node';
 import * as fc from 'fast-check';
 
 import { aiDefinition } from './ai_dictionary';
-import { decodeDataMatrix, GROUP_SEPARATOR } from './element_string';
 import { checkCharacterPair, checkDigit } from './check_characters';
+import { decodeDataMatrix, GROUP_SEPARATOR } from './element_string';
 import { checkElements } from './validation';
 
 type Element = [ai: string, value: string];

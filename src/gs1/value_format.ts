@@ -1,7 +1,9 @@
 import { t, type MessageKey } from '../i18n/texts';
+
 import { aiDefinition, type AiDefinition } from './ai_dictionary';
-import type { CharacterSet, DataComponent } from './dictionary_entry';
 import { listed, plural } from './words';
+
+import type { CharacterSet, DataComponent } from './dictionary_entry';
 
 // The GS1 character sets, as one regular expression per set and the words a problem uses.
 const characterSets: Readonly<Record<CharacterSet, { allowed: RegExp; words: MessageKey }>> = {

@@ -1,7 +1,8 @@
 import { setupI18n, type Messages } from '@lingui/core';
 
-import type { MessageKey } from './catalogue_en';
 import { ENGLISH, type Language, type LanguageChoice } from './language';
+
+import type { MessageKey } from './catalogue_en';
 
 export type { MessageKey };
 export type MessageValues = Readonly<Record<string, string | number>>;

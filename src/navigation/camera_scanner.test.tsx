@@ -1,10 +1,12 @@
 import { act } from '@testing-library/react-native';
 
 import { scanRequest } from '../flows/scan';
-import type { ScanAnswer } from '../platform/scanner';
 import { renderApp, stackRoutes } from '../testing/render_app';
+
 import { cameraScanner, settleScan } from './camera_scanner';
 import { navigationRef } from './navigation_ref';
+
+import type { ScanAnswer } from '../platform/camera/scanner';
 
 function scannerRequestId(): string {
   const route = navigationRef.getRootState()?.routes.find(({ name }) => name === 'scanner');

@@ -1,13 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 
-import { warmUpBarcodeReader } from '../platform/barcode_reader';
-import { openCameraEarly, releaseEarlyCamera } from '../platform/camera_stream';
+import { warmUpBarcodeReader } from '../platform/camera/barcode_reader';
+import { openCameraEarly, releaseEarlyCamera } from '../platform/camera/camera_stream';
 import {
   CANCEL_MARKER,
   type ScanAnswer,
   type ScanOutcome,
   type Scanner,
-} from '../platform/scanner';
+} from '../platform/camera/scanner';
+
 import { navigationRef } from './navigation_ref';
 import { routes } from './routes';
 

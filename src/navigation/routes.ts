@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import type { ScanRequest } from '../platform/scanner';
+import type { ScanRequest } from '../platform/camera/scanner';
 import type { CheckOrigin } from '../services/history/check';
 import type { ProductRecord } from '../services/product_record';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export const routes = {
   splash: 'splash/',

@@ -2,13 +2,13 @@ import { useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { catalogueAccess, useEnvironment } from '../app/environment';
 import { DateNotices } from '../components/date_notices';
 import { ElementRow } from '../components/element_row';
 import { NoticeCard } from '../components/notice_card';
 import { ProductDetailsPanel } from '../components/product_details_panel';
 import { Screen } from '../components/screen';
 import { cardSurface, spacing } from '../constants/theme';
-import { catalogueAccess, useEnvironment } from '../environment';
 import { symbolOrigin, verifyDataMatrixCode } from '../flows/verification';
 import {
   describeElements,
@@ -17,11 +17,11 @@ import {
   parseDigitalLink,
   readDataMatrixText,
 } from '../gs1';
-import { appNavigator } from '../navigation/app_navigator';
-import { routes, type ScreenProps } from '../navigation/routes';
+import { useColors } from '../hooks/use_colors';
 import { useStillShown } from '../hooks/use_still_shown';
 import { useTexts } from '../i18n/use_texts';
-import { useColors } from '../hooks/use_colors';
+import { appNavigator } from '../navigation/app_navigator';
+import { routes, type ScreenProps } from '../navigation/routes';
 
 /** The panel's own look-up of `gtin`; `lookingUp` is true while it runs. */
 function useProductLookUp(

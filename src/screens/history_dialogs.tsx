@@ -3,6 +3,7 @@ import { outcomeMarks } from '../components/outcome_mark';
 import { useTexts } from '../i18n/use_texts';
 import { checkTitle } from '../services/history/check';
 import { formatCheckTime } from '../services/history/check_time';
+
 import type { CheckOffer } from './use_open_check';
 
 /** The offered check's dialog and the question before the whole history goes. */

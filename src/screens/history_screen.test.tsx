@@ -2,13 +2,14 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 
 import { products, startDemoService } from '../../demo-service/server';
 import { colors } from '../constants/theme';
-import type { AppEnvironment } from '../environment';
-import type { CheckOutcome, NewCheck } from '../services/history/check';
 import { HistoryRepository } from '../services/history/history_repository';
-import type { ProductRecord } from '../services/product_record';
 import { keptChecks } from '../testing/app_probes';
 import { recordingTransport } from '../testing/fakes';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
+
+import type { AppEnvironment } from '../app/environment';
+import type { CheckOutcome, NewCheck } from '../services/history/check';
+import type { ProductRecord } from '../services/product_record';
 
 type DemoService = Awaited<ReturnType<typeof startDemoService>>;
 

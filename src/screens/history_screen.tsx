@@ -2,20 +2,22 @@ import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { useEnvironment } from '../app/environment';
 import { HistoryRow } from '../components/history_row';
 import { Screen } from '../components/screen';
 import { WrappingButton } from '../components/wrapping_button';
 import { spacing } from '../constants/theme';
-import { useEnvironment } from '../environment';
-import type { Translate } from '../i18n/texts';
+import { useColors } from '../hooks/use_colors';
 import { useTexts } from '../i18n/use_texts';
 import { appNavigator } from '../navigation/app_navigator';
-import type { CheckSummary, HistoryEntry } from '../services/history/check';
-import type { History } from '../services/history/history_repository';
+
 import { HistoryDialogs } from './history_dialogs';
 import { useKeptChecks, type KeptChecks } from './use_kept_checks';
 import { useOpenCheck } from './use_open_check';
-import { useColors } from '../hooks/use_colors';
+
+import type { Translate } from '../i18n/texts';
+import type { CheckSummary, HistoryEntry } from '../services/history/check';
+import type { History } from '../services/history/history_repository';
 
 function emptySentence(kept: KeptChecks, search: string, t: Translate): string {
   if (kept.kind === 'unreadable') {

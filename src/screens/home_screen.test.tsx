@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startDemoService, type DemoService } from '../../demo-service/server';
-import type { CodeType } from '../constants/code_type';
 import { navigationRef } from '../navigation/navigation_ref';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
 import { startStubServer } from '../testing/stub_server';
+
+import type { CodeType } from '../constants/code_type';
 
 const BRAND = '#002C6C';
 const BLACK = '#000000';

@@ -2,28 +2,30 @@ import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useEnvironment } from '../app/environment';
+import { loadGs1 } from '../app/later';
+import { preloadLaterScreens } from '../app/lazy_routes';
+import { ProductWarmUp } from '../app/product_warm_up';
 import { CodeEntryCard } from '../components/code_entry_card';
 import { HomeHeader } from '../components/home_header';
 import { ScanCard } from '../components/scan_card';
-import { checkCameraAccessAhead } from '../components/use_camera_access';
 import { Screen } from '../components/screen';
-import type { CodeType } from '../constants/code_type';
-import { useEnvironment } from '../environment';
+import { checkCameraAccessAhead } from '../components/use_camera_access';
 import { openSymbol, scanDataMatrix, scanQR, type ScanFields } from '../flows/scan';
 import { SingleStart } from '../flows/single_start';
 import { typedCodeAction } from '../flows/typed_code';
-import { appNavigator } from '../navigation/app_navigator';
-import { CANCEL_MARKER } from '../platform/scanner';
-import type { CheckOrigin } from '../services/history/check';
 import { useStillShown } from '../hooks/use_still_shown';
 import { whenIdle } from '../hooks/when_idle';
-import { preloadPictureScanner } from '../platform/picture_scanner_on_demand';
-import { loadGs1 } from './later';
-import { preloadLaterScreens } from './lazy_routes';
-import { ProductWarmUp } from './product_warm_up';
-import { useStartInspection } from './start_inspection';
-import { useVerification } from './use_verification';
 import { useTexts } from '../i18n/use_texts';
+import { appNavigator } from '../navigation/app_navigator';
+import { CANCEL_MARKER } from '../platform/camera/scanner';
+import { preloadPictureScanner } from '../platform/pictures/picture_scanner_on_demand';
+
+import { useStartInspection } from './inspection/start_inspection';
+import { useVerification } from './use_verification';
+
+import type { CodeType } from '../constants/code_type';
+import type { CheckOrigin } from '../services/history/check';
 
 /**
  * Starts the flows from the home screen; scans write their fields through `update`. One

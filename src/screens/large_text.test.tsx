@@ -1,10 +1,11 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 
-import type { AppEnvironment } from '../environment';
 import { appNavigator } from '../navigation/app_navigator';
-import type { ProductRecord } from '../services/product_record';
 import { textsThatCannotGrow } from '../testing/large_text';
 import { renderApp } from '../testing/render_app';
+
+import type { AppEnvironment } from '../app/environment';
+import type { ProductRecord } from '../services/product_record';
 
 const longRecord: ProductRecord = {
   image: null,

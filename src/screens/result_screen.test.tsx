@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appNavigator } from '../navigation/app_navigator';
-import { inAppBrowser } from '../platform/link_opener';
-import type { LinkOpener } from '../platform/link_opening';
-import { isWebAddress } from '../platform/web_address';
-import type { ProductRecord } from '../services/product_record';
+import { inAppBrowser } from '../platform/links/link_opener';
+import { isWebAddress } from '../platform/links/web_address';
 import { rowTexts } from '../testing/expectations';
 import { FakeLinkOpener } from '../testing/fakes';
 import { oilRecord } from '../testing/product_fixtures';
 import { renderApp } from '../testing/render_app';
+
+import type { LinkOpener } from '../platform/links/link_opening';
+import type { ProductRecord } from '../services/product_record';
 
 const record = oilRecord;
 

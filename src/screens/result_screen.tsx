@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
+import { useEnvironment } from '../app/environment';
 import { ChoiceDialog } from '../components/choice_dialog';
 import { DateNotices } from '../components/date_notices';
 import { ElementRow } from '../components/element_row';
@@ -9,19 +10,20 @@ import { InfoCard } from '../components/info_card';
 import { ProductPicture } from '../components/product_picture';
 import { Screen } from '../components/screen';
 import { headings, spacing } from '../constants/theme';
-import { useEnvironment } from '../environment';
 import { openScannedLink } from '../flows/open_link';
 import { describeElements, parseDigitalLink } from '../gs1';
-import { routes, type ResultParams, type ScreenProps } from '../navigation/routes';
-import { CANCEL_MARKER } from '../platform/scanner';
-import { linkRisks } from '../platform/web_address';
-import { formatCheckTime } from '../services/history/check_time';
-import type { ProductRecord } from '../services/product_record';
-import { useStillShown } from '../hooks/use_still_shown';
-import { useVerification } from './use_verification';
-import { useTexts } from '../i18n/use_texts';
-import type { MessageKey, Translate } from '../i18n/texts';
 import { themedStyles, useColors } from '../hooks/use_colors';
+import { useStillShown } from '../hooks/use_still_shown';
+import { useTexts } from '../i18n/use_texts';
+import { routes, type ResultParams, type ScreenProps } from '../navigation/routes';
+import { CANCEL_MARKER } from '../platform/camera/scanner';
+import { linkRisks } from '../platform/links/web_address';
+import { formatCheckTime } from '../services/history/check_time';
+
+import { useVerification } from './use_verification';
+
+import type { MessageKey, Translate } from '../i18n/texts';
+import type { ProductRecord } from '../services/product_record';
 
 const cards: readonly { label: MessageKey; member: Exclude<keyof ProductRecord, 'image'> }[] = [
   { label: 'result.card.name', member: 'name' },

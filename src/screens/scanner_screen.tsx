@@ -1,8 +1,9 @@
+import { useEnvironment } from '../app/environment';
 import { CameraScannerView } from '../components/camera_scanner_view';
-import { useEnvironment } from '../environment';
-import type { ScreenProps } from '../navigation/routes';
 import { settleScan } from '../navigation/camera_scanner';
-import type { ScanOutcome } from '../platform/scanner';
+
+import type { ScreenProps } from '../navigation/routes';
+import type { ScanOutcome } from '../platform/camera/scanner';
 
 export function ScannerScreen({ navigation, route }: ScreenProps<'scanner'>) {
   const { requestId, request } = route.params;

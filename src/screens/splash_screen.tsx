@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { Screen } from '../components/screen';
-import { routes, type ScreenProps } from '../navigation/routes';
+import { useLogo } from '../hooks/use_colors';
 import { whenLanguageSettled } from '../i18n/texts';
 import { useTexts } from '../i18n/use_texts';
-import { useLogo } from '../hooks/use_colors';
+import { routes, type ScreenProps } from '../navigation/routes';
 
 export const SPLASH_MS = 3000;
 

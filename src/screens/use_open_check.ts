@@ -1,12 +1,14 @@
 import { useState } from 'react';
 
-import type { Choice } from '../components/choice_dialog';
-import { useEnvironment } from '../environment';
+import { useEnvironment } from '../app/environment';
 import { useStillShown } from '../hooks/use_still_shown';
 import { useTexts } from '../i18n/use_texts';
 import { appNavigator } from '../navigation/app_navigator';
-import type { CheckSummary, KeptCheck } from '../services/history/check';
+
 import { useVerification } from './use_verification';
+
+import type { Choice } from '../components/choice_dialog';
+import type { CheckSummary, KeptCheck } from '../services/history/check';
 
 /**
  * Opening a kept check: a found product shows again from its record, any other check is

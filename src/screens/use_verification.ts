@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 
-import { catalogueAccess, useEnvironment } from '../environment';
+import { catalogueAccess, useEnvironment } from '../app/environment';
 import { verifyCode } from '../flows/verification';
+import { useStillShown } from '../hooks/use_still_shown';
 import { appNavigator } from '../navigation/app_navigator';
+
 import type { ResultParams } from '../navigation/routes';
 import type { CheckOrigin } from '../services/history/check';
-import { useStillShown } from '../hooks/use_still_shown';
 
 /**
  * Verifications from the screen that calls it, with the loader over that screen; the product is

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { unreachableMessage } from '../platform/fetch_transport';
+import { unreachableMessage } from '../platform/http/fetch_transport';
 import {
   CANCELLED_MESSAGE,
   NOT_IN_CATALOGUE_MESSAGE,
@@ -14,6 +14,7 @@ import {
   type StubAnswer,
   type StubServer,
 } from '../testing/stub_server';
+
 import { FetchDetailsService, type VerificationPayload } from './fetch_details_service';
 
 const KEY = 'Vk7+'.repeat(15) + 'Q9';

@@ -1,7 +1,9 @@
-import { errorText } from '../platform/error_text';
-import type { HttpRequest, HttpTransport } from '../platform/http_types';
-import { decodeText } from './charset';
 import { t } from '../i18n/texts';
+import { errorText } from '../platform/error_text';
+
+import { decodeText } from './charset';
+
+import type { HttpRequest, HttpTransport } from '../platform/http/http_types';
 
 export interface VerificationPayload {
   id: { barcode: string };

@@ -1,4 +1,5 @@
 import { UNREADABLE_ANSWER_MESSAGE } from '../testing/english_texts';
+
 import { parseProductRecord, type ProductRecord } from './product_record';
 
 const empty: ProductRecord = {

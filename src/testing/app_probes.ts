@@ -1,7 +1,9 @@
 import { navigationRef } from '../navigation/navigation_ref';
+
+import { stackRoutes } from './render_app';
+
 import type { KeptCheck } from '../services/history/check';
 import type { History } from '../services/history/history_repository';
-import { stackRoutes } from './render_app';
 
 const stopRecording: (() => void)[] = [];
 

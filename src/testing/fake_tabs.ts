@@ -1,4 +1,4 @@
-import type { TabLink, TabMessage } from '../platform/tab_link_types';
+import type { TabLink, TabMessage } from '../platform/tabs/tab_link_types';
 
 /**
  * One browser's tabs as Web Locks and a BroadcastChannel would treat them: the lock goes to the

@@ -1,12 +1,15 @@
-import type { ConnectivityMonitor, ConnectivityReport } from '../platform/connectivity_monitor';
+import type { SymbolKind } from '../platform/camera/read_symbol';
+import type { ScanAnswer, ScanRequest, Scanner } from '../platform/camera/scanner';
 import type { DebugLog } from '../platform/debug_log';
-import type { Haptics } from '../platform/haptics';
-import type { HttpRequest, HttpTransport } from '../platform/http_types';
-import type { LinkOpener } from '../platform/link_opening';
-import type { PictureScan, PictureScanner } from '../platform/picture_scanner';
-import type { ReportSharer } from '../platform/report_sharing';
-import type { ScanAnswer, ScanRequest, Scanner } from '../platform/scanner';
-import type { SymbolKind } from '../platform/read_symbol';
+import type {
+  ConnectivityMonitor,
+  ConnectivityReport,
+} from '../platform/device/connectivity_monitor';
+import type { Haptics } from '../platform/device/haptics';
+import type { ReportSharer } from '../platform/device/report_sharing';
+import type { HttpRequest, HttpTransport } from '../platform/http/http_types';
+import type { LinkOpener } from '../platform/links/link_opening';
+import type { PictureScan, PictureScanner } from '../platform/pictures/picture_scanner';
 
 /** Stands in for the device's connectivity monitor: a test emits the reports. */
 export class FakeConnectivity implements ConnectivityMonitor {

@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 
-import { ADAM7 } from '../platform/png_scaled';
+import { ADAM7 } from '../platform/pictures/png_scaled';
 
 /** A grey picture, one byte of luma per pixel. */
 export interface LumaImage {

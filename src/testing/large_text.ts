@@ -1,4 +1,5 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
+
 import type { TestInstance } from 'test-renderer';
 
 export interface GrowthLimit {

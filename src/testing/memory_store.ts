@@ -1,4 +1,4 @@
-import type { TextStore } from '../platform/text_store';
+import type { TextStore } from '../platform/storage/text_store';
 
 /**
  * The browser's local storage as a page sees it: texts by name, shared by every page of the

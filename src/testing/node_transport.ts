@@ -1,6 +1,6 @@
 import { runInThisContext } from 'node:vm';
 
-import { createFetchTransport, type FetchFunction } from '../platform/fetch_transport';
+import { createFetchTransport, type FetchFunction } from '../platform/http/fetch_transport';
 
 /**
  * The jest-expo set-up swaps the global fetch for Expo's native one, which has no native side

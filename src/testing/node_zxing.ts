@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import type { ReadInputBarcodeFormat } from 'zxing-wasm/reader';
+import { readerOptions, symbolsOf, type ReadingEffort } from '../platform/camera/zxing_symbols';
 
-import type { RgbaPixels } from '../platform/grey_picture';
-import type { ReadSymbol } from '../platform/read_symbol';
-import { readerOptions, symbolsOf, type ReadingEffort } from '../platform/zxing_symbols';
+import type { ReadSymbol } from '../platform/camera/read_symbol';
+import type { RgbaPixels } from '../platform/pictures/grey_picture';
+import type { ReadInputBarcodeFormat } from 'zxing-wasm/reader';
 
 type Reader = typeof import('zxing-wasm/reader');
 

@@ -1,17 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 import { useColorScheme } from 'react-native';
 
+import { createEnvironment, type AppEnvironment } from '../app/environment';
+import { preloadLaterScreens } from '../app/lazy_routes';
+import { MyApp } from '../app/main';
 import { DependencyInjection } from '../controller/dependency_injection';
-import { createEnvironment, type AppEnvironment } from '../environment';
-import { MyApp } from '../main';
 import { navigationRef } from '../navigation/navigation_ref';
-import type { HttpTransport } from '../platform/http_types';
-import type { LinkOpener } from '../platform/link_opening';
-import { isWebAddress } from '../platform/web_address';
-import { preloadLaterScreens } from '../screens/lazy_routes';
+import { isWebAddress } from '../platform/links/web_address';
 import { SPLASH_MS } from '../screens/splash_screen';
 import { HistoryRepository } from '../services/history/history_repository';
-import type { SettingsCheck } from '../services/settings';
+
 import {
   CountingHaptics,
   FakeConnectivity,
@@ -23,6 +21,10 @@ import {
 } from './fakes';
 import { nodeTransport } from './node_transport';
 import { openSqlJsDatabase } from './sql_js_database';
+
+import type { HttpTransport } from '../platform/http/http_types';
+import type { LinkOpener } from '../platform/links/link_opening';
+import type { SettingsCheck } from '../services/settings';
 
 export const TEST_SECURITY_KEY = 'A'.repeat(31) + 'b+'.repeat(15) + '9';
 

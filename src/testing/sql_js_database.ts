@@ -1,7 +1,8 @@
 import { dirname, join } from 'node:path';
+
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue as EngineValue } from 'sql.js';
 
-import type { SqlDatabase, SqlRow, SqlValue } from '../platform/sql_database';
+import type { SqlDatabase, SqlRow, SqlValue } from '../platform/storage/sql_database';
 
 let engine: Promise<SqlJsStatic> | undefined;
 

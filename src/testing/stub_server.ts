@@ -1,4 +1,5 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+
 import type { AddressInfo } from 'node:net';
 
 interface ReceivedRequest {

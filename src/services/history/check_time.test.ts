@@ -1,5 +1,6 @@
 import { ENGLISH } from '../../i18n/language';
 import { activateLanguage } from '../../i18n/texts';
+
 import { formatCheckTime } from './check_time';
 
 describe('formatCheckTime', () => {

@@ -1,10 +1,12 @@
-import type { SqlDatabase } from '../../platform/sql_database';
 import { HISTORY_NEWER_MESSAGE } from '../../testing/english_texts';
 import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
-import type { ProductRecord } from '../product_record';
-import type { KeptCheck, NewCheck } from './check';
+
 import { HISTORY_LIMIT, HistoryRepository } from './history_repository';
 import { SCHEMA_VERSION, migrate } from './history_schema';
+
+import type { ProductRecord } from '../product_record';
+import type { KeptCheck, NewCheck } from './check';
+import type { SqlDatabase } from '../../platform/storage/sql_database';
 
 const oil: ProductRecord = {
   image: 'http://127.0.0.1:9/images/6161234567890.png',

@@ -1,5 +1,5 @@
-import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql_database';
 import { parseProductRecord } from '../product_record';
+
 import {
   checkOutcomes,
   checkSources,
@@ -13,8 +13,10 @@ import {
   type NewCheck,
 } from './check';
 import { migrate, searchTextFor } from './history_schema';
-import type { KeepJournal } from './keep_journal';
 import { inTransaction } from './transaction';
+
+import type { KeepJournal } from './keep_journal';
+import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/storage/sql_database';
 
 /** The newest this many checks are kept; keeping one more lets the oldest go. */
 export const HISTORY_LIMIT = 1000;

@@ -1,7 +1,9 @@
 import { t } from '../../i18n/texts';
-import type { SqlDatabase } from '../../platform/sql_database';
 import { parseProductRecord } from '../product_record';
+
 import { inTransaction } from './transaction';
+
+import type { SqlDatabase } from '../../platform/storage/sql_database';
 
 type Migration = (database: SqlDatabase) => Promise<void>;
 

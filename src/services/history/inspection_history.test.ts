@@ -1,8 +1,10 @@
-import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
 import { oilRecord as oil } from '../../testing/product_fixtures';
-import type { HistoryEntry, NewCheck } from './check';
+import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
+
 import { HISTORY_LIMIT, HistoryRepository } from './history_repository';
 import { SCHEMA_VERSION, migrate } from './history_schema';
+
+import type { HistoryEntry, NewCheck } from './check';
 
 let clockMs = Date.UTC(2026, 11, 20, 6, 0);
 const clock = () => (clockMs += 1000);

@@ -2,12 +2,14 @@ import { Browser } from '../../testing/fake_tabs';
 import { MemoryStore } from '../../testing/memory_store';
 import { oilRecord } from '../../testing/product_fixtures';
 import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
-import type { NewCheck } from './check';
-import type { History } from './history_repository';
+
 import { KeepJournal } from './keep_journal';
 import { keepNoter } from './keep_note';
 import { LazyHistory } from './lazy_history';
 import { SharedHistory } from './shared_history';
+
+import type { NewCheck } from './check';
+import type { History } from './history_repository';
 
 const never = () => new Promise<never>(() => undefined);
 const settle = () => new Promise((resolve) => setImmediate(resolve));

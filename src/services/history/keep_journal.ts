@@ -1,7 +1,9 @@
-import type { TextStore } from '../../platform/text_store';
 import { parseProductRecord } from '../product_record';
+
 import { checkOutcomes, checkSources, type KeepStamp, type NewCheck } from './check';
 import { KEEP_NOTE_PREFIX as PREFIX } from './keep_note';
+
+import type { TextStore } from '../../platform/storage/text_store';
 
 /** A check asked to be kept that the database has not written yet. */
 export interface JournalEntry {

@@ -1,5 +1,5 @@
-import type { TextStore } from '../../platform/text_store';
 import type { KeepStamp, NewCheck } from './check';
+import type { TextStore } from '../../platform/storage/text_store';
 
 /** Where the journal keeps each note: one name per keep, by its key. */
 export const KEEP_NOTE_PREFIX = 'history-keep:';

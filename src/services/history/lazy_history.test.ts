@@ -1,7 +1,9 @@
 import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
-import type { NewCheck } from './check';
+
 import { HistoryRepository, type History } from './history_repository';
 import { LazyHistory } from './lazy_history';
+
+import type { NewCheck } from './check';
 
 const typed = (code: string): NewCheck => ({ code, source: 'typed', outcome: 'not_found' });
 

@@ -1,9 +1,11 @@
-import type { SqlDatabase } from '../../platform/sql_database';
-import type { TabMessage } from '../../platform/tab_link_types';
 import { Browser, type FakeTab } from '../../testing/fake_tabs';
 import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
-import type { NewCheck } from './check';
+
 import { SharedHistory } from './shared_history';
+
+import type { NewCheck } from './check';
+import type { SqlDatabase } from '../../platform/storage/sql_database';
+import type { TabMessage } from '../../platform/tabs/tab_link_types';
 
 let keys = 0;
 const files: SqlJsDatabase[] = [];

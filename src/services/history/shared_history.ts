@@ -1,8 +1,9 @@
-import type { SqlDatabase } from '../../platform/sql_database';
-import type { TabLink, TabMessage } from '../../platform/tab_link_types';
-import type { KeepStamp, NewCheck } from './check';
 import { HistoryRepository, type History } from './history_repository';
+
+import type { KeepStamp, NewCheck } from './check';
 import type { KeepJournal } from './keep_journal';
+import type { SqlDatabase } from '../../platform/storage/sql_database';
+import type { TabLink, TabMessage } from '../../platform/tabs/tab_link_types';
 
 type Method = Exclude<keyof HistoryRepository, 'subscribe' | 'wasCleared' | 'openAhead' | 'close'>;
 

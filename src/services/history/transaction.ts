@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '../../platform/sql_database';
+import type { SqlDatabase } from '../../platform/storage/sql_database';
 
 /**
  * Runs `work` as one transaction: every write in it lands, or none does, whether it throws or

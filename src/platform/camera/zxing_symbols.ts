@@ -1,0 +1,70 @@
+import type { ReadSymbol, SymbolKind } from './read_symbol';
+import type { ReadInputBarcodeFormat, ReadResult, ReaderOptions } from 'zxing-wasm/reader';
+
+/** The reader's symbologies for each kind the user can choose. */
+export const READER_FORMATS: Record<SymbolKind, readonly ReadInputBarcodeFormat[]> = {
+  linear: ['EAN13', 'EAN8', 'UPCA', 'UPCE', 'Code128', 'Code39', 'ITF'],
+  qr: ['QRCode'],
+  datamatrix: ['DataMatrix'],
+};
+
+/** Every symbology the app reads. */
+export const ALL_FORMATS = Object.values(READER_FORMATS).flat();
+
+export interface ReadingEffort {
+  /** Also tries the picture with its noise smoothed away: dearer, worth it on photos only. */
+  denoise?: boolean;
+  /** Up to this many symbols; a live frame needs one. */
+  symbols?: number;
+}
+
+/** Pictures are photos: worth the denoising, and a sheet of labels holds several symbols. */
+export const PICTURE_EFFORT: ReadingEffort = { denoise: true, symbols: 8 };
+
+export function readerOptions(
+  formats: readonly ReadInputBarcodeFormat[],
+  { denoise = false, symbols = 1 }: ReadingEffort = {},
+): ReaderOptions {
+  return {
+    formats: [...formats],
+    // GS1 element strings with their GS separators, not the bracketed human-readable form.
+    textMode: 'Plain',
+    maxNumberOfSymbols: symbols,
+    tryDenoise: denoise,
+  };
+}
+
+// The symbology identifier's code letter: ]d DataMatrix, ]Q QR code; the rest are linear here.
+const KIND_BY_LETTER: Record<string, SymbolKind> = { d: 'datamatrix', Q: 'qr' };
+// FNC1 in first position, with or without ECI: ]d2 and ]d5, ]Q3 and ]Q4.
+const GS1_IDENTIFIERS = new Set([']d2', ']d5', ']Q3', ']Q4']);
+
+/** Bytes one for one as ISO-8859-1, which maps every byte to a character. */
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return text;
+}
+
+/**
+ * The symbols of a read, each text once. A symbol whose bytes are in no character set the reader
+ * knows comes back with an empty text: its bytes are read as ISO-8859-1 instead, and a symbol
+ * with neither text nor bytes is no read at all.
+ */
+export function symbolsOf(results: readonly ReadResult[]): ReadSymbol[] {
+  const symbols = new Map<string, ReadSymbol>();
+  for (const result of results) {
+    if (!result.isValid) continue;
+    const text = result.text === '' ? latin1(result.bytes) : result.text;
+    if (text === '' || symbols.has(text)) continue;
+    const identifier = result.symbologyIdentifier;
+    const kind = KIND_BY_LETTER[identifier.charAt(1)] ?? 'linear';
+    symbols.set(
+      text,
+      kind === 'linear'
+        ? { text, kind }
+        : { text, kind, gs1Marked: GS1_IDENTIFIERS.has(identifier) },
+    );
+  }
+  return [...symbols.values()];
+}
