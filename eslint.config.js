@@ -58,13 +58,15 @@ const layers = [
   },
   {
     target: src('components'),
-    from: [...src('screens'), './src/app/main.tsx'],
+    from: [...src('screens'), './src/app/main.tsx', './src/app/app_routes.tsx'],
     message: 'Components are what screens compose: they import neither screens nor the app shell.',
   },
   {
     target: src('screens', 'app/environment.tsx'),
-    from: './src/app/main.tsx',
-    message: 'Screens are started by the app shell in src/app/main.tsx, never the other way round.',
+    from: ['./src/app/main.tsx', './src/app/app_routes.tsx'],
+    message:
+      'Screens are started by the app shell (src/app/main.tsx and its route table), never the ' +
+      'other way round.',
   },
   {
     target: [
