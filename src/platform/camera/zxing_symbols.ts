@@ -36,8 +36,14 @@ export function readerOptions(
 
 // The symbology identifier's code letter: ]d DataMatrix, ]Q QR code; the rest are linear here.
 const KIND_BY_LETTER: Record<string, SymbolKind> = { d: 'datamatrix', Q: 'qr' };
-// FNC1 in first position, with or without ECI: ]d2 and ]d5, ]Q3 and ]Q4.
-const GS1_IDENTIFIERS = new Set([']d2', ']d5', ']Q3', ']Q4']);
+// FNC1 in first position, as the symbology identifier's modifier says it: ]d2, or ]d5 with ECI;
+// zxing adds 6 for the rectangular sizes of ISO/IEC 21471 (DMRE), so ]d8 (]d7 plain, ]d9 FNC1
+// second); ]Q3, or ]Q4 with ECI.
+const GS1_IDENTIFIERS = new Set([']d2', ']d5', ']d8', ']Q3', ']Q4']);
+
+/** GS1 data by the reader's own flags: its content type, or FNC1 first in the identifier. */
+const isGs1Marked = (result: ReadResult) =>
+  result.contentType === 'GS1' || GS1_IDENTIFIERS.has(result.symbologyIdentifier);
 
 /** Bytes one for one as ISO-8859-1, which maps every byte to a character. */
 function latin1(bytes: Uint8Array): string {
@@ -61,9 +67,7 @@ export function symbolsOf(results: readonly ReadResult[]): ReadSymbol[] {
     const kind = KIND_BY_LETTER[identifier.charAt(1)] ?? 'linear';
     symbols.set(
       text,
-      kind === 'linear'
-        ? { text, kind }
-        : { text, kind, gs1Marked: GS1_IDENTIFIERS.has(identifier) },
+      kind === 'linear' ? { text, kind } : { text, kind, gs1Marked: isGs1Marked(result) },
     );
   }
   return [...symbols.values()];

@@ -1,0 +1,71 @@
+/** @jest-environment node */
+import { drawSymbol, type SymbolSpec } from '../../../e2e/symbol_drawing';
+import { nodeRead } from '../../testing/node_zxing';
+import { rgbaOf } from '../pictures/grey_picture';
+
+import { READER_FORMATS } from './zxing_symbols';
+
+const GTIN = '0109506000134352';
+
+// Each symbol drawn by bwip-js and read back by the app's own reader.
+describe('symbolsOf marks GS1 data as the reader reports it', () => {
+  it.each<{ name: string; symbol: SymbolSpec; gs1Marked: boolean }>([
+    {
+      name: 'a square GS1 DataMatrix',
+      symbol: { bcid: 'gs1datamatrix', text: '(01)09506000134352' },
+      gs1Marked: true,
+    },
+    {
+      name: 'a rectangular GS1 DataMatrix',
+      symbol: { bcid: 'gs1datamatrix', text: '(01)09506000134352', version: '8x32' },
+      gs1Marked: true,
+    },
+    {
+      name: 'a GS1 DataMatrix of an extended rectangular size, ]d8',
+      symbol: {
+        bcid: 'gs1datamatrix',
+        text: '(01)09506000134352(10)AB1',
+        version: '8x48',
+        dmre: true,
+      },
+      gs1Marked: true,
+    },
+    {
+      name: 'a GS1 DataMatrix with an ECI',
+      symbol: { bcid: 'datamatrix', text: `^FNC1^ECI000026${GTIN}`, parsefnc: true },
+      gs1Marked: true,
+    },
+    {
+      name: 'a plain DataMatrix with a GS1-looking text',
+      symbol: { bcid: 'datamatrix', text: GTIN },
+      gs1Marked: false,
+    },
+    {
+      name: 'a plain DataMatrix of an extended rectangular size, ]d7',
+      symbol: { bcid: 'datamatrix', text: GTIN, version: '8x48', dmre: true },
+      gs1Marked: false,
+    },
+    {
+      name: 'a DataMatrix with FNC1 in second position, ]d9',
+      symbol: {
+        bcid: 'datamatrix',
+        text: `A^FNC1${GTIN}`,
+        parsefnc: true,
+        version: '8x48',
+        dmre: true,
+      },
+      gs1Marked: false,
+    },
+    {
+      name: 'a GS1 QR code',
+      symbol: { bcid: 'gs1qrcode', text: '(01)09506000134352' },
+      gs1Marked: true,
+    },
+    { name: 'a plain QR code', symbol: { bcid: 'qrcode', text: GTIN }, gs1Marked: false },
+  ])('$name', async ({ symbol, gs1Marked }) => {
+    const picture = await drawSymbol({ ...symbol, scale: 4 });
+    const kind = symbol.bcid.endsWith('qrcode') ? 'qr' : 'datamatrix';
+    const [read] = await nodeRead(READER_FORMATS[kind])(rgbaOf(picture));
+    expect(read).toEqual({ text: expect.stringContaining(GTIN), kind, gs1Marked });
+  });
+});
