@@ -35,6 +35,39 @@ describe('typedCodeAction', () => {
     },
   );
 
+  // What a phone keyboard in another script or a paste from a web page gives for 6161234567890.
+  it.each([
+    {
+      name: 'full-width digits',
+      text: '\uff16\uff11\uff16\uff11\uff12\uff13\uff14\uff15\uff16\uff17\uff18\uff19\uff10',
+    },
+    {
+      name: 'Arabic-Indic digits',
+      text: '\u0666\u0661\u0666\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669\u0660',
+    },
+    { name: 'a left-to-right mark inside', text: '616\u200e1234567890' },
+    { name: 'a zero-width space inside', text: '6161234\u200b567890' },
+  ])('sends $name to the catalogue as ASCII digits, without the tables', async ({ text }) => {
+    const loads = jest.fn(loadGs1);
+    expect(await typedCodeAction(text, loads)).toEqual({
+      kind: 'verify',
+      code: '6161234567890',
+      origin: { source: 'typed' },
+    });
+    expect(loads).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'a right-to-left override in front', text: `\u202e(01)${GTIN}(10)ABC` },
+    { name: 'full-width digits in its brackets', text: `(\uff10\uff11)${GTIN}(10)AB\u200bC` },
+  ])('reads a bracketed element string with $name', async ({ text }) => {
+    expect(await typedCodeAction(text, loadGs1)).toEqual({
+      kind: 'symbol',
+      text: `01${GTIN}10ABC`,
+      origin: { source: 'typed', elementString: `01${GTIN}10ABC` },
+    });
+  });
+
   it('opens a bracketed element string as a DataMatrix scan of its data', async () => {
     expect(await typedCodeAction(`(01)${GTIN}(17)261231(10)ABC123`, loadGs1)).toEqual({
       kind: 'symbol',

@@ -1,6 +1,8 @@
 import { productCode, readDigitalLink, type Gs1Loader } from '../gs1/light';
 import { t } from '../i18n/texts';
 
+import { cleanTypedText, typedDigits } from './typed_text';
+
 import type { CheckOrigin } from '../services/history/check';
 
 /** What Verify does with the typed text. */
@@ -14,8 +16,10 @@ export type TypedCodeAction =
 
 /**
  * A typed GS1 element string in brackets, "(01)09506000134352(10)ABC", is read as a DataMatrix
- * scan of the same data would be, and a typed Digital Link as a QR code's. Any other text, digits
- * included, goes to the catalogue exactly as typed, without waiting for the GS1 tables.
+ * scan of the same data would be, and a typed Digital Link as a QR code's. A code of digits goes
+ * to the catalogue in ASCII digits, whatever script it was typed in and whatever invisible marks
+ * came with it (the catalogue knows no other digits); any other text goes exactly as typed,
+ * without waiting for the GS1 tables.
  */
 export async function typedCodeAction(text: string, gs1: Gs1Loader): Promise<TypedCodeAction> {
   const tables: Gs1Loader = () => gs1().catch(() => Promise.reject(new TablesUnavailable()));
@@ -33,9 +37,14 @@ export async function typedCodeAction(text: string, gs1: Gs1Loader): Promise<Typ
 class TablesUnavailable extends Error {}
 
 async function actionFor(text: string, gs1: Gs1Loader): Promise<TypedCodeAction> {
-  if (text.startsWith('(')) {
+  const digits = typedDigits(text);
+  if (digits !== undefined) {
+    return { kind: 'verify', code: digits, origin: { source: 'typed' } };
+  }
+  const cleaned = cleanTypedText(text);
+  if (cleaned.startsWith('(')) {
     const { elementStringOf, parseBracketed } = await gs1();
-    const reading = parseBracketed(text);
+    const reading = parseBracketed(cleaned);
     if ('problem' in reading) {
       return { kind: 'invalid', message: t('home.notElementString', { reason: reading.problem }) };
     }
