@@ -3,8 +3,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { cardSurface, spacing } from '../constants/theme';
 import { themedStyles, useColors } from '../hooks/use_colors';
+import { formatMoment } from '../i18n/dates';
 import { useTexts } from '../i18n/use_texts';
-import { formatCheckTime } from '../services/history/check_time';
 
 import { OutcomeMark } from './outcome_mark';
 
@@ -49,7 +49,7 @@ export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
           {title}
         </Text>
         {entry.kind === 'check' && <OutcomeMark outcome={entry.check.outcome} />}
-        <Text variant="bodySmall">{formatCheckTime(time)}</Text>
+        <Text variant="bodySmall">{formatMoment(time)}</Text>
       </Pressable>
       <Button
         mode="text"

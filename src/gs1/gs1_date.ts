@@ -1,4 +1,5 @@
-import { currentLanguage, formatDate, t } from '../i18n/texts';
+import { formatDay, formatMonth } from '../i18n/dates';
+import { t } from '../i18n/texts';
 
 /** A day of the calendar, month and day counted from 1. */
 export interface CalendarDay {
@@ -8,23 +9,6 @@ export interface CalendarDay {
 }
 
 export type DateReading = { readonly date: CalendarDay } | { readonly problem: string };
-
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-const LONG_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
 
 /**
  * The century of a two-digit year by GS1's sliding window: a year more than 50 years ahead of
@@ -57,15 +41,14 @@ function daysInMonth(year: number, month: number): number {
  */
 export function readDate(digits: string, dayZeroIsLast: boolean, today: Date): DateReading {
   if (!/^(\d\d)?\d{6}$/.test(digits)) {
-    return { problem: `${digits} is not a date: six or eight digits` };
+    return { problem: t('gs1.notADate', { digits }) };
   }
   const yearDigits = digits.length - 4;
   const yearNumber = Number(digits.slice(0, yearDigits));
   const year = yearDigits === 2 ? fullYear(yearNumber, today) : yearNumber;
   const month = Number(digits.slice(yearDigits, yearDigits + 2));
   const day = Number(digits.slice(yearDigits + 2));
-  const name = monthNames[month - 1];
-  if (name === undefined) {
+  if (month < 1 || month > 12) {
     return { problem: t('gs1.monthMissing', { month: digits.slice(yearDigits, yearDigits + 2) }) };
   }
   const last = daysInMonth(year, month);
@@ -76,21 +59,16 @@ export function readDate(digits: string, dayZeroIsLast: boolean, today: Date): D
     return {
       problem: t('gs1.dayMissing', {
         day: digits.slice(yearDigits + 2),
-        month: name,
-        year: String(year),
+        month: formatMonth(new Date(year, month - 1, 1)),
       }),
     };
   }
   return { date: { year, month, day } };
 }
 
-/** The long date: in English the en-US "June 30, 2025"; in another language as `Intl` writes it. */
-export function longDate({ year, month, day }: CalendarDay): string {
-  if (currentLanguage().language !== 'en') {
-    return formatDate(new Date(year, month - 1, day), LONG_DATE);
-  }
-  return `${monthNames[month - 1]} ${day}, ${year}`;
-}
+/** The day written out as the reader writes it: "June 30, 2025" in en-US, "30 June 2025" in en-GB. */
+export const longDate = ({ year, month, day }: CalendarDay): string =>
+  formatDay(new Date(year, month - 1, day));
 
 /** The day `today` falls on, in the phone's own time zone. */
 export function calendarDay(today: Date): CalendarDay {

@@ -198,7 +198,8 @@ export const en = {
   'gs1.mustStartBracket': 'It must start with "("',
   'gs1.tooManyElements': 'More than {max} elements',
   'gs1.monthMissing': 'Month {month} does not exist',
-  'gs1.dayMissing': 'Day {day} does not exist in {month} {year}',
+  'gs1.dayMissing': 'Day {day} does not exist in {month}',
+  'gs1.notADate': '{digits} is not a date: six or eight digits',
   'service.tooLarge': "The catalogue's answer is too large to be a product record",
   'service.networkFailed': 'the network request failed',
 

@@ -202,7 +202,8 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'gs1.mustStartBracket': 'Lazima ianze na "("',
   'gs1.tooManyElements': 'Zaidi ya vipengele {max}',
   'gs1.monthMissing': 'Mwezi {month} haupo',
-  'gs1.dayMissing': 'Siku {day} haipo katika {month} {year}',
+  'gs1.dayMissing': 'Siku {day} haipo katika {month}',
+  'gs1.notADate': '{digits} si tarehe: tarakimu sita au nane',
   'service.tooLarge': 'Jibu la katalogi ni kubwa mno kuwa rekodi ya bidhaa',
   'service.networkFailed': 'ombi la mtandao limeshindikana',
 

@@ -1,5 +1,5 @@
 import { chooseLanguage, ENGLISH } from './language';
-import { activateLanguage, formatDate, t } from './texts';
+import { activateLanguage, t } from './texts';
 
 describe('chooseLanguage', () => {
   it.each([
@@ -14,10 +14,24 @@ describe('chooseLanguage', () => {
       locale: 'sw-TZ',
     },
     {
-      name: 'only languages the app lacks',
+      name: 'only languages the app lacks, in the region of the first',
       tags: ['fr-FR', 'de'],
       language: 'en',
+      locale: 'en-FR',
+    },
+    {
+      name: 'only languages the app lacks, no region',
+      tags: ['fr', 'zh'],
+      language: 'en',
       locale: 'en-US',
+    },
+    { name: 'a region from a later tag', tags: ['sw', 'en-KE'], language: 'sw', locale: 'sw-KE' },
+    { name: 'a script before the region', tags: ['zh-Hans-CN'], language: 'en', locale: 'en-CN' },
+    {
+      name: 'an extension, no region',
+      tags: ['en-u-hc-h23'],
+      language: 'en',
+      locale: 'en-u-hc-h23',
     },
     { name: 'no language at all', tags: [], language: 'en', locale: 'en-US' },
     { name: 'a malformed tag', tags: ['sw-!!'], language: 'sw', locale: 'sw' },
@@ -34,15 +48,6 @@ describe('t', () => {
     activateLanguage(chooseLanguage(['sw-KE']));
     expect(t('history.deleteLabel', { title: 'Maziwa' })).toBe('Futa Maziwa');
     expect(t('home.verify')).toBe('Thibitisha');
-  });
-
-  it('writes dates in the locale of the language spoken', () => {
-    const day = new Date(2025, 5, 30);
-    const options = { day: 'numeric', month: 'long', year: 'numeric' } as const;
-    activateLanguage(chooseLanguage(['sw-TZ']));
-    expect(formatDate(day, options)).toBe('30 Juni 2025');
-    activateLanguage(chooseLanguage(['en-GB']));
-    expect(formatDate(day, options)).toBe('30 June 2025');
   });
 });
 
@@ -75,6 +80,15 @@ describe('a language loaded when it is chosen', () => {
     await arrival;
     await expect(settled).resolves.toBe('Thibitisha');
     expect(seen).toEqual(['Thibitisha']);
+  });
+
+  it('tells readers of a change when the first choice equals the default shown before it', async () => {
+    const texts = freshTexts();
+    // What a screen drew from before any catalogue came: useSyncExternalStore compares it.
+    const shown = texts.currentLanguage();
+    await texts.activateLanguage(ENGLISH);
+    expect(texts.currentLanguage()).not.toBe(shown);
+    expect(texts.currentLanguage()).toEqual(ENGLISH);
   });
 
   it('speaks the choice made last when an earlier one arrives on its heels', async () => {

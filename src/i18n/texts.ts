@@ -47,7 +47,8 @@ function speak(choice: LanguageChoice): void {
     return;
   }
   i18n.activate(choice.language, [choice.locale, choice.language]);
-  current = choice;
+  // A copy, so readers see a change even when the choice is the default they were shown before.
+  current = { ...choice };
   listeners.forEach((listener) => listener());
 }
 
@@ -98,9 +99,4 @@ export function onLanguageChange(listener: () => void): () => void {
  */
 export function t(key: MessageKey, values?: MessageValues): string {
   return current === undefined ? '' : i18n._(key, values);
-}
-
-/** A date in the user's locale, by `Intl`. */
-export function formatDate(date: Date, options: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(currentLanguage().locale, options).format(date);
 }

@@ -1,8 +1,8 @@
 import { ChoiceDialog } from '../components/choice_dialog';
 import { outcomeMarks } from '../components/outcome_mark';
+import { formatMoment } from '../i18n/dates';
 import { useTexts } from '../i18n/use_texts';
 import { checkTitle } from '../services/history/check';
-import { formatCheckTime } from '../services/history/check_time';
 
 import type { CheckOffer } from './use_open_check';
 
@@ -28,7 +28,7 @@ export function HistoryDialogs({
             ? ''
             : t('history.offeredMessage', {
                 outcome: t(outcomeMarks[offered.outcome].label),
-                time: formatCheckTime(offered.checkedAt),
+                time: formatMoment(offered.checkedAt),
               })
         }
         choices={offer.choices}

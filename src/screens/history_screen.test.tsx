@@ -123,11 +123,11 @@ describe('the History screen', () => {
   it('lists the kept checks newest first, with a name or the code, the outcome and the time', async () => {
     await openHistory();
     expect(await rows()).toEqual([
-      [`0${oil.gtin}`, 'Read', '20 Dec 2026, 06:09'],
-      [flour.gtin, 'Offline', '20 Dec 2026, 06:08'],
-      [flour.gtin, 'Failed', '20 Dec 2026, 06:07'],
-      ['6169999999998', 'Not in the catalogue', '20 Dec 2026, 06:06'],
-      [oil.fields.name, 'Found', '20 Dec 2026, 06:05'],
+      [`0${oil.gtin}`, 'Read', 'Dec 20, 2026, 6:09 AM'],
+      [flour.gtin, 'Offline', 'Dec 20, 2026, 6:08 AM'],
+      [flour.gtin, 'Failed', 'Dec 20, 2026, 6:07 AM'],
+      ['6169999999998', 'Not in the catalogue', 'Dec 20, 2026, 6:06 AM'],
+      [oil.fields.name, 'Found', 'Dec 20, 2026, 6:05 AM'],
     ]);
   });
 
@@ -185,7 +185,7 @@ describe('a kept product', () => {
     await act(async () => connectivity.emit('none'));
     const requested = await openKeptOil(environment, keptOil.name ?? '');
     expect(stackRoutes()).toEqual(['home/', 'history', 'result']);
-    expect(screen.getByTestId('checked-on')).toHaveTextContent('Checked on 20 Dec 2026, 06:05');
+    expect(screen.getByTestId('checked-on')).toHaveTextContent('Checked on Dec 20, 2026, 6:05 AM');
     expect(screen.getByText('Kept Company')).toBeOnTheScreen();
     expect(requested).toEqual([]);
     expect(lookups()).toEqual([]);
@@ -210,7 +210,7 @@ describe('any other kept check', () => {
     const { environment } = await openHistory();
     await fireEvent.press(within(await rowWith(flour.gtin, 'Failed')).getByText('Failed'));
     expect(await screen.findByTestId('offered-check')).toHaveTextContent(
-      /Failed, 20 Dec 2026, 06:07/,
+      /Failed, Dec 20, 2026, 6:07 AM/,
     );
     await fireEvent.press(screen.getByTestId('check-again'));
     await screen.findByText('Product Information');

@@ -11,10 +11,10 @@ import { Screen } from '../components/screen';
 import { headings, spacing } from '../constants/theme';
 import { describeElements, parseDigitalLink } from '../gs1';
 import { themedStyles, useColors } from '../hooks/use_colors';
+import { formatMoment } from '../i18n/dates';
 import { useTexts } from '../i18n/use_texts';
 import { routes, type ResultParams, type ScreenProps } from '../navigation/routes';
 import { CANCEL_MARKER } from '../platform/camera/scanner';
-import { formatCheckTime } from '../services/history/check_time';
 
 import { LinkQuestion, useOpenLink } from './use_open_link';
 import { useVerification } from './use_verification';
@@ -90,7 +90,7 @@ export function ProductInformation({ params, replace }: ProductInformationProps)
       </Text>
       {kept !== undefined && (
         <Text variant="bodyMedium" style={styles.centred} testID="checked-on">
-          {t('result.checkedOn', { time: formatCheckTime(kept.checkedAt) })}
+          {t('result.checkedOn', { time: formatMoment(kept.checkedAt) })}
         </Text>
       )}
       <ProductPicture address={productData.image} height={height / 4} />

@@ -11,9 +11,9 @@ import { colors, spacing } from '../../constants/theme';
 import { inspectionReport, reportTime } from '../../flows/inspection/inspection_report';
 import { useColors } from '../../hooks/use_colors';
 import { useStillShown } from '../../hooks/use_still_shown';
+import { formatMoment } from '../../i18n/dates';
 import { useTexts } from '../../i18n/use_texts';
 import { appNavigator } from '../../navigation/app_navigator';
-import { formatCheckTime } from '../../services/history/check_time';
 
 import { releaseInspection } from './live_inspections';
 import { useInspectionState, useRouteInspection } from './use_inspection';
@@ -62,7 +62,7 @@ function SummaryHeader({ inspection, state }: { inspection: Inspection; state: I
   return (
     <View style={styles.header}>
       <Text variant="bodyLarge" testID="inspection-started">
-        {t('inspection.started', { time: formatCheckTime(state.startedAt) })}
+        {t('inspection.started', { time: formatMoment(state.startedAt) })}
       </Text>
       <Text
         variant="titleMedium"
