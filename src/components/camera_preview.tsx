@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useLatestCallback } from '../hooks/use_latest_callback';
 import { useTexts } from '../i18n/use_texts';
-import { BARCODE_TYPES, BARCODE_TYPES_OF, symbolText } from '../platform/camera/barcode_types';
+import { BARCODE_TYPES, BARCODE_TYPES_OF, phoneAnswer } from '../platform/camera/barcode_types';
 import { pairedReads } from '../platform/camera/read_symbol';
 
 import { asError } from './use_camera_access';
@@ -32,12 +32,13 @@ export function CameraPreview({
   const agreed = useMemo(() => pairedReads(), []);
   const handleScanned = useCallback(
     (result: BarcodeScanningResult) => {
-      const text = symbolText(result);
+      const answer = phoneAnswer(result);
+      const { text } = answer;
       // An empty text is no read: the camera goes on to the next frame.
       if (text === '') return;
       // A scan for one kind pairs its linear reads; an inspection takes each event as it comes.
       if (symbols === undefined || agreed({ text, kind: symbols }) !== null) {
-        read({ text }, result.type);
+        read(answer, result.type);
       }
     },
     [read, agreed, symbols],

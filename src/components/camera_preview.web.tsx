@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { useLatestCallback } from '../hooks/use_latest_callback';
 import { readBarcode } from '../platform/camera/barcode_reader';
 import { scanFrames, type FrameSource } from '../platform/camera/frame_scan_loop';
+import { scanAnswerOf } from '../platform/camera/scanner';
 import { ALL_FORMATS, READER_FORMATS } from '../platform/camera/zxing_symbols';
 
 import { CameraVideo, useVideoReader } from './web_camera_video';
@@ -18,9 +19,7 @@ import type { ReadSymbol } from '../platform/camera/read_symbol';
  */
 export function CameraPreview({ symbols, onRead, onFailed }: CameraPreviewProps) {
   const video = useRef<HTMLVideoElement>(null);
-  const scanned = useLatestCallback(({ text, gs1Marked }: ReadSymbol) =>
-    onRead({ text, gs1Marked }),
-  );
+  const scanned = useLatestCallback((symbol: ReadSymbol) => onRead(scanAnswerOf(symbol)));
   const failed = useLatestCallback(onFailed);
 
   const startReading = useCallback(

@@ -4,6 +4,12 @@ import { Platform, View } from 'react-native';
 import { themedStyles } from '../hooks/use_colors';
 import { useFirstFramePainted } from '../hooks/use_first_frame_painted';
 import { useLatestCallback } from '../hooks/use_latest_callback';
+import {
+  scanAnswerOf,
+  type ScanAnswer,
+  type ScanOutcome,
+  type ScanRequest,
+} from '../platform/camera/scanner';
 
 import { CameraPermissionPrompt } from './camera_permission_prompt';
 import { CameraPreview } from './camera_preview';
@@ -13,7 +19,6 @@ import { useCameraAccess } from './use_camera_access';
 import { usePictureScan } from './use_picture_scan';
 import { Viewfinder } from './viewfinder';
 
-import type { ScanAnswer, ScanOutcome, ScanRequest } from '../platform/camera/scanner';
 import type { PictureScanner } from '../platform/pictures/picture_scanner';
 
 /** Ends the scan once, however many reads or taps arrive; a read stops the camera handing more. */
@@ -32,11 +37,9 @@ function useScanEnd(onFinish: (outcome: ScanOutcome) => void) {
   const isClosed = useCallback(() => finished.current, []);
   // A symbol read, by the camera or from a picture, ends the scan.
   const onRead = useCallback(
-    ({ text, gs1Marked }: ScanAnswer) => {
+    (answer: ScanAnswer) => {
       setScanning(false);
-      finish(
-        gs1Marked === undefined ? { kind: 'scanned', text } : { kind: 'scanned', text, gs1Marked },
-      );
+      finish({ kind: 'scanned', ...scanAnswerOf(answer) });
     },
     [finish],
   );

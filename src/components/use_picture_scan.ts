@@ -2,9 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useStillShown } from '../hooks/use_still_shown';
 import { t } from '../i18n/texts';
+import { scanAnswerOf, type ScanAnswer } from '../platform/camera/scanner';
 
 import type { SymbolKind } from '../platform/camera/read_symbol';
-import type { ScanAnswer } from '../platform/camera/scanner';
 import type { PictureScan, PictureScanner } from '../platform/pictures/picture_scanner';
 
 export interface PictureScanOptions {
@@ -29,7 +29,7 @@ type Outcome = { read: ScanAnswer } | { several: ScanAnswer[] } | { notice: stri
 function outcomeOf(scan: PictureScan): Outcome {
   switch (scan.kind) {
     case 'read':
-      return { read: { text: scan.text, gs1Marked: scan.gs1Marked } };
+      return { read: scanAnswerOf(scan) };
     case 'several':
       return { several: scan.symbols };
     case 'none':

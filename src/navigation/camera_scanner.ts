@@ -4,6 +4,7 @@ import { warmUpBarcodeReader } from '../platform/camera/barcode_reader';
 import { openCameraEarly, releaseEarlyCamera } from '../platform/camera/camera_stream';
 import {
   CANCEL_MARKER,
+  scanAnswerOf,
   type ScanAnswer,
   type ScanOutcome,
   type Scanner,
@@ -40,11 +41,7 @@ export const cameraScanner: Scanner = {
         } else if (outcome.kind === 'cancelled') {
           resolve({ text: CANCEL_MARKER });
         } else {
-          resolve(
-            outcome.gs1Marked === undefined
-              ? { text: outcome.text }
-              : { text: outcome.text, gs1Marked: outcome.gs1Marked },
-          );
+          resolve(scanAnswerOf(outcome));
         }
       });
       navigationRef.dispatch(StackActions.push(routes.scanner, { requestId, request }));

@@ -1,4 +1,5 @@
 import type { SymbolKind } from './read_symbol';
+import type { ScanAnswer } from './scanner';
 import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
 
 /** The phones' symbologies for each kind the user can choose. */
@@ -18,6 +19,17 @@ export function symbolKind(symbology: string): SymbolKind {
   if (symbology === 'qr' || symbology === 'QRCode') return 'qr';
   if (symbology === 'datamatrix' || symbology === 'DataMatrix') return 'datamatrix';
   return 'linear';
+}
+
+/**
+ * A phone's read as the flows take it. Phones name no symbology identifier, so a Code 128 is
+ * only said to be one: whether it holds GS1 data is for its text to show.
+ */
+export function phoneAnswer(
+  result: Pick<BarcodeScanningResult, 'data' | 'raw' | 'type'>,
+): ScanAnswer {
+  const text = symbolText(result);
+  return result.type === 'code128' ? { text, family: 'code128' } : { text };
 }
 
 /** ML Kit's rawValue (Android's `raw`) keeps GS1 separators that its display value drops. */

@@ -1,6 +1,9 @@
 /** The kinds of symbol the user chooses between; each is its own set of symbologies. */
 export type SymbolKind = 'linear' | 'qr' | 'datamatrix';
 
+/** The linear symbologies that may carry GS1 data: Code 128 when FNC1 leads it, DataBar always. */
+export type LinearFamily = 'code128' | 'databar';
+
 /** One symbol as a reader gave it. */
 export interface ReadSymbol {
   text: string;
@@ -10,6 +13,8 @@ export interface ReadSymbol {
    * undefined where the reader does not say (the phones' scanners).
    */
   gs1Marked?: boolean;
+  /** Set for a linear symbol of a family that may carry GS1 data. */
+  family?: LinearFamily;
 }
 
 /** Two reads of a linear code this far apart no longer make a pair. */

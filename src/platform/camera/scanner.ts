@@ -1,4 +1,4 @@
-import type { SymbolKind } from './read_symbol';
+import type { LinearFamily, SymbolKind } from './read_symbol';
 
 /** What the app asks of the camera scanner. */
 export interface ScanRequest {
@@ -19,6 +19,17 @@ export interface ScanAnswer {
   text: string;
   /** False for a symbol the reader saw without the GS1 mark; undefined where it cannot tell. */
   gs1Marked?: boolean;
+  /** Set for a linear symbol of a family that may carry GS1 data. */
+  family?: LinearFamily;
+}
+
+/** The answer of a read, with only what the reader said: no member stands there undefined. */
+export function scanAnswerOf({ text, gs1Marked, family }: ScanAnswer): ScanAnswer {
+  return {
+    text,
+    ...(gs1Marked !== undefined && { gs1Marked }),
+    ...(family !== undefined && { family }),
+  };
 }
 
 /**

@@ -1,11 +1,11 @@
+import { scanAnswerOf, type ScanAnswer } from '../camera/scanner';
+
 import { fitWithin, type GreyPicture } from './grey_picture';
 import { decodeJpegScaled } from './jpeg_scaled';
 import { pictureHeader } from './picture_header';
 import { NotAPictureError, PictureTooLargeError } from './picture_scanner';
 import { readPictureTries, type PictureRead } from './picture_tries';
 import { decodePngScaled } from './png_scaled';
-
-import type { ScanAnswer } from '../camera/scanner';
 
 /** The platform's own decoder, for pictures already within the size limit. */
 export type WholeDecoder = () => Promise<GreyPicture>;
@@ -44,7 +44,5 @@ export async function readPictureFile(
   read: PictureRead,
 ): Promise<ScanAnswer[]> {
   const found = await readPictureTries(await greyPicture(bytes, decodeWhole), read);
-  return found.map(({ text, gs1Marked }) =>
-    gs1Marked === undefined ? { text } : { text, gs1Marked },
-  );
+  return found.map(scanAnswerOf);
 }
