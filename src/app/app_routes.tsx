@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { BackBar } from '../components/back_bar';
 import { useTexts } from '../i18n/use_texts';
+import { setRouteReadiness } from '../navigation/route_readiness';
 import { routes, type RootStackParamList } from '../navigation/routes';
 import { HomeScreen } from '../screens/home_screen';
 import { SplashScreen } from '../screens/splash_screen';
@@ -16,6 +17,7 @@ import {
   HistoryRoute,
   InspectionCameraRoute,
   InspectionRoute,
+  laterScreensReadiness,
   ResultRoute,
   ScannerRoute,
 } from './lazy_routes';
@@ -23,6 +25,9 @@ import {
 import type { Translate } from '../i18n/texts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Pushed before their code is in, these routes would show a bare background; they wait instead.
+setRouteReadiness(laterScreensReadiness);
 
 const dialogOptions = {
   presentation: 'transparentModal',

@@ -17,15 +17,15 @@ import { useColors } from '../hooks/use_colors';
 import { useLatestCallback } from '../hooks/use_latest_callback';
 import { useTexts } from '../i18n/use_texts';
 import { settleScan } from '../navigation/camera_scanner';
+import { routes } from '../navigation/routes';
 import { LoadFailed } from '../platform/load_once';
 import { releaseInspection } from '../screens/inspection/live_inspections';
 
 import { laterScreens, type LaterScreens } from './later';
 
 import type { Palette } from '../constants/theme';
-import type { RootStackParamList, ScreenProps } from '../navigation/routes';
-
-type RouteName = keyof RootStackParamList;
+import type { RouteName, RouteReadiness } from '../navigation/route_readiness';
+import type { ScreenProps } from '../navigation/routes';
 
 interface LazyRouteOptions<Name extends RouteName> {
   screen: (screens: LaterScreens) => ComponentType<ScreenProps<Name>>;
@@ -168,6 +168,19 @@ export const InspectionCameraRoute = lazyRoute<'inspection_camera'>({
   background: cameraBackground,
   leftUnshown: ({ route }) => releaseInspection(route.params.liveKey),
 });
+
+const laterRoutes: ReadonlySet<RouteName> = new Set([
+  routes.result,
+  routes.dataMatrixResult,
+  routes.history,
+  routes.inspection,
+  routes.scanner,
+  routes.inspectionCamera,
+]);
+
+/** A route whose screen has not loaded yet waits for it: the screen below stays up meanwhile. */
+export const laterScreensReadiness: RouteReadiness = (route) =>
+  laterRoutes.has(route) && laterScreens.loaded() === undefined ? laterScreens.load() : undefined;
 
 /** Loads the screens while nobody waits for them. */
 export function preloadLaterScreens(): Promise<void> {

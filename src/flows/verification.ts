@@ -1,13 +1,13 @@
 import { colors } from '../constants/theme';
 import { hasWrongCheckDigit } from '../gs1/light';
 import { t } from '../i18n/texts';
+import { routes, type ResultParams } from '../navigation/routes';
 import { errorText } from '../platform/error_text';
 import { FetchDetailsService } from '../services/fetch_details_service';
 import { parseProductRecord, type ProductRecord } from '../services/product_record';
 
 import type { DigitalLink } from '../gs1';
 import type { AppNavigator } from '../navigation/app_navigator';
-import type { ResultParams } from '../navigation/routes';
 import type { DebugLog } from '../platform/debug_log';
 import type { HttpTransport } from '../platform/http/http_types';
 import type { CheckOrigin, NewCheck } from '../services/history/check';
@@ -40,7 +40,10 @@ export interface VerificationContext {
 }
 
 export interface HomeVerificationContext extends VerificationContext {
-  navigator: Pick<AppNavigator, 'showFeedback' | 'showLoader' | 'closeDialog' | 'whenClosed'>;
+  navigator: Pick<
+    AppNavigator,
+    'showFeedback' | 'showLoader' | 'closeDialog' | 'whenClosed' | 'screenReady'
+  >;
 }
 
 /** Enough of an answer to tell what came; a long one is cut so the log stays readable. */
@@ -163,6 +166,8 @@ export async function verifyCode(
   const cancel = new AbortController();
   const stopWatching = context.navigator.whenClosed(loader, () => cancel.abort());
   const outcome = await lookUp(code, context, cancel.signal);
+  // The loader stays over home until the product screen can draw: no blank screen between.
+  if (outcome.kind === 'found') await context.navigator.screenReady(routes.result);
   stopWatching();
   // The loader is this verification's own, so it goes even when nothing else may be shown.
   context.navigator.closeDialog(loader);

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { navigationRef, removeRoutes } from './navigation_ref';
+import { routeReady, whenRouteReady, type RouteName } from './route_readiness';
 import { routes, type InspectionParams, type ResultParams } from './routes';
 
 /** Identifies one open dialog so its opener can close exactly that one. */
@@ -26,6 +27,8 @@ export interface AppNavigator {
   /** Opens the inspection camera unless one is open already; true when it opened. */
   pushInspectionCamera(liveKey: string): boolean;
   pushInspection(params: InspectionParams): void;
+  /** Settles once the route's screen can draw at once (its code is in, or failed to come). */
+  screenReady(route: RouteName): Promise<void>;
 }
 
 let dialogCount = 0;
@@ -48,6 +51,11 @@ function push(action: ReturnType<typeof StackActions.push>): void {
   if (navigationRef.isReady()) {
     navigationRef.dispatch(action);
   }
+}
+
+/** A screen's route opens once its code is in: until then the screen below stays. */
+function pushWhenReady(route: RouteName, action: ReturnType<typeof StackActions.push>): void {
+  whenRouteReady(route, () => push(action));
 }
 
 export const appNavigator: AppNavigator = {
@@ -80,14 +88,14 @@ export const appNavigator: AppNavigator = {
     return stop;
   },
   pushResult(params) {
-    push(StackActions.push(routes.result, params));
+    pushWhenReady(routes.result, StackActions.push(routes.result, params));
   },
   pushDataMatrixResult(scannedText, read) {
     const params = read?.unmarked ? { scannedText, unmarked: true } : { scannedText };
-    push(StackActions.push(routes.dataMatrixResult, params));
+    pushWhenReady(routes.dataMatrixResult, StackActions.push(routes.dataMatrixResult, params));
   },
   pushHistory() {
-    push(StackActions.push(routes.history));
+    pushWhenReady(routes.history, StackActions.push(routes.history));
   },
   pushInspectionCamera(liveKey) {
     const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
@@ -99,6 +107,7 @@ export const appNavigator: AppNavigator = {
     return true;
   },
   pushInspection(params) {
-    push(StackActions.push(routes.inspection, params));
+    pushWhenReady(routes.inspection, StackActions.push(routes.inspection, params));
   },
+  screenReady: routeReady,
 };

@@ -11,6 +11,7 @@ import {
 } from '../platform/camera/scanner';
 
 import { navigationRef } from './navigation_ref';
+import { whenRouteReady } from './route_readiness';
 import { routes } from './routes';
 
 const waiting = new Map<string, (outcome: ScanOutcome) => void>();
@@ -44,7 +45,10 @@ export const cameraScanner: Scanner = {
           resolve(scanAnswerOf(outcome));
         }
       });
-      navigationRef.dispatch(StackActions.push(routes.scanner, { requestId, request }));
+      // The camera starts at once; its view opens once its code is in.
+      whenRouteReady(routes.scanner, () =>
+        navigationRef.dispatch(StackActions.push(routes.scanner, { requestId, request })),
+      );
     });
     current = answer;
     const clear = () => {

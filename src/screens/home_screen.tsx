@@ -88,7 +88,13 @@ function useHomeFlows(update: (fields: ScanFields) => void) {
     [environment.history],
   );
 
-  return { verify, scan, show };
+  // The database opens while the screen's code comes, not after it.
+  const openHistory = useCallback(() => {
+    environment.history.openAhead();
+    appNavigator.pushHistory();
+  }, [environment.history]);
+
+  return { verify, scan, show, openHistory };
 }
 
 export function HomeScreen() {
@@ -104,7 +110,7 @@ export function HomeScreen() {
       startTransition(() => setScanFields((current) => ({ ...current, ...fields }))),
     [],
   );
-  const { verify, scan, show } = useHomeFlows(update);
+  const { verify, scan, show, openHistory } = useHomeFlows(update);
   const scanSeveral = useStartInspection();
   const { scanner, history } = useEnvironment();
   const t = useTexts();
@@ -146,7 +152,7 @@ export function HomeScreen() {
 
   return (
     <Screen edges={['top', 'left', 'right']} keyboard>
-      <HomeHeader minHeight={height * 0.2} onHistory={appNavigator.pushHistory} />
+      <HomeHeader minHeight={height * 0.2} onHistory={openHistory} />
       <ScanCard
         codeType={codeType}
         onSelect={setCodeType}
