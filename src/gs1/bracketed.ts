@@ -1,4 +1,4 @@
-import { t } from '../i18n/texts';
+import { t, type MessageKey } from '../i18n/texts';
 
 import { aiDefinition, type AiDefinition } from './ai_dictionary';
 import { variableLengthAis } from './application_identifiers';
@@ -13,21 +13,38 @@ const MAX_ELEMENTS = 64;
 export type BracketedReading =
   { readonly elements: readonly Element[] } | { readonly problem: string };
 
+// Whole sentences for each case and unit, so every language words them its own way.
+const lengthReasons = {
+  digits: {
+    exactly: 'gs1.needsDigits',
+    atMost: 'gs1.atMostDigits',
+    atLeast: 'gs1.atLeastDigits',
+    other: 'gs1.cannotTakeDigits',
+  },
+  characters: {
+    exactly: 'gs1.needsCharacters',
+    atMost: 'gs1.atMostCharacters',
+    atLeast: 'gs1.atLeastCharacters',
+    other: 'gs1.cannotTakeCharacters',
+  },
+} as const satisfies Record<string, Record<string, MessageKey>>;
+
 function lengthReason(definition: AiDefinition, value: string): string | undefined {
   if (lengthProblem(definition, value.length) === undefined) {
     return undefined;
   }
   const { ai, fixedLength, minLength, maxLength, entry } = definition;
-  const unit = entry.components.every(({ set }) => set === 'N') ? 'digits' : 'characters';
+  const reasons =
+    lengthReasons[entry.components.every(({ set }) => set === 'N') ? 'digits' : 'characters'];
   if (fixedLength !== undefined) {
-    return `(${ai}) needs ${fixedLength} ${unit}`;
+    return t(reasons.exactly, { ai, count: fixedLength });
   }
   if (value.length > maxLength) {
-    return `(${ai}) takes at most ${maxLength} ${unit}`;
+    return t(reasons.atMost, { ai, count: maxLength });
   }
   return value.length < minLength
-    ? `(${ai}) needs at least ${minLength} ${unit}`
-    : `(${ai}) cannot take ${value.length} ${unit}`;
+    ? t(reasons.atLeast, { ai, count: minLength })
+    : t(reasons.other, { ai, count: value.length });
 }
 
 /** The value from `start` up to the next "(" not written "\(", which stands for a "(" itself. */
@@ -44,11 +61,11 @@ function valueAt(text: string, start: number): { value: string; end: number } {
 
 function elementProblem(definition: AiDefinition, value: string): string | undefined {
   if (value === '') {
-    return `(${definition.ai}) has no value`;
+    return t('gs1.noValue', { ai: definition.ai });
   }
   // Below a space: a separator or control character, which no element's value may hold.
   if ([...value].some((char) => char < ' ' || char === '\u007f')) {
-    return `(${definition.ai}) holds a control character`;
+    return t('gs1.controlCharacter', { ai: definition.ai });
   }
   return lengthReason(definition, value);
 }
@@ -63,18 +80,18 @@ export function parseBracketed(text: string): BracketedReading {
     return { problem: t('gs1.mustStartBracket') };
   }
   if (text.includes('^')) {
-    return { problem: '"^" cannot stand in an element string' };
+    return { problem: t('gs1.caret') };
   }
   const elements: Element[] = [];
   for (let at = 0; at < text.length;) {
     const close = text.indexOf(')', at);
     const ai = close === -1 ? undefined : text.slice(at + 1, close);
     if (ai === undefined) {
-      return { problem: `"${text.slice(at)}" has no closing bracket` };
+      return { problem: t('gs1.noClosingBracket', { text: text.slice(at) }) };
     }
     const definition = /^\d{2,4}$/.test(ai) ? aiDefinition(ai) : undefined;
     if (definition === undefined) {
-      return { problem: `(${ai}) is not a GS1 AI` };
+      return { problem: t('gs1.notAnAi', { ai }) };
     }
     const { value, end } = valueAt(text, close + 1);
     const problem = elementProblem(definition, value);

@@ -1,3 +1,5 @@
+import { t } from '../i18n/texts';
+
 import { aiDefinition } from './ai_dictionary';
 import { currencyOfNumber } from './code_lists';
 import { longDate, readDate } from './gs1_date';
@@ -81,11 +83,11 @@ function datesAndTimes(ai: string, value: string, today: Date): string | undefin
 /** Values that stand for something: a media type's kind, a birth's place in its sequence. */
 function coded(ai: string, value: string): string | undefined {
   if (ai === '7241') {
-    return Number(value) <= 10 ? `ICCBBA media type ${value}` : `Local media type ${value}`;
+    return t(Number(value) <= 10 ? 'gs1.mediaIccbba' : 'gs1.mediaLocal', { value });
   }
   if (ai === '7258') {
     const [position, end] = value.split('/');
-    return `${position} of ${end}`;
+    return t('gs1.positionOf', { position: position ?? '', end: end ?? '' });
   }
   return undefined;
 }

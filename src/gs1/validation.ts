@@ -44,7 +44,7 @@ export function checkElements(
   for (const [ai, value] of elements) {
     const definition = aiDefinition(ai);
     if (!definition) {
-      checks.set(ai, { status: 'problem', problem: `(${ai}) is not a GS1 AI` });
+      checks.set(ai, { status: 'problem', problem: t('gs1.notAnAi', { ai }) });
       continue;
     }
     const problem = valueProblem(definition, value, today) ?? pairingProblem(definition, present);
