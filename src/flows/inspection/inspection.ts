@@ -1,113 +1,20 @@
 import { t } from '../../i18n/texts';
-import { lookUp, type LookupContext, type LookupOutcome } from '../verification';
+import { lookUp, type LookupOutcome } from '../verification';
 
-import { describeRead, readOfKept, type DescribedRead, type SymbolRead } from './inspection_reads';
+import { InspectionKeeper } from './inspection_keeper';
+import {
+  INSPECTION_LIMIT,
+  OUT_OF_VIEW_MS,
+  type InspectionContext,
+  type InspectionState,
+  type ReadEffect,
+} from './inspection_model';
+import { describeRead, type SymbolRead } from './inspection_reads';
+import { isLasting, rowChanges, rowOfKept, RowTable, stateOf } from './inspection_rows';
 
-import type { Haptics } from '../../platform/device/haptics';
-import type { CheckOutcome, KeptInspection, NewCheck } from '../../services/history/check';
-import type { History } from '../../services/history/history_repository';
-import type { ProductRecord } from '../../services/product_record';
+import type { KeptInspection } from '../../services/history/check';
 
-/** At most this many codes in one inspection; at the limit reading stops. */
-export const INSPECTION_LIMIT = 500;
-
-/** A code held in view counts once; it counts again after this long without a read of it. */
-export const OUT_OF_VIEW_MS = 1000;
-
-/** Where a row stands: waiting for its turn, being asked, or how its check ended. */
-export type RowStatus = 'waiting' | 'checking' | CheckOutcome;
-
-export interface InspectionRow extends DescribedRead {
-  status: RowStatus;
-  /** How often the code was read, each time after it had been out of view. */
-  count: number;
-  /** When it was first read, in milliseconds since 1970. */
-  readAt: number;
-  product?: ProductRecord;
-  /** What went wrong with the look-up, as the single verification's dialog says it. */
-  message?: string;
-  /** The check's id in the history, once it is kept there. */
-  checkId?: number;
-}
-
-export interface InspectionCounts {
-  checked: number;
-  notFound: number;
-  expired: number;
-  problems: number;
-  failed: number;
-  offline: number;
-}
-
-export interface InspectionState {
-  startedAt: number;
-  /** In the order their codes were first read. */
-  rows: readonly InspectionRow[];
-  /** The row of the latest read that counted. */
-  last?: InspectionRow;
-  counts: InspectionCounts;
-  /** False once Done, the limit or leaving stopped it. */
-  reading: boolean;
-  full: boolean;
-  /** True while rows wait or are being asked about. */
-  busy: boolean;
-}
-
-/** What an inspection touches; the screen that runs it hands these in. */
-export interface InspectionContext {
-  lookup: LookupContext;
-  history: Pick<History, 'keep' | 'rewrite' | 'recount' | 'startInspection'>;
-  haptics: Haptics;
-  /** Milliseconds, for the out-of-view rule. */
-  now: () => number;
-  /** The day the symbols' dates are measured against. */
-  today: Date;
-}
-
-/** What came of one read. */
-export type ReadEffect = 'new' | 'again' | 'held' | 'ignored';
-
-export function countRows(rows: readonly InspectionRow[]): InspectionCounts {
-  const counts = { checked: 0, notFound: 0, expired: 0, problems: 0, failed: 0, offline: 0 };
-  for (const row of rows) {
-    if (row.status !== 'waiting' && row.status !== 'checking') counts.checked += 1;
-    if (row.status === 'not_found') counts.notFound += 1;
-    if (row.status === 'failed') counts.failed += 1;
-    if (row.status === 'offline') counts.offline += 1;
-    if (row.notices.length > 0) counts.expired += 1;
-    if (row.problems.length > 0) counts.problems += 1;
-  }
-  return counts;
-}
-
-function rowChanges(outcome: LookupOutcome): Partial<InspectionRow> {
-  switch (outcome.kind) {
-    case 'found':
-      return { status: 'found', product: outcome.productData, message: undefined };
-    case 'failed':
-      return {
-        status: outcome.notInCatalogue === true ? 'not_found' : 'failed',
-        message: outcome.message,
-      };
-    case 'offline':
-      return { status: 'offline', message: undefined };
-  }
-}
-
-/** The check a finished row keeps in the history. */
-function checkOfRow(row: InspectionRow, inspectionId: number): NewCheck {
-  const inspection = { id: inspectionId, count: row.count };
-  if (row.status === 'found' && row.product !== undefined) {
-    return { code: row.code, ...row.origin, outcome: 'found', product: row.product, inspection };
-  }
-  const outcome = row.status === 'waiting' || row.status === 'checking' ? 'failed' : row.status;
-  return {
-    code: row.code,
-    ...row.origin,
-    outcome: outcome === 'found' ? 'failed' : outcome,
-    inspection,
-  };
-}
+export * from './inspection_model';
 
 /**
  * Codes read in a row: each new code is asked about in turn, one request at a time, in the
@@ -115,42 +22,29 @@ function checkOfRow(row: InspectionRow, inspectionId: number): NewCheck {
  * counts. Every check that ends is kept in the history with the inspection.
  */
 export class Inspection {
-  #rows: InspectionRow[] = [];
-  readonly #index = new Map<string, number>();
+  readonly #rows = new RowTable();
   readonly #lastSeen = new Map<string, number>();
   readonly #queue: string[] = [];
   /** Answers already had for a code, so packs of one product are asked about once. */
   readonly #answers = new Map<string, LookupOutcome>();
   readonly #listeners = new Set<() => void>();
   readonly #context: InspectionContext;
+  readonly #keeper: InspectionKeeper;
   #state: InspectionState;
   #lastKey: string | undefined;
   #reading = true;
   #left = false;
   #running: Promise<void> | undefined;
   #inFlight: AbortController | undefined;
-  #kept: Promise<{ id: number } | undefined> | undefined;
-  #writes: Promise<void> = Promise.resolve();
 
   constructor(context: InspectionContext, kept?: KeptInspection) {
     this.#context = context;
-    const startedAt = kept?.startedAt ?? context.now();
+    this.#keeper = new InspectionKeeper(context.history, kept?.id);
     if (kept !== undefined) {
       this.#reading = false;
-      this.#kept = Promise.resolve({ id: kept.id });
-      for (const check of kept.checks) {
-        this.#add({
-          ...describeRead(readOfKept(check), context.today),
-          code: check.code,
-          status: check.outcome,
-          count: check.inspection?.count ?? 1,
-          readAt: check.checkedAt,
-          product: check.outcome === 'found' ? check.product : undefined,
-          checkId: check.id,
-        });
-      }
+      for (const check of kept.checks) this.#rows.add(rowOfKept(check, context.today));
     }
-    this.#state = this.#snapshot(startedAt);
+    this.#state = this.#snapshot(kept?.startedAt ?? context.now());
   }
 
   get state(): InspectionState {
@@ -171,14 +65,13 @@ export class Inspection {
     const described = describeRead(symbol, this.#context.today);
     const seen = this.#lastSeen.get(described.key);
     this.#lastSeen.set(described.key, now);
-    const index = this.#index.get(described.key);
-    if (index !== undefined) {
+    if (this.#rows.has(described.key)) {
       if (seen !== undefined && now - seen < OUT_OF_VIEW_MS) return 'held';
-      this.#countAgain(index);
+      this.#countAgain(described.key);
       return 'again';
     }
-    this.#kept ??= this.#context.history.startInspection().catch(() => undefined);
-    this.#add({
+    this.#keeper.start();
+    this.#rows.add({
       ...described,
       status: described.notLookedUp === undefined ? 'waiting' : 'read',
       count: 1,
@@ -187,7 +80,7 @@ export class Inspection {
     this.#queue.push(described.key);
     this.#lastKey = described.key;
     this.#context.haptics.readSucceeded();
-    if (this.#rows.length >= INSPECTION_LIMIT) this.#reading = false;
+    if (this.#rows.size >= INSPECTION_LIMIT) this.#reading = false;
     this.#changed();
     this.#pump();
     return 'new';
@@ -210,9 +103,9 @@ export class Inspection {
     this.#reading = false;
     this.#inFlight?.abort();
     this.#queue.splice(0);
-    for (const row of this.#rows) {
+    for (const row of this.#rows.list()) {
       if (row.status === 'waiting' || row.status === 'checking') {
-        this.#update(row.key, { status: 'failed', message: t('inspection.notChecked') });
+        this.#rows.update(row.key, { status: 'failed', message: t('inspection.notChecked') });
         this.#keep(row.key);
       }
     }
@@ -222,9 +115,9 @@ export class Inspection {
   /** Asks again, one at a time, about every row that ended offline or failed. */
   checkAgain(): void {
     if (this.#left) return;
-    for (const row of this.#rows) {
+    for (const row of this.#rows.list()) {
       if ((row.status === 'offline' || row.status === 'failed') && row.notLookedUp === undefined) {
-        this.#update(row.key, { status: 'waiting', message: undefined });
+        this.#rows.update(row.key, { status: 'waiting', message: undefined });
         this.#queue.push(row.key);
       }
     }
@@ -235,35 +128,16 @@ export class Inspection {
   /** Settles once nothing waits and every check is written. */
   async settled(): Promise<void> {
     while (this.#running !== undefined) await this.#running;
-    await this.#writes;
+    await this.#keeper.settled();
   }
 
-  #add(row: InspectionRow): void {
-    this.#index.set(row.key, this.#rows.length);
-    this.#rows.push(row);
-  }
-
-  #countAgain(index: number): void {
-    const row = this.#rows[index]!;
-    this.#update(row.key, { count: row.count + 1 });
-    this.#lastKey = row.key;
+  #countAgain(key: string): void {
+    const { count, checkId } = this.#rows.get(key);
+    this.#rows.update(key, { count: count + 1 });
+    this.#lastKey = key;
     this.#context.haptics.readSucceeded();
-    const { checkId } = this.#rows[index]!;
-    if (checkId !== undefined) {
-      const count = row.count + 1;
-      this.#write(() => this.#context.history.recount(checkId, count));
-    }
+    if (checkId !== undefined) this.#keeper.recount(checkId, count + 1);
     this.#changed();
-  }
-
-  #update(key: string, changes: Partial<InspectionRow>): void {
-    const index = this.#index.get(key);
-    if (index === undefined) return;
-    this.#rows[index] = { ...this.#rows[index]!, ...changes };
-  }
-
-  #row(key: string): InspectionRow {
-    return this.#rows[this.#index.get(key)!]!;
   }
 
   #pump(): void {
@@ -279,12 +153,12 @@ export class Inspection {
   }
 
   async #check(key: string): Promise<void> {
-    const row = this.#row(key);
+    const row = this.#rows.get(key);
     if (row.status === 'read') {
       this.#keep(key);
       return;
     }
-    this.#update(key, { status: 'checking' });
+    this.#rows.update(key, { status: 'checking' });
     this.#changed();
     let outcome = this.#answers.get(row.code);
     if (outcome === undefined) {
@@ -294,52 +168,22 @@ export class Inspection {
     }
     // Leaving marked this row already.
     if (this.#left) return;
-    if (
-      outcome.kind === 'found' ||
-      (outcome.kind === 'failed' && outcome.notInCatalogue === true)
-    ) {
-      this.#answers.set(row.code, outcome);
-    }
-    this.#update(key, rowChanges(outcome));
+    if (isLasting(outcome)) this.#answers.set(row.code, outcome);
+    this.#rows.update(key, rowChanges(outcome));
     this.#keep(key);
     this.#changed();
   }
 
-  /** Keeps a finished row, or puts its fresh check in place of the one kept before. */
   #keep(key: string): void {
-    this.#write(async () => {
-      const inspection = await this.#kept;
-      if (inspection === undefined) return;
-      const row = this.#row(key);
-      const check = checkOfRow(row, inspection.id);
-      if (row.checkId !== undefined) {
-        await this.#context.history.rewrite(row.checkId, check);
-        return;
-      }
-      const { id } = await this.#context.history.keep(check);
-      this.#update(key, { checkId: id });
-      // Read again while it was being written.
-      const { count } = this.#row(key);
-      if (count !== row.count) await this.#context.history.recount(id, count);
-    });
-  }
-
-  /** History writes run one after another; one that fails never stops the inspection. */
-  #write(work: () => Promise<void>): void {
-    this.#writes = this.#writes.then(work).catch(() => undefined);
+    this.#keeper.keep(
+      () => this.#rows.get(key),
+      (checkId) => this.#rows.update(key, { checkId }),
+    );
   }
 
   #snapshot(startedAt: number): InspectionState {
-    const rows = this.#rows.slice();
-    return {
-      startedAt,
-      rows,
-      last: this.#lastKey === undefined ? undefined : this.#row(this.#lastKey),
-      counts: countRows(rows),
-      reading: this.#reading,
-      full: rows.length >= INSPECTION_LIMIT,
-      busy: this.#running !== undefined || this.#queue.length > 0,
-    };
+    const busy = this.#running !== undefined || this.#queue.length > 0;
+    return stateOf(this.#rows, { startedAt, lastKey: this.#lastKey, reading: this.#reading, busy });
   }
 
   #changed(): void {
