@@ -9,9 +9,12 @@ import type { ReadSymbol } from './read_symbol';
 
 const GTIN = '0109506000134352';
 
+// bwip-js reads these options of Data Matrix, though its types leave them out.
+type DataMatrixSpec = SymbolSpec & { version?: string; dmre?: boolean };
+
 // Each symbol drawn by bwip-js and read back by the app's own reader.
 describe('symbolsOf marks GS1 data as the reader reports it', () => {
-  it.each<{ name: string; symbol: SymbolSpec; gs1Marked: boolean }>([
+  it.each<{ name: string; symbol: DataMatrixSpec; gs1Marked: boolean }>([
     {
       name: 'a square GS1 DataMatrix',
       symbol: { bcid: 'gs1datamatrix', text: '(01)09506000134352' },
