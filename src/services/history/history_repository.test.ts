@@ -1,7 +1,8 @@
 import { HISTORY_NEWER_MESSAGE } from '../../testing/english_texts';
 import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
 
-import { HISTORY_LIMIT, HistoryRepository } from './history_repository';
+import { HISTORY_LIMIT } from './check_queries';
+import { HistoryRepository } from './history_repository';
 import { SCHEMA_VERSION, migrate } from './history_schema';
 
 import type { ProductRecord } from '../product_record';

@@ -1,8 +1,7 @@
-import type { NewCheck } from './check';
+import { ForwardingHistory, perform, type Call } from './history_operations';
+
 import type { History } from './history_repository';
 import type { KeepNoter } from './keep_note';
-
-type Method = Exclude<keyof History, 'keep' | 'subscribe' | 'wasCleared' | 'openAhead'>;
 
 export interface HistoryLoading {
   /** Loads the history's code and makes the history; asked again only after it failed. */
@@ -16,13 +15,14 @@ export interface HistoryLoading {
  * is loaded until the first operation or `openAhead`. Operations asked meanwhile wait for it, in
  * the order they were asked.
  */
-export class LazyHistory implements History {
+export class LazyHistory extends ForwardingHistory {
   readonly #loading: HistoryLoading;
   readonly #listeners = new Set<() => void>();
   #history: Promise<History> | undefined;
   #loaded: History | undefined;
 
   constructor(loading: HistoryLoading) {
+    super();
     this.#loading = loading;
   }
 
@@ -30,22 +30,14 @@ export class LazyHistory implements History {
     this.#ready().catch(() => undefined);
   }
 
-  keep = (check: NewCheck) => {
-    const stamp = this.#loading.note?.(check);
-    return this.#ready().then((history) => history.keep(check, stamp));
-  };
-  list = (...args: Parameters<History['list']>) => this.#call('list', args);
-  entries = (...args: Parameters<History['entries']>) => this.#call('entries', args);
-  find = (...args: Parameters<History['find']>) => this.#call('find', args);
-  remove = (...args: Parameters<History['remove']>) => this.#call('remove', args);
-  startInspection = () => this.#call('startInspection', []);
-  rewrite = (...args: Parameters<History['rewrite']>) => this.#call('rewrite', args);
-  recount = (...args: Parameters<History['recount']>) => this.#call('recount', args);
-  findInspection = (...args: Parameters<History['findInspection']>) =>
-    this.#call('findInspection', args);
-  removeInspection = (...args: Parameters<History['removeInspection']>) =>
-    this.#call('removeInspection', args);
-  clear = () => this.#call('clear', []);
+  protected forward(call: Call): Promise<unknown> {
+    if (call.method === 'keep') {
+      const [check] = call.args;
+      const stamp = this.#loading.note?.(check);
+      return this.#ready().then((history) => history.keep(check, stamp));
+    }
+    return this.#ready().then((history) => perform(history, call));
+  }
 
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
@@ -56,14 +48,6 @@ export class LazyHistory implements History {
 
   wasCleared(): boolean {
     return this.#loaded?.wasCleared() ?? false;
-  }
-
-  #call<M extends Method>(method: M, args: Parameters<History[M]>): ReturnType<History[M]> {
-    const answer = this.#ready().then((history) => {
-      const operation = history[method] as (...args: unknown[]) => Promise<unknown>;
-      return operation.apply(history, args);
-    });
-    return answer as ReturnType<History[M]>;
   }
 
   #ready(): Promise<History> {

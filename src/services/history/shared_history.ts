@@ -1,34 +1,16 @@
-import { HistoryRepository, type History } from './history_repository';
+import { HeldHistory, type SharedStorage } from './held_history';
+import { ForwardingHistory, type Call } from './history_operations';
+import {
+  answerOf,
+  isMessage,
+  stampOf,
+  type CallMessage,
+  type HeldCall,
+  type Message,
+  type ReplyMessage,
+} from './tab_calls';
 
-import type { KeepStamp, NewCheck } from './check';
-import type { KeepJournal } from './keep_journal';
-import type { SqlDatabase } from '../../platform/storage/sql_database';
-import type { TabLink, TabMessage } from '../../platform/tabs/tab_link_types';
-
-type Method = Exclude<keyof HistoryRepository, 'subscribe' | 'wasCleared' | 'openAhead' | 'close'>;
-
-/** One operation of the history, as data a tab can hand to another. */
-type Call = { [M in Method]: { method: M; args: Parameters<HistoryRepository[M]> } }[Method];
-
-type Answer = { ok: true; value: unknown } | { ok: false; message: string };
-
-interface CallMessage {
-  kind: 'call';
-  from: string;
-  id: number;
-  call: Call;
-  /**
-   * A keep's own key and time, so that asking twice keeps it once; beside the call's arguments,
-   * where tabs still running the app's earlier version send and read the key.
-   */
-  key?: string;
-  at?: number;
-}
-
-type ReplyMessage = { kind: 'reply'; to: string; id: number; cleared: boolean } & Answer;
-
-type Message =
-  CallMessage | ReplyMessage | { kind: 'changed'; cleared: boolean } | { kind: 'leading' };
+import type { KeepStamp } from './check';
 
 interface Pending {
   message: CallMessage;
@@ -36,34 +18,8 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-/** What the history of one browser needs from the platform. */
-export interface SharedStorage {
-  open: () => Promise<SqlDatabase>;
-  /** False once the files have gone from under the app (site data cleared). */
-  isPresent: () => Promise<boolean>;
-  tabs: TabLink;
-  /** Makes this tab's name and each keep's key. */
-  newKey: () => string;
-  clock?: () => number;
-  /** Where each keep is noted until the database holds it; the tab that leads writes it. */
-  journal?: KeepJournal;
-}
-
 // Answers a leader keeps, so that a call asked again once it leads is not done twice.
 const ANSWERS_KEPT = 200;
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The stamp a tab sent with its keep; one without a time is kept when it is done. */
-function stampOf({ key, at }: CallMessage): KeepStamp | undefined {
-  return key === undefined ? undefined : { key, at: at ?? Date.now() };
-}
-
-function isMessage(message: TabMessage): message is TabMessage & Message {
-  return ['call', 'reply', 'changed', 'leading'].includes(String(message.kind));
-}
 
 /**
  * One history for every tab of the browser. The tab that leads (see `TabLink`) holds the
@@ -71,8 +27,9 @@ function isMessage(message: TabMessage): message is TabMessage & Message {
  * it closes, the next tab takes the lead and the operations still unanswered are asked of it.
  * Nothing happens before the first operation (or `openAhead`): the history opens on demand.
  */
-export class SharedHistory implements History {
+export class SharedHistory extends ForwardingHistory {
   readonly #storage: SharedStorage;
+  readonly #held: HeldHistory;
   readonly #tab: string;
   readonly #listeners = new Set<() => void>();
   readonly #pending = new Map<number, Pending>();
@@ -81,13 +38,15 @@ export class SharedHistory implements History {
   #leading = false;
   #nextId = 0;
   #cleared = false;
-  #repository: HistoryRepository | undefined;
-  readonly #proven = new WeakSet<HistoryRepository>();
-  #looking: Promise<unknown> = Promise.resolve();
 
   constructor(storage: SharedStorage) {
+    super();
     this.#storage = storage;
     this.#tab = storage.newKey();
+    this.#held = new HeldHistory(storage, {
+      changed: () => this.#changed(),
+      cleared: (cleared) => (this.#cleared = cleared),
+    });
   }
 
   /**
@@ -97,26 +56,19 @@ export class SharedHistory implements History {
    */
   openAhead(): void {
     this.#start();
-    void this.#storage.tabs.lead().then(() => this.#current());
+    void this.#storage.tabs.lead().then(() => this.#held.current());
     if (this.#storage.journal?.isEmpty() === false) {
       this.#ask({ method: 'replayJournal', args: [] }).catch(() => undefined);
     }
   }
 
-  keep = (check: NewCheck, stamp: KeepStamp = this.#stamp()) =>
-    this.#ask({ method: 'keep', args: [check] }, stamp);
-  list = (...args: Parameters<History['list']>) => this.#ask({ method: 'list', args });
-  entries = (...args: Parameters<History['entries']>) => this.#ask({ method: 'entries', args });
-  find = (...args: Parameters<History['find']>) => this.#ask({ method: 'find', args });
-  remove = (...args: Parameters<History['remove']>) => this.#ask({ method: 'remove', args });
-  startInspection = () => this.#ask({ method: 'startInspection', args: [] });
-  rewrite = (...args: Parameters<History['rewrite']>) => this.#ask({ method: 'rewrite', args });
-  recount = (...args: Parameters<History['recount']>) => this.#ask({ method: 'recount', args });
-  findInspection = (...args: Parameters<History['findInspection']>) =>
-    this.#ask({ method: 'findInspection', args });
-  removeInspection = (...args: Parameters<History['removeInspection']>) =>
-    this.#ask({ method: 'removeInspection', args });
-  clear = () => this.#ask({ method: 'clear', args: [] });
+  protected forward(call: Call): Promise<unknown> {
+    if (call.method === 'keep') {
+      const [check, stamp = this.#stamp()] = call.args;
+      return this.#ask({ method: 'keep', args: [check] }, stamp);
+    }
+    return this.#ask(call);
+  }
 
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
@@ -134,13 +86,9 @@ export class SharedHistory implements History {
   }
 
   /** Does the call here when this tab leads, else hands it to the tab that does. */
-  #ask<M extends Method>(
-    call: Call & { method: M },
-    stamp?: KeepStamp,
-  ): ReturnType<HistoryRepository[M]> {
+  #ask(call: HeldCall, stamp?: KeepStamp): Promise<unknown> {
     this.#start();
-    const answer = this.#leading ? this.#perform(call, stamp) : this.#handOver(call, stamp);
-    return answer as ReturnType<HistoryRepository[M]>;
+    return this.#leading ? this.#held.perform(call, stamp) : this.#handOver(call, stamp);
   }
 
   #start(): void {
@@ -179,7 +127,7 @@ export class SharedHistory implements History {
     }
   }
 
-  #handOver(call: Call, stamp?: KeepStamp): Promise<unknown> {
+  #handOver(call: HeldCall, stamp?: KeepStamp): Promise<unknown> {
     this.#nextId += 1;
     const message: CallMessage = {
       kind: 'call',
@@ -215,7 +163,7 @@ export class SharedHistory implements History {
     const pending = [...this.#pending.values()];
     this.#pending.clear();
     pending.forEach(({ message, resolve, reject }) => {
-      this.#perform(message.call, stampOf(message)).then(resolve, reject);
+      this.#held.perform(message.call, stampOf(message)).then(resolve, reject);
     });
   }
 
@@ -223,16 +171,13 @@ export class SharedHistory implements History {
     const done = `${message.from}:${message.id}`;
     let answer = this.#answers.get(done);
     if (answer === undefined) {
-      answer = this.#perform(message.call, stampOf(message));
+      answer = this.#held.perform(message.call, stampOf(message));
       this.#answers.set(done, answer);
       if (this.#answers.size > ANSWERS_KEPT) {
         this.#answers.delete(this.#answers.keys().next().value ?? done);
       }
     }
-    const reply = await answer.then(
-      (value): Answer => ({ ok: true, value }),
-      (error: unknown): Answer => ({ ok: false, message: errorMessage(error) }),
-    );
+    const reply = await answerOf(answer);
     this.#storage.tabs.say({
       kind: 'reply',
       to: message.from,
@@ -240,66 +185,6 @@ export class SharedHistory implements History {
       cleared: this.#cleared,
       ...reply,
     });
-  }
-
-  /** Does a call on this tab's database, opening it (afresh, if its files went) first. */
-  async #perform(call: Call, stamp?: KeepStamp): Promise<unknown> {
-    const repository = await this.#current();
-    try {
-      return await this.#run(repository, call, stamp);
-    } catch (error) {
-      if (!this.#proven.has(repository) || (await this.#storage.isPresent())) {
-        throw error;
-      }
-      return this.#run(await this.#current(), call, stamp);
-    }
-  }
-
-  /** The open database, looked at one call at a time. */
-  #current(): Promise<HistoryRepository> {
-    const looked = this.#looking.then(() => this.#look());
-    this.#looking = looked.catch(() => undefined);
-    return looked;
-  }
-
-  async #look(): Promise<HistoryRepository> {
-    const open = this.#repository;
-    // Only a database that has opened has files to miss; a new one makes them as it opens.
-    if (open !== undefined && this.#proven.has(open) && !(await this.#storage.isPresent())) {
-      // The browser's site data was cleared: what the open database shows is gone.
-      this.#repository = undefined;
-      await open.close().catch(() => undefined);
-      this.#cleared = true;
-      this.#changed();
-    }
-    if (this.#repository === undefined) {
-      const opening = this.#storage.open();
-      const repository = new HistoryRepository(
-        () => opening,
-        this.#storage.clock,
-        this.#storage.journal,
-      );
-      void opening.then(
-        () => this.#proven.add(repository),
-        () => undefined,
-      );
-      repository.subscribe(() => this.#changed());
-      this.#repository = repository;
-    }
-    return this.#repository;
-  }
-
-  async #run(repository: HistoryRepository, call: Call, stamp?: KeepStamp): Promise<unknown> {
-    const operation = repository[call.method] as (...args: unknown[]) => Promise<unknown>;
-    const value = await operation.apply(
-      repository,
-      call.method === 'keep' ? [call.args[0], stamp] : call.args,
-    );
-    if (call.method === 'keep' || call.method === 'clear') {
-      // Something is kept again, or the user emptied it: the history is the user's own again.
-      this.#cleared = false;
-    }
-    return value;
   }
 
   #changed(): void {
