@@ -1,4 +1,5 @@
 import { parseDigitalLink } from './digital_link';
+import { describeElements } from './element_lines';
 import { pastDateNotices } from './expiry';
 import { MAX_LINK_LENGTH } from './link_shape';
 import { productCode } from './national_gtin';
@@ -189,5 +190,64 @@ describe('the code a Digital Link gives to verify', () => {
     const link = parseDigitalLink(uri);
     expect(link).toBeDefined();
     expect(link && productCode(link)).toBe(code);
+  });
+});
+
+describe("what GS1's rules refuse in a Digital Link's query", () => {
+  it.each([
+    { name: 'a sound link', query: '?17=270630&99=A&linkType=all', problems: [] },
+    {
+      name: 'a numeric key that is no AI',
+      query: '?89=ABC&999=1',
+      problems: [
+        "The link's query names (89), which is not a GS1 AI",
+        "The link's query names (999), which is not a GS1 AI",
+      ],
+    },
+    {
+      name: 'a key qualifier',
+      query: '?10=XYZ',
+      problems: ["(10) belongs in the link's path, not in its query"],
+    },
+    {
+      name: 'a serial, which is no attribute',
+      query: '?21=S1',
+      problems: ["(21) belongs in the link's path, not in its query"],
+    },
+    {
+      name: 'an AI that is neither attribute nor qualifier',
+      query: '?8200=x',
+      problems: ['(8200) cannot stand in the query of a link'],
+    },
+  ])('$name', ({ query, problems }) => {
+    expect(parseDigitalLink(`https://example.org/01/${GTIN}${query}`)?.problems).toEqual(problems);
+  });
+
+  it('reads a qualifier in the query after another sequence, where the path cannot take it', () => {
+    // With (235) in the path, (10) fits no sequence of the key: it stands as an attribute.
+    const link = parseDigitalLink(`https://id.gs1.org/01/09520123456788/235/XYZ?10=ABC123`);
+    expect(link?.problems).toEqual([]);
+    expect(link?.decodedElements.get('10')).toBe('ABC123');
+  });
+
+  it.each([
+    {
+      name: 'a qualifier given again in the query',
+      uri: `https://example.org/01/09520123456788/10/ABC?10=XYZ`,
+      problem: '(10) is given twice, as "ABC" and "XYZ"',
+    },
+    {
+      name: 'an attribute given twice',
+      uri: `https://example.org/01/09520123456788?99=A&99=B`,
+      problem: '(99) is given twice, as "A" and "B"',
+    },
+    {
+      name: 'a signature over a document key without its serial',
+      uri: `https://example.org/253/1234567890128?8030=ABC123`,
+      problem: 'The digital signature (8030) needs (253) with its serial part',
+    },
+  ])('keeps in the problems $name', ({ uri, problem }) => {
+    const link = parseDigitalLink(uri);
+    expect(link && describeElements(link, new Date(2026, 0, 15)).problems).toContain(problem);
   });
 });

@@ -1,3 +1,5 @@
+import { t } from '../i18n/texts';
+
 import { aiDefinition } from './ai_dictionary';
 import { linkParts } from './link_shape';
 import { fitsFormat } from './value_format';
@@ -66,25 +68,57 @@ function queryDecoded(text: string): string | undefined {
   return percentDecoded(text.replaceAll('+', ' '));
 }
 
-/** Query parameters that name a data-attribute AI; everything else in the query is ignored. */
-function attributeElements(query: string): Element[] | undefined {
-  const pairs: Element[] = [];
+/** Whether `ai` could stand among the path's qualifiers, at some place after the key. */
+function fitsPath(ai: string, path: readonly Element[]): boolean {
+  const [key, ...qualifiers] = path.map(([pathAi]) => pathAi);
+  const sequences = (key === undefined ? undefined : aiDefinition(key))?.entry.primaryKey ?? [];
+  return (
+    qualifiers.some((_, at) => {
+      const placed = [...qualifiers.slice(0, at), ai, ...qualifiers.slice(at)];
+      return inAllowedOrder(placed, sequences);
+    }) || inAllowedOrder([...qualifiers, ai], sequences)
+  );
+}
+
+/** What GS1's rules refuse in a query parameter named `ai`, if anything. */
+function queryProblem(ai: string, path: readonly Element[]): string | undefined {
+  const definition = aiDefinition(ai);
+  if (definition === undefined) return t('gs1.queryUnknownAi', { ai });
+  if (fitsPath(ai, path)) return t('gs1.queryBelongsInPath', { ai });
+  return definition.entry.dataAttribute ? undefined : t('gs1.queryNotAttribute', { ai });
+}
+
+interface QueryReading {
+  elements: Element[];
+  problems: string[];
+}
+
+/**
+ * The query parameters named by digits, as AIs: data attributes are read. What GS1's rules
+ * refuse there is flagged: an unknown AI, one that belongs in the path (a key qualifier, read
+ * when it is also an attribute, as (10) is), one that is no attribute. Parameters named
+ * otherwise ("linkType") are no GS1 data.
+ */
+function queryElements(query: string, path: readonly Element[]): QueryReading | undefined {
+  const reading: QueryReading = { elements: [], problems: [] };
   for (const parameter of query.split('&')) {
     const equals = parameter.indexOf('=');
-    if (equals === -1) {
+    const ai = equals === -1 ? undefined : percentDecoded(parameter.slice(0, equals));
+    if (ai === undefined || !/^\d+$/.test(ai)) {
       continue;
     }
-    const ai = percentDecoded(parameter.slice(0, equals));
-    if (ai === undefined || !aiDefinition(ai)?.entry.dataAttribute) {
+    const problem = queryProblem(ai, path);
+    if (problem !== undefined) reading.problems.push(problem);
+    if (!aiDefinition(ai)?.entry.dataAttribute) {
       continue;
     }
     const value = queryDecoded(parameter.slice(equals + 1));
     if (value === undefined) {
       return undefined;
     }
-    pairs.push([ai, value]);
+    reading.elements.push([ai, value]);
   }
-  return pairs;
+  return reading;
 }
 
 function decodedSegments(path: string): string[] | undefined {
@@ -119,12 +153,12 @@ export function parseDigitalLink(text: string): DigitalLink | undefined {
   const [, path = '', query = ''] = parts;
   const segments = decodedSegments(path);
   const fromPath = segments && pathElements(segments);
-  const fromQuery = attributeElements(query);
   const primaryKey = fromPath?.[0];
+  const fromQuery = fromPath && queryElements(query, fromPath);
   if (!fromPath || !fromQuery || !primaryKey) {
     return undefined;
   }
-  const elements = [...fromPath, ...fromQuery];
+  const elements = [...fromPath, ...fromQuery.elements];
   const aiKeys: string[] = [];
   const decodedElements = new Map<string, string>();
   // An attribute that repeats an AI of the path, or an earlier attribute, is not listed again.
@@ -134,5 +168,6 @@ export function parseDigitalLink(text: string): DigitalLink | undefined {
       decodedElements.set(ai, value);
     }
   }
-  return { aiKeys, decodedElements, elements, unread: [], primaryKey };
+  const { problems } = fromQuery;
+  return { aiKeys, decodedElements, elements, unread: [], primaryKey, problems };
 }

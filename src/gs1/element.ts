@@ -13,6 +13,8 @@ export interface Gs1Reading extends Gs1Elements {
   readonly elements: readonly Element[];
   /** The pieces of text the reader could not make into elements, in order. */
   readonly unread: readonly string[];
+  /** What the reader itself found against GS1's rules, beyond what the elements show. */
+  readonly problems?: readonly string[];
   /** A Digital Link's primary key, from its path; absent for an element string. */
   readonly primaryKey?: Element;
 }

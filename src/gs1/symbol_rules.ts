@@ -78,11 +78,13 @@ function signatureProblems(decodedElements: ReadonlyMap<string, string>): string
 }
 
 /**
- * What is wrong with the symbol as a whole rather than with one element: text left unread,
+ * What is wrong with the symbol as a whole rather than with one element: what its reader
+ * flagged (a Digital Link's query), text left unread,
  * an AI repeated with another value, a signature over a key without its serial.
  */
 export function symbolProblems(reading: Gs1Reading): string[] {
   return [
+    ...(reading.problems ?? []),
     ...reading.unread.map(unreadProblem),
     ...repeatProblems(reading.elements),
     ...signatureProblems(reading.decodedElements),

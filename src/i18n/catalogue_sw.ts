@@ -197,6 +197,9 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'gs1.cannotPair': 'Haiwezi kuwa katika alama moja na ({ai})',
   'gs1.unread': 'Sehemu iliyobaki ya alama hii haikusomeka: "{rest}"',
   'gs1.givenTwice': '({ai}) imetolewa mara mbili, kama "{earlier}" na "{value}"',
+  'gs1.queryUnknownAi': 'Hoja za kiungo zinataja ({ai}), ambayo si AI ya GS1',
+  'gs1.queryBelongsInPath': '({ai}) inapaswa kuwa katika njia ya kiungo, si katika hoja zake',
+  'gs1.queryNotAttribute': '({ai}) haiwezi kuwa katika hoja za kiungo',
   'gs1.signatureSerial':
     'Sahihi ya kidijitali (8030) inahitaji ({ai}) pamoja na sehemu yake ya namba tambulishi',
   'gs1.mustStartBracket': 'Lazima ianze na "("',

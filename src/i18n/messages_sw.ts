@@ -206,6 +206,13 @@ export const messages: Messages = {
     ['value'],
     '"',
   ],
+  'gs1.queryUnknownAi': ['Hoja za kiungo zinataja (', ['ai'], '), ambayo si AI ya GS1'],
+  'gs1.queryBelongsInPath': [
+    '(',
+    ['ai'],
+    ') inapaswa kuwa katika njia ya kiungo, si katika hoja zake',
+  ],
+  'gs1.queryNotAttribute': ['(', ['ai'], ') haiwezi kuwa katika hoja za kiungo'],
   'gs1.signatureSerial': [
     'Sahihi ya kidijitali (8030) inahitaji (',
     ['ai'],
