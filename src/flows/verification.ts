@@ -139,10 +139,17 @@ export async function keepQuietly(history: Pick<History, 'keep'>, check: NewChec
   }
 }
 
-function report(outcome: LookupOutcome, context: VerificationContext, link?: string): void {
+/** What the product screen shows beside the record: the link to offer, the elements to list. */
+type Shown = Pick<CheckOrigin, 'link' | 'elementString'>;
+
+function report(outcome: LookupOutcome, context: VerificationContext, shown: Shown): void {
   switch (outcome.kind) {
     case 'found':
-      context.showResult({ productData: outcome.productData, scannedLink: link });
+      context.showResult({
+        productData: outcome.productData,
+        scannedLink: shown.link,
+        ...(shown.elementString !== undefined && { elementString: shown.elementString }),
+      });
       break;
     case 'failed':
       context.navigator.showFeedback('', outcome.message, colors.error);
@@ -178,13 +185,13 @@ export async function verifyCode(
   // The history writes behind the outcome, in order: the next check never waits for it.
   void keepQuietly(context.history, checkFor(code, outcome, origin));
   if (context.isShown()) {
-    report(outcome, context, origin.link);
+    report(outcome, context, origin);
   }
 }
 
 /**
- * The DataMatrix screen's verification: no loader, and no link travels with it. `origin` is the
- * symbol's, as `symbolOrigin` gives it.
+ * The DataMatrix screen's verification: no loader, and no link travels with it, only the
+ * symbol's elements. `origin` is the symbol's, as `symbolOrigin` gives it.
  */
 export async function verifyDataMatrixCode(
   code: string,
@@ -194,6 +201,6 @@ export async function verifyDataMatrixCode(
   const outcome = await lookUp(code, context);
   void keepQuietly(context.history, checkFor(code, outcome, origin));
   if (context.isShown()) {
-    report(outcome, context);
+    report(outcome, context, { elementString: origin.elementString });
   }
 }

@@ -36,6 +36,8 @@ export interface KeptProduct {
 export interface ResultParams {
   productData: ProductRecord;
   scannedLink?: string;
+  /** The GS1 element string (or Digital Link) the code was read from: its elements are listed. */
+  elementString?: string;
   /** Present when the product comes from the history rather than from an answer just now. */
   kept?: KeptProduct;
 }

@@ -93,6 +93,45 @@ describe('ResultScreen', () => {
     },
   );
 
+  it.each<{
+    name: string;
+    shown: { scannedLink?: string; elementString?: string };
+    rows: string[][];
+    problems: string[];
+  }>([
+    {
+      name: "a link's qualifier given again in its query",
+      shown: { scannedLink: 'https://x.test/01/09520123456788/10/ABC?10=XYZ' },
+      rows: [['Batch or lot number', 'ABC']],
+      problems: ['(10) is given twice, as "ABC" and "XYZ"'],
+    },
+    {
+      name: 'an attribute given twice and a query key that is no AI',
+      shown: { scannedLink: 'https://x.test/01/09520123456788?99=A&99=B&89=ABC' },
+      rows: [['INTERNAL', 'A']],
+      problems: [
+        "The link's query names (89), which is not a GS1 AI",
+        '(99) is given twice, as "A" and "B"',
+      ],
+    },
+    {
+      name: 'an element string read from a barcode, its rest unread',
+      shown: { elementString: '010616123456789017271231' + '10ABC\u001d' + 'ZZ' },
+      rows: [
+        ['Expiration date (YY MM DD)', '271231', 'December 31, 2027'],
+        ['Batch or lot number', 'ABC'],
+      ],
+      problems: ['Could not read the rest of this symbol: "ZZ"'],
+    },
+  ])('lists the problems and elements of $name', async ({ shown, rows, problems }) => {
+    await renderApp();
+    await act(async () => appNavigator.pushResult({ productData: record, ...shown }));
+    expect(screen.queryAllByTestId('element-row').map(rowTexts)).toEqual(rows);
+    expect(screen.queryAllByTestId('symbol-problem').map((line) => line.children.join(''))).toEqual(
+      problems,
+    );
+  });
+
   it('opens a plain https address to an ASCII host with the link opener, without a question', async () => {
     const link = 'https://x.test/01/06161234567890';
     const linkOpener = await showResult(link);

@@ -1,15 +1,12 @@
-import { useMemo, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
 import { useEnvironment } from '../app/environment';
-import { DateNotices } from '../components/date_notices';
-import { ElementRow } from '../components/element_row';
 import { InfoCard } from '../components/info_card';
 import { ProductPicture } from '../components/product_picture';
 import { Screen } from '../components/screen';
+import { SymbolElements } from '../components/symbol_elements';
 import { headings, spacing } from '../constants/theme';
-import { describeElements, parseDigitalLink } from '../gs1';
 import { themedStyles, useColors } from '../hooks/use_colors';
 import { formatMoment } from '../i18n/dates';
 import { useTexts } from '../i18n/use_texts';
@@ -34,20 +31,6 @@ const cards: readonly { label: MessageKey; member: Exclude<keyof ProductRecord, 
 
 const NOT_WORKING_MS = 4000;
 
-/** What a Digital Link says besides the GTIN, read on the day the screen first showed it. */
-function useLinkElements(link: string | undefined, clock: () => Date) {
-  const [today] = useState(clock);
-  return useMemo(() => {
-    const digitalLink = link === undefined ? undefined : parseDigitalLink(link);
-    if (digitalLink === undefined) {
-      return { lines: [], notices: [] };
-    }
-    const { lines, notices } = describeElements(digitalLink, today);
-    // The GTIN is the product shown above; the rows are what the link says besides.
-    return { lines: lines.filter(({ ai }) => ai !== '01'), notices };
-  }, [link, today]);
-}
-
 export function ResultScreen({ navigation, route }: ScreenProps<'result'>) {
   // A fresh answer takes the place of the kept one.
   return (
@@ -68,12 +51,11 @@ interface ProductInformationProps {
 export function ProductInformation({ params, replace }: ProductInformationProps) {
   const palette = useColors();
   const styles = useStyles();
-  const { productData, scannedLink, kept } = params;
+  const { productData, scannedLink, elementString, kept } = params;
   const verify = useVerification(replace);
   const { clock } = useEnvironment();
   const { height } = useWindowDimensions();
   const link = scannedLink === undefined || scannedLink === CANCEL_MARKER ? undefined : scannedLink;
-  const linkElements = useLinkElements(link, clock);
   const t = useTexts();
   const { openLink, notWorking, hideNotWorking, question, asking, answer } = useOpenLink(link, t);
 
@@ -115,12 +97,9 @@ export function ProductInformation({ params, replace }: ProductInformationProps)
             {t('result.openSite')}
           </Button>
           <LinkQuestion visible={asking} question={question} onAnswer={answer} />
-          <DateNotices notices={linkElements.notices} />
-          {linkElements.lines.map((line) => (
-            <ElementRow key={line.key} line={line} />
-          ))}
         </>
       )}
+      <SymbolElements link={link} elementString={elementString} clock={clock} />
       {kept !== undefined && (
         <Button
           mode="contained"

@@ -33,6 +33,7 @@ export function useOpenCheck() {
       appNavigator.pushResult({
         productData: check.product,
         scannedLink: link,
+        elementString,
         kept: { checkedAt, code, origin: { source, link, elementString } },
       });
     } else {
