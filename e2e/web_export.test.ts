@@ -54,7 +54,6 @@ const NOT_NEEDED = [
 
 // What home does not draw: fetched when first needed, in a script of its own.
 const LOADED_LATER = [
-  { name: 'the English texts', path: /src\/i18n\/messages_en\.ts$/ },
   { name: 'the Kiswahili texts', path: /src\/i18n\/messages_sw\.ts$/ },
   { name: 'the history as the device keeps it', path: /src\/app\/history_storage\.ts$/ },
   { name: 'the history shared by tabs', path: /src\/services\/history\/shared_history\.ts$/ },
@@ -108,6 +107,12 @@ describe('the production web export', () => {
     ).toBe(true);
     expect(atStartUp.some((path) => path.endsWith('src/app/main.tsx'))).toBe(true);
     expect(atStartUp.some((path) => path.endsWith('src/screens/home_screen.tsx'))).toBe(true);
+  });
+
+  // English, the fallback, must never wait for a second fetch.
+  it('carries the English texts in the start-up script', () => {
+    expect(atStartUp.some((path) => path.endsWith('src/i18n/messages_en.ts'))).toBe(true);
+    expect(later.filter((path) => path.endsWith('src/i18n/messages_en.ts'))).toEqual([]);
   });
 
   it.each([...DEVELOPMENT_ONLY, ...NOT_NEEDED])('carries none of $name', ({ path }) => {

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -41,7 +42,16 @@ const markLanguage = (choice: LanguageChoice) => markDocumentLanguage(choice.loc
 const homeOnly = { routes: [{ name: routes.home }] };
 
 export function MyApp({ environment }: { environment: AppEnvironment }) {
-  useDeviceLanguage(environment.languages, markLanguage);
+  const { connectivity } = environment;
+  // Any report of a connection: a catalogue that could not come may come now.
+  const onConnected = useCallback(
+    (listener: () => void) =>
+      connectivity.subscribe((report) => {
+        if (report !== 'none') listener();
+      }),
+    [connectivity],
+  );
+  useDeviceLanguage(environment.languages, markLanguage, onConnected);
   // The page's title too comes in the user's language once its catalogue is in.
   const t = useTexts();
   const theme = themes[useColorScheme() === 'dark' ? 'dark' : 'light'];

@@ -53,7 +53,7 @@ describe('t', () => {
 
 type Texts = typeof import('./texts');
 
-/** The texts as at start-up: no catalogue in yet. */
+/** The texts as at start-up: English only, no other catalogue in yet. */
 function freshTexts(): Texts {
   let texts: Texts | undefined;
   jest.isolateModules(() => {
@@ -68,12 +68,12 @@ const SWAHILI = { language: 'sw', locale: 'sw-KE' } as const;
 describe('a language loaded when it is chosen', () => {
   afterEach(() => jest.dontMock('./messages_sw'));
 
-  it('is spoken once its catalogue has come, nothing before; the splash waits for it', async () => {
+  it('is spoken once its catalogue has come, English before; the splash waits for it', async () => {
     const texts = freshTexts();
     const seen: string[] = [];
     texts.onLanguageChange(() => seen.push(texts.t('home.verify')));
     const arrival = texts.activateLanguage(SWAHILI);
-    expect(texts.t('home.verify')).toBe('');
+    expect(texts.t('home.verify')).toBe('Verify');
     const settled = new Promise<string>((resolve) =>
       texts.whenLanguageSettled(() => resolve(texts.t('home.verify'))),
     );
@@ -102,6 +102,18 @@ describe('a language loaded when it is chosen', () => {
     expect(texts.t('home.verify')).toBe('Thibitisha');
     texts.activateLanguage(ENGLISH);
     // Both in now: switching is at once, as when the app comes back to the front.
+    expect(texts.t('home.verify')).toBe('Verify');
+  });
+
+  it('speaks English at once when it is chosen while another catalogue is on its way', async () => {
+    const texts = freshTexts();
+    const seen: string[] = [];
+    texts.onLanguageChange(() => seen.push(texts.currentLanguage().locale));
+    const swahili = texts.activateLanguage(SWAHILI);
+    texts.activateLanguage({ language: 'en', locale: 'en-GB' });
+    expect(seen).toEqual(['en-GB']);
+    await swahili;
+    expect(seen).toEqual(['en-GB']);
     expect(texts.t('home.verify')).toBe('Verify');
   });
 

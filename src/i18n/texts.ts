@@ -1,6 +1,7 @@
 import { setupI18n, type Messages } from '@lingui/core';
 
 import { ENGLISH, type Language, type LanguageChoice } from './language';
+import { messages as englishMessages } from './messages_en';
 
 import type { MessageKey } from './catalogue_en';
 
@@ -8,22 +9,26 @@ export type { MessageKey };
 export type MessageValues = Readonly<Record<string, string | number>>;
 export type Translate = (key: MessageKey, values?: MessageValues) => string;
 
-// Each language's messages, compiled ahead (scripts/compile_catalogues.js), fetched when it is
-// first spoken: the web loads only the user's language.
-const catalogues: Record<Language, () => Promise<{ messages: Messages }>> = {
-  en: () => import('./messages_en'),
+// English, the fallback, travels with the start-up script, so the app always has words. Each
+// other language's messages, compiled ahead (scripts/compile_catalogues.js), are fetched when it
+// is first spoken.
+const catalogues: Record<Exclude<Language, 'en'>, () => Promise<{ messages: Messages }>> = {
   sw: () => import('./messages_sw'),
 };
 
-const i18n = setupI18n();
+const i18n = setupI18n({
+  locale: ENGLISH.language,
+  locales: [ENGLISH.locale, ENGLISH.language],
+  messages: { en: englishMessages },
+});
 const loading = new Map<Language, Promise<void>>();
 const loaded = new Set<Language>();
-let current: LanguageChoice | undefined;
+let current: LanguageChoice = ENGLISH;
 // The latest choice's catalogue on its way, until it has come or failed.
 let pending: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 
-function load(language: Language): Promise<void> {
+function load(language: Exclude<Language, 'en'>): Promise<void> {
   let promise = loading.get(language);
   if (promise === undefined) {
     promise = catalogues[language]().then(
@@ -43,7 +48,7 @@ function load(language: Language): Promise<void> {
 }
 
 function speak(choice: LanguageChoice): void {
-  if (current?.language === choice.language && current.locale === choice.locale) {
+  if (current.language === choice.language && current.locale === choice.locale) {
     return;
   }
   i18n.activate(choice.language, [choice.locale, choice.language]);
@@ -58,12 +63,13 @@ function speak(choice: LanguageChoice): void {
  * overlap, the latest wins.
  */
 export function activateLanguage(choice: LanguageChoice): Promise<void> {
-  if (loaded.has(choice.language)) {
+  const { language } = choice;
+  if (language === 'en' || loaded.has(language)) {
     pending = undefined;
     speak(choice);
     return Promise.resolve();
   }
-  const promise: Promise<void> = load(choice.language)
+  const promise: Promise<void> = load(language)
     .then(() => {
       if (pending === promise) speak(choice);
     })
@@ -85,7 +91,7 @@ export function whenLanguageSettled(then: () => void): void {
 }
 
 export function currentLanguage(): LanguageChoice {
-  return current ?? ENGLISH;
+  return current;
 }
 
 export function onLanguageChange(listener: () => void): () => void {
@@ -93,10 +99,7 @@ export function onLanguageChange(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/**
- * The text of `key` in the language spoken now, its placeholders filled from `values`; empty
- * until the first catalogue has come (only the splash draws before then, and again after).
- */
+/** The text of `key` in the language spoken now, its placeholders filled from `values`. */
 export function t(key: MessageKey, values?: MessageValues): string {
-  return current === undefined ? '' : i18n._(key, values);
+  return i18n._(key, values);
 }

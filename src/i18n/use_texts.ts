@@ -22,25 +22,30 @@ export function useLanguage(): LanguageChoice {
 }
 
 function follow(languages: () => readonly string[], onChosen: (choice: LanguageChoice) => void) {
-  // A catalogue that failed to come is asked for again when the app next comes to the front.
   activateLanguage(chooseLanguage(languages())).catch(() => undefined);
   whenLanguageSettled(() => onChosen(currentLanguage()));
 }
 
 /**
  * Speaks the first of the user's languages the app knows as soon as its catalogue is in (the
- * splash waits for it), and reads them again whenever the app comes back to the front (the
- * phone's setting may have changed).
+ * splash waits for it, English meanwhile), and reads them again whenever the app comes back to
+ * the front (the phone's setting may have changed) or the network comes back (a catalogue that
+ * could not come is asked for again).
  */
 export function useDeviceLanguage(
   languages: () => readonly string[],
   onChosen: (choice: LanguageChoice) => void,
+  onReconnected: (listener: () => void) => () => void,
 ): void {
   useState(() => follow(languages, onChosen));
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') follow(languages, onChosen);
     });
-    return () => subscription.remove();
-  }, [languages, onChosen]);
+    const unsubscribe = onReconnected(() => follow(languages, onChosen));
+    return () => {
+      subscription.remove();
+      unsubscribe();
+    };
+  }, [languages, onChosen, onReconnected]);
 }
