@@ -98,7 +98,8 @@ describe('a language loaded when it is chosen', () => {
     const english = texts.activateLanguage(ENGLISH);
     const swahili = texts.activateLanguage(SWAHILI);
     await Promise.all([english, swahili]);
-    expect(seen).toEqual(['sw']);
+    // English is in from the start, so it is spoken at once, until Kiswahili comes.
+    expect(seen).toEqual(['en', 'sw']);
     expect(texts.t('home.verify')).toBe('Thibitisha');
     texts.activateLanguage(ENGLISH);
     // Both in now: switching is at once, as when the app comes back to the front.

@@ -24,6 +24,8 @@ const i18n = setupI18n({
 const loading = new Map<Language, Promise<void>>();
 const loaded = new Set<Language>();
 let current: LanguageChoice = ENGLISH;
+// Until the user's own choice is spoken, even one equal to the default, whose region readers wait for.
+let chosen = false;
 // The latest choice's catalogue on its way, until it has come or failed.
 let pending: Promise<void> | undefined;
 const listeners = new Set<() => void>();
@@ -48,9 +50,10 @@ function load(language: Exclude<Language, 'en'>): Promise<void> {
 }
 
 function speak(choice: LanguageChoice): void {
-  if (current.language === choice.language && current.locale === choice.locale) {
+  if (chosen && current.language === choice.language && current.locale === choice.locale) {
     return;
   }
+  chosen = true;
   i18n.activate(choice.language, [choice.locale, choice.language]);
   // A copy, so readers see a change even when the choice is the default they were shown before.
   current = { ...choice };
