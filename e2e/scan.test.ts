@@ -114,7 +114,7 @@ describe('scanning with the camera', () => {
       ['Batch or lot number', 'LOT7'],
       ['NET WEIGHT (kg)', '001250', '1.250 kg'],
     ]);
-    // Dates are measured against the browser's real today, long after mid-2025.
+    // Dates are measured against the journey's clock, months after mid-2025.
     expect(await page.getByTestId('date-notice').allInnerTexts()).toEqual([
       'Best before date passed: June 30, 2025',
     ]);

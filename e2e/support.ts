@@ -168,6 +168,12 @@ export async function scan(page: Page, codeType: CodeType): Promise<void> {
   await page.getByTestId('scan-button').click();
 }
 
+/**
+ * The moment every journey's page starts from (its clock runs on from there): the fixtures'
+ * dates, June 2025 gone by and December 2026 still to come, read the same whatever today is.
+ */
+export const JOURNEY_TIME = new Date('2026-03-02T09:00:00Z');
+
 const isLocal = (url: URL) =>
   url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK_HOSTS.includes(url.hostname);
 
@@ -193,6 +199,7 @@ export async function openApp(
     locale,
     colorScheme,
   });
+  await context.clock.install({ time: JOURNEY_TIME });
   if (camera) {
     await context.grantPermissions(['camera'], { origin: buildInfo.appUrl });
   }

@@ -81,8 +81,11 @@ describe('typing GS1 texts', () => {
     expect(await page.getByTestId('symbol-text').textContent()).toBe(
       '(01)06161234567890(17)261231(10)AB\\(1',
     );
-    await page.getByText('December 31, 2026').waitFor();
-    expect(await page.getByTestId('element-row').count()).toBe(3);
+    const rows = page.getByTestId('element-row');
+    await rows.getByText('December 31, 2026').waitFor();
+    expect(await rows.count()).toBe(3);
+    // The journey's clock stands before that date, whatever today is: nothing has expired.
+    expect(await page.getByTestId('date-notice').count()).toBe(0);
     expect(lookups()).toEqual([]);
     await context.close();
   });
