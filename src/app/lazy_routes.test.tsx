@@ -5,6 +5,7 @@ import { appNavigator } from '../navigation/app_navigator';
 import { cameraScanner } from '../navigation/camera_scanner';
 import { navigationRef } from '../navigation/navigation_ref';
 import { CANCEL_MARKER } from '../platform/camera/scanner';
+import { LoadFailed } from '../platform/load_once';
 import { renderApp, stackRoutes } from '../testing/render_app';
 
 // The screens' script, as the network lets it through or not.
@@ -18,7 +19,14 @@ const UNAVAILABLE = 'This screen could not be loaded. Check your connection and 
 
 beforeEach(() => {
   mockArriving = false;
+  // The renderer reports every error a boundary catches; a load that fails is these tests' doing.
+  const report = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!args.some((arg) => arg instanceof LoadFailed)) report(...args);
+  });
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('a screen whose code has not loaded', () => {
   // The screens stay loaded once a test has loaded them: the test that does comes last.

@@ -147,11 +147,11 @@ describe('an inspection through the app', () => {
 
   it('lists codes offline without asking, and "Check again" asks once connected', async () => {
     const view = await startInspection();
-    view.connectivity.emit('none');
+    await act(async () => view.connectivity.emit('none'));
     await cameraReads('ean13', OIL);
     await screen.findByText('1 checked · 1 offline');
     await fireEvent.press(screen.getByTestId('scanner-cancel'));
-    view.connectivity.emit('wifi');
+    await act(async () => view.connectivity.emit('wifi'));
     await fireEvent.press(await screen.findByTestId('inspection-check-again'));
     // The fresh answer comes from the catalogue after the press.
     await waitFor(() =>
