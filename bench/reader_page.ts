@@ -63,6 +63,53 @@ window.readFirstCode = async (formats) => {
     attempt();
   });
 };
+// The plain page the app's scan is held to: frames read until two agree on the text, then the
+// code POSTed as the app sends it and the record's fields written as text.
+window.readTwoAndShow = async (formats, post) => {
+  const started = performance.now();
+  prepare();
+  const video = document.getElementById('camera');
+  video.srcObject = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+  await video.play();
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  let last = '';
+  const code = await new Promise((resolve) => {
+    const attempt = async () => {
+      if (video.videoWidth > 0) {
+        canvas.width = video.videoWidth;
+        canvas.height = video.videoHeight;
+        context.drawImage(video, 0, 0);
+        const frame = context.getImageData(0, 0, canvas.width, canvas.height);
+        const [result] = await ZXingWASM.readBarcodes(frame, { formats, maxNumberOfSymbols: 1 });
+        const text = result && result.isValid ? result.text : '';
+        if (text !== '' && text === last) {
+          video.srcObject.getTracks().forEach((track) => track.stop());
+          resolve(text);
+          return;
+        }
+        last = text;
+      }
+      video.requestVideoFrameCallback(attempt);
+    };
+    attempt();
+  });
+  const answer = await fetch(post.address, {
+    method: 'POST',
+    headers: { security_key: post.securityKey, 'Cache-Control': 'no-cache', 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ id: { barcode: code } }),
+  }).then((response) => response.json());
+  const record = answer && typeof answer === 'object' ? answer : {};
+  const list = document.createElement('div');
+  for (const [name, value] of Object.entries(record)) {
+    const line = document.createElement('p');
+    line.textContent = name + ': ' + JSON.stringify(value);
+    list.appendChild(line);
+  }
+  document.body.appendChild(list);
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  return { ms: performance.now() - started, text: code };
+};
 </script></body></html>
 `;
 

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -178,11 +178,24 @@ interface Row {
   comparison: string;
 }
 
+const BASELINES = [
+  'baselines: the blank is an Expo app that draws "Hello world" in react-native-paper on a React ' +
+    "Navigation stack, with the app's package.json and Metro config (bench/blank_app.ts);",
+  'the plain pages read the same fake camera with zxing-wasm alone until one frame decodes, warm ' +
+    '(three reads of a blank EAN-13 frame first, as the app warms up) or cold (bench/reader_page.ts);',
+  "a raw POST is one fetch from the app's own page to the same demo service, body read whole.",
+];
+
 const rows: Row[] = [];
 const notes: string[] = [];
 const work = mkdtempSync(join(tmpdir(), 'vemora-bench-'));
 
-function row(figure: string, app: string, baseline: string, comparison: string): void {
+// The machine is shared: each figure carries the load it was measured under.
+function row(figure: string, app: string, baseline: string, measured: string): void {
+  const load = loadavg()
+    .map((one) => one.toFixed(1))
+    .join(' ');
+  const comparison = `${measured}; load ${load}`;
   rows.push({ figure, app, baseline, comparison });
   console.log(`${figure}: ${app} | ${baseline} | ${comparison}`);
 }
@@ -211,7 +224,7 @@ afterAll(() => {
       (line) => `| ${line.figure} | ${line.app} | ${line.baseline} | ${line.comparison} |`,
     ),
   ];
-  console.log(['web benchmark', ...table, ...notes].join('\n'));
+  console.log(['web benchmark', ...table, ...notes, ...BASELINES].join('\n'));
 });
 
 it('prints the web figures', async () => {

@@ -2,7 +2,11 @@
 // and asserts nothing; run it by hand with `npm run bench:web`.
 module.exports = {
   rootDir: '..',
-  testMatch: ['<rootDir>/bench/web.bench.ts', '<rootDir>/bench/scanning.web.bench.ts'],
+  testMatch: [
+    '<rootDir>/bench/web.bench.ts',
+    '<rootDir>/bench/scanning.web.bench.ts',
+    '<rootDir>/bench/first_tap.web.bench.ts',
+  ],
   testEnvironment: 'node',
   transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 900_000,

@@ -64,11 +64,20 @@ export function readProbe(page: Page): Promise<Probe> {
   return page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe);
 }
 
-/** A fresh browser context and page on `url`, its start screen known by `marker`. */
-export async function openPage(browser: Browser, url: string, marker: string): Promise<Page> {
+/**
+ * A fresh browser context and page on `url`, its start screen known by `marker`; `before` runs in
+ * the page ahead of its scripts.
+ */
+export async function openPage(
+  browser: Browser,
+  url: string,
+  marker: string,
+  before?: () => void,
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.grantPermissions(['camera'], { origin: url });
   await context.addInitScript(TIMING_PROBE, marker);
+  if (before) await context.addInitScript(before);
   const page = await context.newPage();
   await page.goto(url);
   return page;

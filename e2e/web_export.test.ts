@@ -50,6 +50,8 @@ const DEVELOPMENT_ONLY = [
 const NOT_NEEDED = [
   // The heading font's module is its address already.
   { name: 'expo-asset', path: /node_modules\/expo-asset\// },
+  // The browser gives its languages itself.
+  { name: 'expo-localization', path: /node_modules\/expo-localization\// },
 ];
 
 // What home does not draw: fetched when first needed, in a script of its own.
