@@ -2,17 +2,18 @@ import { useEffect, type RefObject } from 'react';
 
 import { useTexts } from '../i18n/use_texts';
 import { takeCameraStream } from '../platform/camera/camera_stream';
+import { freshFrames } from '../platform/camera/fresh_frames';
 
 import { asError } from './use_camera_access';
 
 import type { FrameSource } from '../platform/camera/frame_scan_loop';
 
-/** The video's frames as pixels, one grab per new frame the video shows. */
+/** The video's frames as pixels; a frame that came while a read ran is grabbed when it ends. */
 function videoFrames(video: HTMLVideoElement): FrameSource<ImageData> {
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
-  return {
-    whenNewFrame(next) {
+  return freshFrames({
+    onNextFrame(next) {
       if (typeof video.requestVideoFrameCallback === 'function') {
         const id = video.requestVideoFrameCallback(next);
         return () => video.cancelVideoFrameCallback(id);
@@ -20,7 +21,7 @@ function videoFrames(video: HTMLVideoElement): FrameSource<ImageData> {
       const id = requestAnimationFrame(next);
       return () => cancelAnimationFrame(id);
     },
-    grab() {
+    draw() {
       const { videoWidth: width, videoHeight: height } = video;
       if (context === null || video.readyState < video.HAVE_CURRENT_DATA || width === 0) {
         return null;
@@ -32,7 +33,7 @@ function videoFrames(video: HTMLVideoElement): FrameSource<ImageData> {
       context.drawImage(video, 0, 0, width, height);
       return context.getImageData(0, 0, width, height);
     },
-  };
+  });
 }
 
 /**
