@@ -26,7 +26,10 @@ module.exports = {
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: ['<rootDir>/bench/**/*.web.bench.ts'],
       // Built and measured with the other web figures: npm run bench:web.
-      testPathIgnorePatterns: ['<rootDir>/bench/scanning.web.bench.ts'],
+      testPathIgnorePatterns: [
+        '<rootDir>/bench/scanning.web.bench.ts',
+        '<rootDir>/bench/first_tap.web.bench.ts',
+      ],
     },
   ],
   testTimeout: 180_000,
