@@ -45,6 +45,8 @@ export const en = {
   'result.linkUserPart': 'The name before "@" in the address is not the site it opens.',
   'result.linkForeignHost':
     "The site's name is written in another script, and may look like a name you know.",
+  'result.linkHidden':
+    'The address holds characters that cannot be seen, and they can hide where it really goes.',
   'result.linkOpenIt': 'Open it?',
   'result.linkOpen': 'Open',
   'result.linkCancel': 'Cancel',

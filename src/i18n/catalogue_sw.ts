@@ -45,6 +45,8 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'result.linkUserPart': 'Jina lililo kabla ya "@" kwenye anwani si tovuti inayofunguliwa.',
   'result.linkForeignHost':
     'Jina la tovuti limeandikwa kwa hati nyingine, na linaweza kufanana na jina unalolijua.',
+  'result.linkHidden':
+    'Anwani ina herufi zisizoonekana, na zinaweza kuficha mahali inapoelekea kwa kweli.',
   'result.linkOpenIt': 'Ungependa kukifungua?',
   'result.linkOpen': 'Fungua',
   'result.linkCancel': 'Ghairi',

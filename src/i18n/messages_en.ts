@@ -48,6 +48,9 @@ export const messages: Messages = {
   'result.linkForeignHost': [
     "The site's name is written in another script, and may look like a name you know.",
   ],
+  'result.linkHidden': [
+    'The address holds characters that cannot be seen, and they can hide where it really goes.',
+  ],
   'result.linkOpenIt': ['Open it?'],
   'result.linkOpen': ['Open'],
   'result.linkCancel': ['Cancel'],

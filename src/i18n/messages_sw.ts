@@ -48,6 +48,9 @@ export const messages: Messages = {
   'result.linkForeignHost': [
     'Jina la tovuti limeandikwa kwa hati nyingine, na linaweza kufanana na jina unalolijua.',
   ],
+  'result.linkHidden': [
+    'Anwani ina herufi zisizoonekana, na zinaweza kuficha mahali inapoelekea kwa kweli.',
+  ],
   'result.linkOpenIt': ['Ungependa kukifungua?'],
   'result.linkOpen': ['Fungua'],
   'result.linkCancel': ['Ghairi'],

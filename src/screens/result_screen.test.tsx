@@ -132,6 +132,25 @@ describe('ResultScreen', () => {
     );
   });
 
+  it.each([
+    {
+      name: 'a newline in its host',
+      link: 'https://good.example\n.evil.example/01/1',
+      shown: 'https://good.example\u2039U+000A\u203a.evil.example/01/1',
+    },
+    {
+      name: 'a right-to-left override and a tab',
+      link: 'https://good.example/\u202egpj.exe\t',
+      shown: 'https://good.example/\u2039U+202E\u203agpj.exe\u2039U+0009\u203a',
+    },
+  ])(
+    'shows a link with $name on one line, what cannot be seen written out',
+    async ({ link, shown }) => {
+      await showResult(link);
+      expect(screen.getByTestId('scanned-link')).toHaveTextContent(shown, { exact: true });
+    },
+  );
+
   it('opens a plain https address to an ASCII host with the link opener, without a question', async () => {
     const link = 'https://x.test/01/06161234567890';
     const linkOpener = await showResult(link);
@@ -155,6 +174,13 @@ describe('ResultScreen', () => {
       question:
         'This link goes to 127.0.0.2. The name before "@" in the address is not the site it ' +
         'opens. Open it?',
+    },
+    {
+      name: 'a host that a newline splits in two',
+      link: 'https://good.example\n.evil.example/01/06161234567890',
+      question:
+        'This link goes to good.example.evil.example. The address holds characters that cannot ' +
+        'be seen, and they can hide where it really goes. Open it?',
     },
   ])('asks before it opens $name, with the real host', async ({ link, question }) => {
     const linkOpener = await showResult(link);

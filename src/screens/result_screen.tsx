@@ -12,6 +12,7 @@ import { formatMoment } from '../i18n/dates';
 import { useTexts } from '../i18n/use_texts';
 import { routes, type ResultParams, type ScreenProps } from '../navigation/routes';
 import { CANCEL_MARKER } from '../platform/camera/scanner';
+import { visibleText } from '../platform/links/web_address';
 
 import { LinkQuestion, useOpenLink } from './use_open_link';
 import { useVerification } from './use_verification';
@@ -83,8 +84,9 @@ export function ProductInformation({ params, replace }: ProductInformationProps)
       </View>
       {link !== undefined && (
         <>
+          {/* On one line, whatever it holds: a newline must not pass for the end of the host. */}
           <Text variant="bodyMedium" style={styles.centred} selectable testID="scanned-link">
-            {link}
+            {visibleText(link)}
           </Text>
           <Button
             onPress={openLink}

@@ -22,12 +22,14 @@ function linkQuestion(address: string, t: Translate): string | undefined {
   const sentences = [t(goesTo, { host })];
   if (risks.includes('userPart')) sentences.push(t('result.linkUserPart'));
   if (risks.includes('foreignHost')) sentences.push(t('result.linkForeignHost'));
+  if (risks.includes('hiddenCharacters')) sentences.push(t('result.linkHidden'));
   return [...sentences, t('result.linkOpenIt')].join(' ');
 }
 
 /**
  * Opens the link, or says " not working" while the screen is still there to say it. A link that
- * is plain http, has a user part or a host in another script is first asked about.
+ * is plain http, has a user part, a host in another script or a character no one can see is
+ * first asked about.
  */
 export function useOpenLink(link: string | undefined, t: Translate) {
   const { linkOpener } = useEnvironment();

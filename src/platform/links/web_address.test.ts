@@ -1,4 +1,4 @@
-import { isWebAddress, linkRisks } from './web_address';
+import { isWebAddress, linkRisks, visibleText } from './web_address';
 
 describe('isWebAddress', () => {
   it.each([
@@ -82,7 +82,63 @@ describe('linkRisks', () => {
     expect(linkRisks(address)).toEqual({ host, risks });
   });
 
+  // The parser drops tabs and newlines and maps zero-width characters away: the host shown is
+  // the one it goes to, and the text is asked about wherever such a character stands.
+  it.each([
+    {
+      name: 'a newline inside the host',
+      address: 'https://good.example\n.evil.example/01/06161234567890',
+      host: 'good.example.evil.example',
+    },
+    { name: 'a tab inside the host', address: 'https://good.exam\tple/', host: 'good.example' },
+    {
+      name: 'a carriage return at the end',
+      address: 'https://good.example/\r',
+      host: 'good.example',
+    },
+    {
+      name: 'a zero-width space in the user part',
+      address: 'https://good.example\u200b@evil.example/',
+      host: 'evil.example',
+      risks: ['userPart', 'hiddenCharacters'],
+    },
+    {
+      name: 'a right-to-left override in the path',
+      address: 'https://good.example/\u202egpj.exe',
+      host: 'good.example',
+    },
+    {
+      name: 'a soft hyphen in the path',
+      address: 'https://good.example/sh\u00adop',
+      host: 'good.example',
+    },
+    {
+      name: 'a line separator in the query',
+      address: 'https://good.example/?q=\u2028x',
+      host: 'good.example',
+    },
+  ])('asks first of $name, naming the host it goes to', ({ address, host, risks }) => {
+    expect(linkRisks(address)).toEqual({ host, risks: risks ?? ['hiddenCharacters'] });
+  });
+
   it('has nothing to say of what is not a web address', () => {
     expect(linkRisks('javascript:alert(1)')).toBeNull();
+  });
+});
+
+describe('visibleText', () => {
+  it.each([
+    {
+      text: 'https://good.example\n.evil.example/',
+      shown: 'https://good.example\u2039U+000A\u203a.evil.example/',
+    },
+    {
+      text: 'a\tb\u200bc\u202e',
+      shown: 'a\u2039U+0009\u203ab\u2039U+200B\u203ac\u2039U+202E\u203a',
+    },
+    { text: '\u{e0041}', shown: '\u2039U+E0041\u203a' },
+    { text: 'https://b\u00fccher.example/a b', shown: 'https://b\u00fccher.example/a b' },
+  ])('writes $text as $shown', ({ text, shown }) => {
+    expect(visibleText(text)).toBe(shown);
   });
 });
