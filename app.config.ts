@@ -1,5 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The config is read by Node, which cannot load the TypeScript catalogues; the compiler's loader can.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { loadCatalogue } = require('./scripts/compile_catalogues') as {
+  loadCatalogue: (language: 'en' | 'sw') => Catalogue;
+};
+
 const SETTINGS = ['CATALOGUE_BASE_URL', 'CATALOGUE_SECURITY_KEY'] as const;
 
 const setting = (name: (typeof SETTINGS)[number]) => process.env[name]?.trim() || null;
@@ -25,6 +31,17 @@ function present(name: string, value: string | undefined): Record<string, string
   return value ? { [name]: value } : {};
 }
 
+type Catalogue = Readonly<Record<'permission.camera' | 'permission.photos', string>>;
+
+// The system's prompts for the camera and the photos, in each language the app speaks (iOS words
+// them from the app's texts; Android's own words for its permissions are the system's).
+const permissionTexts = (texts: Catalogue) => ({
+  ios: {
+    NSCameraUsageDescription: texts['permission.camera'],
+    NSPhotoLibraryUsageDescription: texts['permission.photos'],
+  },
+});
+
 // The catalogue settings come only from the build environment; the app validates them at run time.
 export default ({ config }: ConfigContext): ExpoConfig => {
   requireReleaseSettings();
@@ -32,6 +49,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: config.name ?? 'Vemora',
     slug: config.slug ?? 'vemora',
+    locales: {
+      en: permissionTexts(loadCatalogue('en')),
+      sw: permissionTexts(loadCatalogue('sw')),
+    },
     extra: {
       ...config.extra,
       // An unset setting is left out, never null: Expo's config loader turns null into {}, which

@@ -1,6 +1,8 @@
 import { execFileSync } from 'child_process';
 
 import eas from './eas.json';
+import { en } from './src/i18n/catalogue_en';
+import { sw } from './src/i18n/catalogue_sw';
 import { validateSettings } from './src/services/settings';
 
 import type { ExpoConfig } from 'expo/config';
@@ -164,5 +166,23 @@ describe('the app config, as Expo loads it', () => {
   it.each(NAMED)('makes the app name $name as the build wrote it', ({ environment, problem }) => {
     const catalogue: unknown = configWith(environment).extra?.catalogue;
     expect(validateSettings(catalogue, { allowHttp: false })).toEqual({ ok: false, problem });
+  });
+
+  it('words the camera and photo prompts in each language from the catalogues', () => {
+    const localExport = LET_THROUGH.find(({ name }) => name === 'a local export');
+    const config = configWith(localExport?.environment ?? {});
+    const prompts = (texts: typeof en | typeof sw) => ({
+      ios: {
+        NSCameraUsageDescription: texts['permission.camera'],
+        NSPhotoLibraryUsageDescription: texts['permission.photos'],
+      },
+    });
+    expect(config.locales).toEqual({ en: prompts(en), sw: prompts(sw) });
+    // The project's own default, for a phone in neither language, is the English text too.
+    const camera = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-camera',
+    );
+    expect(camera?.[1]).toMatchObject({ cameraPermission: en['permission.camera'] });
+    expect(config.ios?.infoPlist?.NSPhotoLibraryUsageDescription).toBe(en['permission.photos']);
   });
 });

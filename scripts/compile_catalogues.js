@@ -72,4 +72,4 @@ if (require.main === module) {
   main();
 }
 
-module.exports = { compileCatalogues };
+module.exports = { compileCatalogues, loadCatalogue };

@@ -196,12 +196,12 @@ describe('CameraScannerView', () => {
       expect(onFinish).not.toHaveBeenCalled();
       await fireEvent.press(await screen.findByTestId('scanner-cancel'));
       expect(onFinish.mock.calls).toEqual([
-        [{ kind: 'failed', error: new Error('Camera permission refused (denied)') }],
+        [{ kind: 'failed', error: new Error('Camera permission refused') }],
       ]);
     },
   );
 
-  const refusedForGood = { kind: 'failed', error: new Error('Camera permission refused (denied)') };
+  const refusedForGood = { kind: 'failed', error: new Error('Camera permission refused') };
   it.each([
     {
       name: 'with access refused for good',
@@ -251,13 +251,13 @@ describe('CameraScannerView', () => {
 
   // The web permission hook answers a refused getUserMedia with canAskAgain: true, and
   // "undetermined" when the prompt was dismissed.
-  it.each<[string, PermissionResponse, PermissionResponse]>([
-    ['refuses at the prompt', undetermined, deniedAskable],
-    ['has blocked the camera before', deniedAskable, deniedAskable],
-    ['dismisses the prompt', undetermined, undetermined],
+  it.each<[string, PermissionResponse, PermissionResponse, string]>([
+    ['refuses at the prompt', undetermined, deniedAskable, 'Camera permission refused'],
+    ['has blocked the camera before', deniedAskable, deniedAskable, 'Camera permission refused'],
+    ['dismisses the prompt', undetermined, undetermined, 'Camera permission not decided'],
   ])(
     'offers a picture when the browser %s, and fails once the user leaves',
-    async (_case, current, requested) => {
+    async (_case, current, requested, refusal) => {
       jest.replaceProperty(Platform, 'OS', 'web');
       const onFinish = await openScanner(current, requested);
       await pictureButton();
@@ -265,9 +265,7 @@ describe('CameraScannerView', () => {
       expect(screen.queryByText('Ask again')).toBeNull();
       expect(onFinish).not.toHaveBeenCalled();
       await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-      expect(onFinish.mock.calls).toEqual([
-        [{ kind: 'failed', error: new Error(`Camera permission refused (${requested.status})`) }],
-      ]);
+      expect(onFinish.mock.calls).toEqual([[{ kind: 'failed', error: new Error(refusal) }]]);
     },
   );
 

@@ -9,6 +9,14 @@ import { HomeCard } from './home_card';
 import { WrappingButton } from './wrapping_button';
 
 import type { CodeType } from '../constants/code_type';
+import type { MessageKey } from '../i18n/texts';
+
+// A whole sentence per type: no language builds its label from the type's code name.
+const scanLabels: Record<CodeType, MessageKey> = {
+  qr: 'home.scanButton.qr',
+  bar: 'home.scanButton.bar',
+  datamatrix: 'home.scanButton.datamatrix',
+};
 
 interface ScanCardProps {
   codeType: CodeType;
@@ -42,7 +50,7 @@ export function ScanCard({
         mode="contained"
         color={palette.brand}
         textColor={palette.onBrand}
-        label={t('home.scanButton', { codeType })}
+        label={t(scanLabels[codeType])}
         onPress={onScan}
         testID="scan-button"
       />

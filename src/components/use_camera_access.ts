@@ -68,8 +68,9 @@ export function useCameraAccess({ isClosed, onFailed }: CameraAccessOptions) {
   const started = useRef(false);
   const isShown = useStillShown();
   const access = accessOf(permission, asking);
+  // A sentence for each answer: the library's own word for it is no text to show.
   const refusal = useCallback(
-    () => new Error(t('camera.refused', { status: permission?.status ?? 'unknown' })),
+    () => new Error(t(permission?.status === 'denied' ? 'camera.refused' : 'camera.undecided')),
     [permission],
   );
 

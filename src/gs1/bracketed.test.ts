@@ -1,3 +1,6 @@
+import { ENGLISH } from '../i18n/language';
+import { activateLanguage } from '../i18n/texts';
+
 import { elementStringOf, parseBracketed } from './bracketed';
 import { readElementString, GROUP_SEPARATOR as GS } from './element_string';
 
@@ -59,6 +62,21 @@ describe('parseBracketed', () => {
       problem: 'More than 64 elements',
     },
   ])('refuses $name', ({ text, problem }) => {
+    expect(parseBracketed(text)).toEqual({ problem });
+  });
+});
+
+describe('parseBracketed in Kiswahili', () => {
+  afterEach(() => activateLanguage(ENGLISH));
+
+  it.each([
+    { text: '(01)123', problem: '(01) inahitaji tarakimu 14' },
+    { text: '(10)' + 'A'.repeat(21), problem: '(10) huchukua herufi zisizozidi 20' },
+    { text: '(99', problem: '"(99" haina mabano ya kufunga' },
+    { text: '(23)1', problem: '(23) si AI ya GS1' },
+    { text: '(10)', problem: '(10) haina thamani' },
+  ])('words the problem of $text whole in Kiswahili', ({ text, problem }) => {
+    activateLanguage({ language: 'sw', locale: 'sw-KE' });
     expect(parseBracketed(text)).toEqual({ problem });
   });
 });

@@ -52,7 +52,9 @@ function appSources(folder = join(__dirname, '..')): string[] {
   });
 }
 
-const source = appSources().join('\n');
+// The app config words the phones' permission prompts from the catalogues.
+const appConfig = readFileSync(join(__dirname, '..', '..', 'app.config.ts'), 'utf8');
+const source = [...appSources(), appConfig].join('\n');
 const keys = Object.keys(en) as MessageKey[];
 
 describe('the message catalogues', () => {

@@ -13,7 +13,6 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'home.or': 'Au',
   'home.orBetweenIcons': 'au',
   'home.selectCodeType': 'Chagua aina ya msimbo wa kuchanganua hapa chini',
-  'home.scanButton': 'Changanua msimbo wa {codeType}',
   'home.codeType': 'Aina ya msimbo',
   'home.codeType.qr': 'Msimbo wa QR',
   'home.codeType.bar': 'Msimbopau',
@@ -134,7 +133,8 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'gs1.expiredOn': 'Muda wake uliisha {date}',
   'gs1.bestBeforePassed': 'Tarehe ya ubora imepita: {date}',
   'link.notWebAddress': 'Si anwani ya wavuti: {address}',
-  'camera.refused': 'Ruhusa ya kamera imekataliwa ({status})',
+  'camera.refused': 'Ruhusa ya kamera imekataliwa',
+  'camera.undecided': 'Ruhusa ya kamera haijaamuliwa',
   'camera.requestFailed': 'Ombi la ruhusa ya kamera limeshindikana',
   'camera.browserCannotTell': 'Kivinjari hakiwezi kusema kama kamera inaweza kutumika',
   'picture.browserCannotRead': 'Kivinjari hakiwezi kusoma picha',
@@ -263,6 +263,26 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'gs1.field.formatCode': 'msimbo wa muundo',
   'service.tooLarge': 'Jibu la katalogi ni kubwa mno kuwa rekodi ya bidhaa',
   'service.networkFailed': 'ombi la mtandao limeshindikana',
+  'settings.addressNotSet': 'Anwani ya katalogi (CATALOGUE_BASE_URL) haijawekwa.',
+  'settings.addressForm':
+    'Anwani ya katalogi (CATALOGUE_BASE_URL) lazima iwe anwani ya https inayoishia na /.',
+  'settings.addressCredentials':
+    'Anwani ya katalogi (CATALOGUE_BASE_URL) isiwe na jina la mtumiaji wala nenosiri.',
+  'settings.addressQuery':
+    'Anwani ya katalogi (CATALOGUE_BASE_URL) isiwe na hoja (?) wala kipande (#).',
+  'settings.addressHttp':
+    'Anwani ya katalogi (CATALOGUE_BASE_URL) lazima itumie https; http inakubaliwa tu kwa huduma iliyo kwenye kifaa hiki.',
+  'settings.keyNotSet': 'Ufunguo wa katalogi (CATALOGUE_SECURITY_KEY) haujawekwa.',
+  'settings.keyInvalid':
+    'Ufunguo wa katalogi (CATALOGUE_SECURITY_KEY) si sahihi: lazima uwe na herufi, tarakimu au alama za + 62.',
+  'service.notValidText': 'Jibu la katalogi si maandishi halali ya {encoding}',
+  'home.scanButton.qr': 'Changanua msimbo wa QR',
+  'home.scanButton.bar': 'Changanua msimbopau',
+  'home.scanButton.datamatrix': 'Changanua msimbo wa DataMatrix',
+  'permission.camera':
+    'Vemora hutumia kamera kuchanganua misimbopau ya bidhaa, misimbo ya QR na alama za GS1 DataMatrix.',
+  'permission.photos':
+    'Vemora hufungua picha unayochagua ili kusoma msimbopau, msimbo wa QR au alama ya GS1 DataMatrix iliyomo.',
 
   'home.scanSeveral': 'Changanua kadhaa',
   'home.scanSeveralHint': 'Huacha kamera wazi na kuangalia kila msimbo inaousoma',

@@ -13,7 +13,6 @@ export const messages: Messages = {
   'home.or': ['Or'],
   'home.orBetweenIcons': ['or'],
   'home.selectCodeType': ['Select type of code to scan below'],
-  'home.scanButton': ['Scan ', ['codeType'], ' code'],
   'home.codeType': ['Code type'],
   'home.codeType.qr': ['QR code'],
   'home.codeType.bar': ['Barcode'],
@@ -130,7 +129,8 @@ export const messages: Messages = {
   'gs1.expiredOn': ['Expired on ', ['date']],
   'gs1.bestBeforePassed': ['Best before date passed: ', ['date']],
   'link.notWebAddress': ['Not a web address: ', ['address']],
-  'camera.refused': ['Camera permission refused (', ['status'], ')'],
+  'camera.refused': ['Camera permission refused'],
+  'camera.undecided': ['Camera permission not decided'],
   'camera.requestFailed': ['Camera permission request failed'],
   'camera.browserCannotTell': ['The browser cannot tell whether the camera may be used'],
   'picture.browserCannotRead': ['The browser cannot read the picture'],
@@ -300,6 +300,33 @@ export const messages: Messages = {
   'gs1.field.formatCode': ['format code'],
   'service.tooLarge': ["The catalogue's answer is too large to be a product record"],
   'service.networkFailed': ['the network request failed'],
+  'settings.addressNotSet': ['The catalogue address (CATALOGUE_BASE_URL) is not set.'],
+  'settings.addressForm': [
+    'The catalogue address (CATALOGUE_BASE_URL) must be an https address ending with /.',
+  ],
+  'settings.addressCredentials': [
+    'The catalogue address (CATALOGUE_BASE_URL) must not contain a user name or password.',
+  ],
+  'settings.addressQuery': [
+    'The catalogue address (CATALOGUE_BASE_URL) must not contain a query (?) or a fragment (#).',
+  ],
+  'settings.addressHttp': [
+    'The catalogue address (CATALOGUE_BASE_URL) must use https; http is accepted only for a service on this device.',
+  ],
+  'settings.keyNotSet': ['The catalogue key (CATALOGUE_SECURITY_KEY) is not set.'],
+  'settings.keyInvalid': [
+    'The catalogue key (CATALOGUE_SECURITY_KEY) is not valid: it must be 62 letters, digits or + signs.',
+  ],
+  'service.notValidText': ["The catalogue's answer is not valid ", ['encoding'], ' text'],
+  'home.scanButton.qr': ['Scan qr code'],
+  'home.scanButton.bar': ['Scan bar code'],
+  'home.scanButton.datamatrix': ['Scan datamatrix code'],
+  'permission.camera': [
+    'Vemora uses the camera to scan product barcodes, QR codes and GS1 DataMatrix symbols.',
+  ],
+  'permission.photos': [
+    'Vemora opens a picture you choose to read the barcode, QR code or GS1 DataMatrix symbol in it.',
+  ],
   'home.scanSeveral': ['Scan several'],
   'home.scanSeveralHint': ['Keeps the camera open and checks every code it reads'],
   'inspection.title': ['Inspection'],

@@ -66,8 +66,10 @@ describe('in Kiswahili on a dark screen', () => {
   it('home: the controls go by their Kiswahili names, drawn in the dark palette', async () => {
     await renderApp(KIWSAHILI_DARK);
     expect(screen.getByText('Chagua aina ya msimbo wa kuchanganua hapa chini')).toBeOnTheScreen();
+    // A whole sentence for each type, never the type's code name inside one.
+    expect(screen.getByTestId('scan-button')).toHaveTextContent('Changanua msimbopau');
     await fireEvent.press(screen.getByRole('radio', { name: 'Msimbo wa QR' }));
-    expect(screen.getByTestId('scan-button')).toHaveTextContent('Changanua msimbo wa qr');
+    expect(screen.getByTestId('scan-button')).toHaveTextContent('Changanua msimbo wa QR');
     expect(colourOf('code-type-qr-icon', 'tintColor')).toBe(darkColors.brand);
     expect(colourOf('code-type-bar-icon', 'tintColor')).toBe(darkColors.text);
 

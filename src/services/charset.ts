@@ -1,3 +1,5 @@
+import { t } from '../i18n/texts';
+
 // Names of ISO-8859-1, US-ASCII and windows-1252. The Encoding standard maps them all to
 // windows-1252, so TextDecoder would turn 0x80..0x9F of ISO-8859-1 into "€" and friends; and
 // Expo's TextDecoder on Android and iOS knows UTF-8 alone. These three are decoded here instead.
@@ -94,7 +96,7 @@ export function charsetOf(contentType: string | undefined): string | null {
 }
 
 function notValid(encoding: string): Error {
-  return new Error(`The catalogue's answer is not valid ${encoding} text`);
+  return new Error(t('service.notValidText', { encoding }));
 }
 
 /**

@@ -1,3 +1,6 @@
+import { ENGLISH } from '../i18n/language';
+import { activateLanguage } from '../i18n/texts';
+
 import { catalogueSettings, timeLimitFrom, validateSettings } from './settings';
 
 const KEY = 'Ab3+'.repeat(15) + 'Zz';
@@ -142,6 +145,20 @@ describe('validateSettings', () => {
     const problem = check.ok ? '' : check.problem;
     expect(problem).not.toContain(wrongKey);
     expect(problem).not.toContain('hunter2');
+  });
+});
+
+describe('a settings problem', () => {
+  afterEach(() => activateLanguage(ENGLISH));
+
+  it('is worded in the language spoken', () => {
+    activateLanguage({ language: 'sw', locale: 'sw-KE' });
+    expect(validateSettings({}, { allowHttp: false })).toEqual({
+      ok: false,
+      problem:
+        'Anwani ya katalogi (CATALOGUE_BASE_URL) haijawekwa. ' +
+        'Ufunguo wa katalogi (CATALOGUE_SECURITY_KEY) haujawekwa.',
+    });
   });
 });
 

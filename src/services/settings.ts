@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { currentLanguage, t } from '../i18n/texts';
+
 import { CATALOGUE_TIME_LIMIT_MS } from './fetch_details_service';
 
 export interface CatalogueSettings {
@@ -9,9 +11,6 @@ export interface CatalogueSettings {
 
 export type SettingsCheck =
   { ok: true; settings: CatalogueSettings } | { ok: false; problem: string };
-
-const ADDRESS = 'The catalogue address (CATALOGUE_BASE_URL)';
-const KEY = 'The catalogue key (CATALOGUE_SECURITY_KEY)';
 
 // Hosts that reach this device or the computer running its emulator (10.0.2.2 on Android).
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
@@ -31,19 +30,19 @@ function isBlank(value: unknown): boolean {
 
 function addressProblem(value: unknown, allowHttp: boolean): string | null {
   if (isBlank(value)) {
-    return `${ADDRESS} is not set.`;
+    return t('settings.addressNotSet');
   }
-  const form = `${ADDRESS} must be an https address ending with /.`;
+  const form = t('settings.addressForm');
   const parts = typeof value === 'string' ? ABSOLUTE_ADDRESS.exec(value) : null;
   if (parts === null) {
     return form;
   }
   const [, scheme = '', authority = '', path = '', rest] = parts;
   if (authority.includes('@')) {
-    return `${ADDRESS} must not contain a user name or password.`;
+    return t('settings.addressCredentials');
   }
   if (rest !== undefined) {
-    return `${ADDRESS} must not contain a query (?) or a fragment (#).`;
+    return t('settings.addressQuery');
   }
   const host = HOST_AND_PORT.exec(authority);
   if (host === null || Number(host[2] ?? 0) > 65535 || !PATH.test(path) || !path.endsWith('/')) {
@@ -59,15 +58,15 @@ function addressProblem(value: unknown, allowHttp: boolean): string | null {
   if (allowHttp || LOOPBACK_HOSTS.has((host[1] ?? '').toLowerCase())) {
     return null;
   }
-  return `${ADDRESS} must use https; http is accepted only for a service on this device.`;
+  return t('settings.addressHttp');
 }
 
 function keyProblem(value: unknown): string | null {
   if (isBlank(value)) {
-    return `${KEY} is not set.`;
+    return t('settings.keyNotSet');
   }
   if (typeof value !== 'string' || !SECURITY_KEY.test(value)) {
-    return `${KEY} is not valid: it must be 62 letters, digits or + signs.`;
+    return t('settings.keyInvalid');
   }
   return null;
 }
@@ -89,12 +88,19 @@ export function validateSettings(raw: unknown, options: { allowHttp: boolean }):
   };
 }
 
-let checked: SettingsCheck | undefined;
+let checked: { language: string; check: SettingsCheck } | undefined;
 
-/** The build's catalogue settings, checked once; development builds may use any http address. */
+/**
+ * The build's catalogue settings, checked once per language spoken (a problem is worded in it);
+ * development builds may use any http address.
+ */
 export function catalogueSettings(): SettingsCheck {
-  checked ??= validateSettings(Constants.expoConfig?.extra?.catalogue, { allowHttp: __DEV__ });
-  return checked;
+  const { language } = currentLanguage();
+  if (checked?.language !== language) {
+    const raw: unknown = Constants.expoConfig?.extra?.catalogue;
+    checked = { language, check: validateSettings(raw, { allowHttp: __DEV__ }) };
+  }
+  return checked.check;
 }
 
 /**
