@@ -21,7 +21,6 @@ function appFiles(folder = join(ROOT, 'src')): string[] {
 const NOT_FROM_CATALOGUES: readonly { file: string; starts: string; why: string }[] = [
   { file: 'src/gs1/ai_table.ts', starts: '', why: "GS1's data titles, as GS1 prints them" },
   { file: 'src/gs1/iso_codes.ts', starts: '', why: 'lists of codes' },
-  { file: 'src/services/history/history_repository.ts', starts: '', why: 'SQL' },
   { file: 'src/platform/links/link_opener.web.ts', starts: 'noopener', why: "a window's features" },
   {
     file: 'src/gs1/application_identifiers.ts',
@@ -90,7 +89,9 @@ const NOT_FROM_CATALOGUES: readonly { file: string; starts: string; why: string 
   },
 ];
 
-const SQL = /^\s*(SELECT|INSERT|UPDATE|DELETE|CREATE|ALTER|PRAGMA|BEGIN|COMMIT|ROLLBACK)\b/;
+// SQL: its keywords in capitals, or a list of column names.
+const SQL =
+  /\b(SELECT|INSERT|UPDATE|DELETE|CREATE|ALTER|PRAGMA|BEGIN|FROM|WHERE|AND|HAVING)\b|^[a-z_]+(, [a-z_]+)+$/;
 // Two words of letters in a row: a sentence or a phrase, not a code or a name.
 const PHRASE = /\p{L}{2,}[ ,]+\p{L}{2,}/u;
 // Props a screen reader speaks or the screen shows: one word there is a text too.
