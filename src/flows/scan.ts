@@ -8,10 +8,10 @@ import {
   type Scanner,
 } from '../platform/camera/scanner';
 
+import { readSymbolAction } from './symbol_reading';
 import { keepQuietly, symbolOrigin } from './verification';
 
 import type { CodeType } from '../constants/code_type';
-import type { DigitalLink } from '../gs1';
 import type { AppNavigator } from '../navigation/app_navigator';
 import type { SymbolKind } from '../platform/camera/read_symbol';
 import type { Haptics } from '../platform/device/haptics';
@@ -45,6 +45,8 @@ export interface ScanFields {
   displayedCode?: string;
 }
 
+export { findProductCode } from './symbol_reading';
+
 export interface ScanContext {
   scanner: Scanner;
   haptics: Haptics;
@@ -60,17 +62,6 @@ export interface ScanContext {
   gs1: Gs1Loader;
 }
 
-const productCodeInText = /\b\d{13,14}\b/;
-
-/**
- * The code to verify from a QR text and the Digital Link it holds, if any: for a link the GTIN
- * of its path, as 14 digits with a sound check digit, and nothing for a link to another key; for
- * other texts the first run of exactly 13 or 14 digits that no letter, digit or underscore touches.
- */
-export function findProductCode(text: string, link: DigitalLink | undefined): string | undefined {
-  return link === undefined ? productCodeInText.exec(text)?.[0] : productCode(link);
-}
-
 /**
  * Opens a symbol's elements and keeps it as read, behind the screen: nothing is asked of the
  * catalogue, and nothing waits for the history. Settles once the keep has started.
@@ -83,7 +74,7 @@ export async function openSymbol(
   },
   read?: { unmarked: boolean },
 ): Promise<void> {
-  context.navigator.pushDataMatrixResult(text, read);
+  context.navigator.pushDataMatrixResult(text, { ...read, source: origin.source });
   const code = productCode((await context.gs1()).readDataMatrixText(text)) ?? '';
   void keepQuietly(context.history, { code, ...origin, outcome: 'read' });
 }
@@ -107,13 +98,18 @@ function reportAborted(context: ScanContext): void {
   context.navigator.showFeedback(t('scan.abortedTitle'), t('scan.abortedMessage'), colors.error);
 }
 
-/** Scans a QR code or a linear barcode and verifies the product code it carries. */
+/**
+ * Scans a QR code or a linear barcode and verifies the product code it carries: a barcode's
+ * text as it is, a GS1-128's or DataBar's GTIN, a QR code's link or element string by its GTIN.
+ * GS1 data that names no product to verify opens its elements instead.
+ */
 export async function scanQR(codeType: 'qr' | 'bar', context: ScanContext): Promise<void> {
   const answer = await scanOnce(codeType, context);
-  const link =
-    codeType === 'qr' && answer !== undefined
-      ? await readDigitalLink(answer.text, context.gs1)
-      : undefined;
+  const read = answer && { kind: SYMBOLS_OF[codeType], ...answer };
+  const action =
+    read === undefined || read.text === CANCEL_MARKER
+      ? undefined
+      : await readSymbolAction(read, context.gs1);
   if (answer === undefined || !context.isShown()) {
     return;
   }
@@ -121,21 +117,11 @@ export async function scanQR(codeType: 'qr' | 'bar', context: ScanContext): Prom
   context.update({ scanResult: text, displayedCode: text });
   if (text === CANCEL_MARKER) {
     reportAborted(context);
-    return;
-  }
-  if (codeType === 'bar') {
-    context.verify(text, { source: 'barcode' });
-    return;
-  }
-  const code = findProductCode(text, link);
-  const source = link === undefined ? 'qr' : 'digital_link';
-  if (code !== undefined) {
-    context.verify(code, { source, link: text });
-    context.update({ displayedCode: code });
-  } else if (link !== undefined) {
-    // A link to a shipment, a location or a GTIN that does not add up names no product to
-    // verify; its elements are still worth seeing.
-    await openSymbol(text, symbolOrigin(text, link), context);
+  } else if (action?.kind === 'verify') {
+    context.verify(action.code, action.origin);
+    if (action.code !== text) context.update({ displayedCode: action.code });
+  } else if (action?.kind === 'symbol') {
+    await openSymbol(action.text, action.origin, context);
   }
 }
 

@@ -15,6 +15,7 @@ export {
 } from './element_lines';
 export { pastDateNotices } from './expiry';
 export { MAX_LINK_LENGTH } from './link_shape';
+export { readsAsKeyedElementString, verifiableGtin } from './carried_data';
 export { nationalGtin, productCode } from './national_gtin';
 export { humanReadable, readableValue } from './readable_value';
 export { checkElements, type ElementCheck } from './validation';

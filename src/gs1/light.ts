@@ -14,10 +14,15 @@ export type Gs1 = typeof Gs1Face;
 /** Gets the GS1 tables and checks, loading them the first time. */
 export type Gs1Loader = () => Promise<Gs1>;
 
+/** Whether `text` is shaped as a web address, which only the tables can tell a Digital Link. */
+export function looksLikeLink(text: string): boolean {
+  return linkParts(text) !== null;
+}
+
 /** The Digital Link in `text`, if any; only a text shaped as a web address waits for the tables. */
 export async function readDigitalLink(
   text: string,
   gs1: Gs1Loader,
 ): Promise<Gs1Face.DigitalLink | undefined> {
-  return linkParts(text) === null ? undefined : (await gs1()).parseDigitalLink(text);
+  return !looksLikeLink(text) ? undefined : (await gs1()).parseDigitalLink(text);
 }

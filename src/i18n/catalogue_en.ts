@@ -334,6 +334,9 @@ export const en = {
   'report.source.qr': 'QR code',
   'report.source.datamatrix': 'DataMatrix',
   'report.source.digital_link': 'Digital Link',
+  'report.source.gs1_128': 'GS1-128',
+  'report.source.databar': 'GS1 DataBar',
+  'report.source.gs1_qr': 'GS1 QR code',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -389,4 +389,7 @@ export const messages: Messages = {
   'report.source.qr': ['QR code'],
   'report.source.datamatrix': ['DataMatrix'],
   'report.source.digital_link': ['Digital Link'],
+  'report.source.gs1_128': ['GS1-128'],
+  'report.source.databar': ['GS1 DataBar'],
+  'report.source.gs1_qr': ['GS1 QR code'],
 };

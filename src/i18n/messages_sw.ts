@@ -372,4 +372,7 @@ export const messages: Messages = {
   'report.source.qr': ['Msimbo wa QR'],
   'report.source.datamatrix': ['DataMatrix'],
   'report.source.digital_link': ['Kiungo cha Kidijitali'],
+  'report.source.gs1_128': ['GS1-128'],
+  'report.source.databar': ['GS1 DataBar'],
+  'report.source.gs1_qr': ['Msimbo wa QR wa GS1'],
 };

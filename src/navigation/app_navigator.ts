@@ -4,6 +4,8 @@ import { navigationRef, removeRoutes } from './navigation_ref';
 import { routeReady, whenRouteReady, type RouteName } from './route_readiness';
 import { routes, type InspectionParams, type ResultParams } from './routes';
 
+import type { CheckSource } from '../services/history/check';
+
 /** Identifies one open dialog so its opener can close exactly that one. */
 export interface DialogHandle {
   readonly dialogId: string;
@@ -22,7 +24,11 @@ export interface AppNavigator {
   whenClosed(handle: DialogHandle, onClosed: () => void): () => void;
   pushResult(params: ResultParams): void;
   /** `unmarked`: the reader saw the symbol without the GS1 mark. */
-  pushDataMatrixResult(scannedText: string, read?: { unmarked: boolean }): void;
+  /** `read`: how the symbol came, when it was scanned. */
+  pushDataMatrixResult(
+    scannedText: string,
+    read?: { unmarked?: boolean; source?: CheckSource },
+  ): void;
   pushHistory(): void;
   /** Opens the inspection camera unless one is open already; true when it opened. */
   pushInspectionCamera(liveKey: string): boolean;
@@ -91,7 +97,11 @@ export const appNavigator: AppNavigator = {
     pushWhenReady(routes.result, StackActions.push(routes.result, params));
   },
   pushDataMatrixResult(scannedText, read) {
-    const params = read?.unmarked ? { scannedText, unmarked: true } : { scannedText };
+    const params = {
+      scannedText,
+      ...(read?.unmarked === true && { unmarked: true }),
+      ...(read?.source !== undefined && { source: read.source }),
+    };
     pushWhenReady(routes.dataMatrixResult, StackActions.push(routes.dataMatrixResult, params));
   },
   pushHistory() {

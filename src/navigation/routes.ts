@@ -1,5 +1,5 @@
 import type { ScanRequest } from '../platform/camera/scanner';
-import type { CheckOrigin } from '../services/history/check';
+import type { CheckOrigin, CheckSource } from '../services/history/check';
 import type { ProductRecord } from '../services/product_record';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -46,8 +46,8 @@ export type RootStackParamList = {
   [routes.splash]: undefined;
   [routes.home]: undefined;
   [routes.result]: ResultParams;
-  /** `unmarked`: read from a symbol without the GS1 mark. */
-  [routes.dataMatrixResult]: { scannedText: string; unmarked?: boolean };
+  /** `unmarked`: read from a symbol without the GS1 mark; `source`: what carried it. */
+  [routes.dataMatrixResult]: { scannedText: string; unmarked?: boolean; source?: CheckSource };
   [routes.scanner]: { requestId: string; request: ScanRequest };
   [routes.feedback]: FeedbackParams;
   [routes.loader]: { dialogId: string };

@@ -26,7 +26,7 @@ import { routes, type ScreenProps } from '../navigation/routes';
 /** The panel's own look-up of `gtin`; `lookingUp` is true while it runs. */
 function useProductLookUp(
   gtin: string | undefined,
-  scannedText: string,
+  { scannedText, source }: ScreenProps<'datamatrix_result'>['route']['params'],
   navigation: ScreenProps<'datamatrix_result'>['navigation'],
 ) {
   const environment = useEnvironment();
@@ -41,7 +41,9 @@ function useProductLookUp(
     }
     lookUpInFlight.current = true;
     setLookingUp(true);
-    const origin = symbolOrigin(scannedText, parseDigitalLink(scannedText));
+    const read = symbolOrigin(scannedText, parseDigitalLink(scannedText));
+    // A GS1-128, a DataBar or a typed text opens this screen too: the check names its carrier.
+    const origin = source === undefined ? read : { ...read, source };
     await verifyDataMatrixCode(gtin, origin, {
       ...catalogueAccess(environment),
       navigator: appNavigator,
@@ -88,7 +90,7 @@ export function DataMatrixResultScreen({ navigation, route }: ScreenProps<'datam
     [elements, today],
   );
   const gtin = nationalGtin(elements);
-  const { lookingUp, lookUpProduct } = useProductLookUp(gtin, route.params.scannedText, navigation);
+  const { lookingUp, lookUpProduct } = useProductLookUp(gtin, route.params, navigation);
 
   return (
     <Screen preset="fixed">

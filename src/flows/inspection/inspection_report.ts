@@ -1,5 +1,5 @@
 import { t, type MessageKey } from '../../i18n/texts';
-import { outcomeLabels, type CheckSource } from '../../services/history/check';
+import { outcomeLabels, sourceLabels } from '../../services/history/check';
 
 import type { InspectionRow } from './inspection';
 
@@ -24,14 +24,6 @@ const HEADINGS: readonly MessageKey[] = [
 
 /** The report's heading line, in the language spoken now. */
 export const reportHeadings = (): string[] => HEADINGS.map((key) => t(key));
-
-const sourceWords: Record<CheckSource, MessageKey> = {
-  typed: 'report.source.typed',
-  barcode: 'report.source.barcode',
-  qr: 'report.source.qr',
-  datamatrix: 'report.source.datamatrix',
-  digital_link: 'report.source.digital_link',
-};
 
 /**
  * One cell as RFC 4180 writes it, made safe to open: a cell a spreadsheet would run as a
@@ -67,7 +59,7 @@ function reportLine(row: InspectionRow): string[] {
   return [
     reportTime(row.readAt),
     row.code,
-    t(sourceWords[row.origin.source]),
+    t(sourceLabels[row.origin.source]),
     outcomeWords(row),
     String(row.count),
     row.product?.name ?? '',

@@ -2,7 +2,17 @@ import type { MessageKey } from '../../i18n/texts';
 import type { ProductRecord } from '../product_record';
 
 /** How a code came in. */
-export type CheckSource = 'typed' | 'barcode' | 'qr' | 'datamatrix' | 'digital_link';
+export type CheckSource =
+  | 'typed'
+  | 'barcode'
+  | 'qr'
+  | 'datamatrix'
+  | 'digital_link'
+  /** A Code 128 with FNC1 first, holding an element string. */
+  | 'gs1_128'
+  | 'databar'
+  /** A QR code holding an element string rather than a link. */
+  | 'gs1_qr';
 
 /** How a check ended; a read is a symbol decoded on the phone without asking the catalogue. */
 export type CheckOutcome = 'found' | 'not_found' | 'failed' | 'offline' | 'read';
@@ -16,12 +26,27 @@ export const outcomeLabels: Record<CheckOutcome, MessageKey> = {
   read: 'history.outcome.read',
 };
 
+/** The carrier a code came in, as the history and a report name it. */
+export const sourceLabels: Record<CheckSource, MessageKey> = {
+  typed: 'report.source.typed',
+  barcode: 'report.source.barcode',
+  qr: 'report.source.qr',
+  datamatrix: 'report.source.datamatrix',
+  digital_link: 'report.source.digital_link',
+  gs1_128: 'report.source.gs1_128',
+  databar: 'report.source.databar',
+  gs1_qr: 'report.source.gs1_qr',
+};
+
 export const checkSources: readonly CheckSource[] = [
   'typed',
   'barcode',
   'qr',
   'datamatrix',
   'digital_link',
+  'gs1_128',
+  'databar',
+  'gs1_qr',
 ];
 export const checkOutcomes: readonly CheckOutcome[] = [
   'found',
