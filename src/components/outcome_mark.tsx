@@ -14,6 +14,7 @@ export const outcomeMarks: Record<CheckOutcome, { label: MessageKey; color: stri
   failed: { label: outcomeLabels.failed, color: colors.outcome.failed },
   offline: { label: outcomeLabels.offline, color: colors.outcome.offline },
   read: { label: outcomeLabels.read, color: colors.outcome.read },
+  waiting: { label: outcomeLabels.waiting, color: colors.outcome.offline },
 };
 
 /** Words on a colour: the colour is never the only sign. */

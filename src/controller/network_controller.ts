@@ -27,6 +27,15 @@ export class NetworkController implements Startable {
     private readonly listeners: (() => void)[] = [],
   ) {}
 
+  /** Calls the listener after each report; gives the call that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      const at = this.listeners.indexOf(listener);
+      if (at >= 0) this.listeners.splice(at, 1);
+    };
+  }
+
   onStart(): void {
     this.connectivity.subscribe((report) => this.updateConnectivityStatus(report));
   }

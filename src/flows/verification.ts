@@ -3,13 +3,13 @@ import { hasWrongCheckDigit } from '../gs1/light';
 import { t } from '../i18n/texts';
 import { routes, type ResultParams } from '../navigation/routes';
 import { errorText } from '../platform/error_text';
+import { NoAnswer, type HttpTransport } from '../platform/http/http_types';
 import { FetchDetailsService } from '../services/fetch_details_service';
 import { parseProductRecord, type ProductRecord } from '../services/product_record';
 
 import type { DigitalLink } from '../gs1';
 import type { AppNavigator } from '../navigation/app_navigator';
 import type { DebugLog } from '../platform/debug_log';
-import type { HttpTransport } from '../platform/http/http_types';
 import type { CheckOrigin, NewCheck } from '../services/history/check';
 import type { History } from '../services/history/history_repository';
 import type { SettingsCheck } from '../services/settings';
@@ -63,7 +63,7 @@ export type LookupContext = Pick<
 
 export type LookupOutcome =
   | { kind: 'found'; productData: ProductRecord }
-  | { kind: 'failed'; message: string; notInCatalogue?: boolean }
+  | { kind: 'failed'; message: string; notInCatalogue?: boolean; noAnswer?: boolean }
   | { kind: 'offline' };
 
 /** The dialog's text; a code the catalogue does not know gets a hint when it looks mistyped. */
@@ -101,7 +101,8 @@ export async function lookUp(
     return { kind: 'found', productData: parseProductRecord(text) };
   } catch (error) {
     const notInCatalogue = errorText(error) === t('service.notInCatalogue');
-    return { kind: 'failed', message: failureText(error, code), notInCatalogue };
+    const noAnswer = error instanceof NoAnswer;
+    return { kind: 'failed', message: failureText(error, code), notInCatalogue, noAnswer };
   }
 }
 

@@ -83,6 +83,7 @@ export const messages: Messages = {
   'history.outcome.failed': ['Failed'],
   'history.outcome.offline': ['Offline'],
   'history.outcome.read': ['Read'],
+  'history.outcome.waiting': ['Waiting'],
   'dialog.ok': ['OK'],
   'dialog.loading': ['Loading'],
   'dialog.loadingText': ['Loading ...'],
@@ -348,6 +349,17 @@ export const messages: Messages = {
   'inspection.problems': [['count'], ' with GS1 problems'],
   'inspection.failed': [['count'], ' failed'],
   'inspection.offline': [['count'], ' offline'],
+  'inspection.waiting': [['count'], ' waiting'],
+  'inspection.caughtUp': [
+    [
+      'count',
+      'plural',
+      {
+        one: [['count'], ' code was checked now that you are online.'],
+        other: [['count'], ' codes were checked now that you are online.'],
+      },
+    ],
+  ],
   'inspection.codesChecked': [
     [
       'count',
@@ -361,11 +373,11 @@ export const messages: Messages = {
   ],
   'inspection.rowSentence': [['title'], ': ', ['mark'], ', ', ['times'], '.'],
   'inspection.mark.waiting': ['Waiting'],
+  'inspection.mark.waitingNetwork': ['Waiting for the network'],
   'inspection.mark.checking': ['Checking'],
   'inspection.mark.expired': ['Expired'],
   'inspection.notNational': ['Not looked up: not a national code'],
   'inspection.noProductCode': ['Not looked up: no product code'],
-  'inspection.notChecked': ['Not checked: the inspection was left before its turn'],
   'history.inspection': [
     [
       'count',
@@ -383,7 +395,8 @@ export const messages: Messages = {
   'report.company': ['Company'],
   'report.elements': ['GS1 elements'],
   'report.problems': ['Problems'],
-  'report.notCheckedYet': ['Not checked yet'],
+  'report.waiting': ['waiting'],
+  'report.answered': ['Answered'],
   'report.source.typed': ['Typed'],
   'report.source.barcode': ['Barcode'],
   'report.source.qr': ['QR code'],

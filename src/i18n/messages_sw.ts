@@ -85,6 +85,7 @@ export const messages: Messages = {
   'history.outcome.failed': ['Imeshindikana'],
   'history.outcome.offline': ['Nje ya mtandao'],
   'history.outcome.read': ['Imesomwa'],
+  'history.outcome.waiting': ['Inasubiri'],
   'dialog.ok': ['Sawa'],
   'dialog.loading': ['Inapakia'],
   'dialog.loadingText': ['Inapakia ...'],
@@ -328,6 +329,17 @@ export const messages: Messages = {
   'inspection.problems': [['count'], ' vyenye matatizo ya GS1'],
   'inspection.failed': [['count'], ' vimeshindikana'],
   'inspection.offline': [['count'], ' nje ya mtandao'],
+  'inspection.waiting': [['count'], ' vinasubiri'],
+  'inspection.caughtUp': [
+    [
+      'count',
+      'plural',
+      {
+        one: ['Msimbo ', ['count'], ' umeangaliwa sasa kwa kuwa uko mtandaoni.'],
+        other: ['Misimbo ', ['count'], ' imeangaliwa sasa kwa kuwa uko mtandaoni.'],
+      },
+    ],
+  ],
   'inspection.codesChecked': [
     [
       'count',
@@ -343,12 +355,12 @@ export const messages: Messages = {
     ['count', 'plural', { one: ['imesomwa mara moja'], other: ['imesomwa mara ', ['count']] }],
   ],
   'inspection.rowSentence': [['title'], ': ', ['mark'], ', ', ['times'], '.'],
+  'inspection.mark.waitingNetwork': ['Inasubiri mtandao'],
   'inspection.mark.waiting': ['Inasubiri'],
   'inspection.mark.checking': ['Inaangaliwa'],
   'inspection.mark.expired': ['Muda umeisha'],
   'inspection.notNational': ['Haikutafutwa: si msimbo wa kitaifa'],
   'inspection.noProductCode': ['Haikutafutwa: hakuna msimbo wa bidhaa'],
-  'inspection.notChecked': ['Haikuangaliwa: ukaguzi uliachwa kabla ya zamu yake'],
   'history.inspection': [
     [
       'count',
@@ -366,7 +378,8 @@ export const messages: Messages = {
   'report.company': ['Kampuni'],
   'report.elements': ['Vipengele vya GS1'],
   'report.problems': ['Matatizo'],
-  'report.notCheckedYet': ['Bado haijaangaliwa'],
+  'report.waiting': ['inasubiri'],
+  'report.answered': ['Ilijibiwa'],
   'report.source.typed': ['Imeandikwa'],
   'report.source.barcode': ['Msimbopau'],
   'report.source.qr': ['Msimbo wa QR'],

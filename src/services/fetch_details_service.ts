@@ -1,9 +1,8 @@
 import { t } from '../i18n/texts';
 import { errorText } from '../platform/error_text';
+import { NoAnswer, type HttpRequest, type HttpTransport } from '../platform/http/http_types';
 
 import { decodeText } from './charset';
-
-import type { HttpRequest, HttpTransport } from '../platform/http/http_types';
 
 export interface VerificationPayload {
   id: { barcode: string };
@@ -56,7 +55,8 @@ export class FetchDetailsService {
       };
     });
     stopped.catch(() => undefined);
-    const timer = setTimeout(() => stop(new Error(t('service.timeLimit'))), timeLimitMs);
+    // No answer in time is the network's failure as much as a refused connection is.
+    const timer = setTimeout(() => stop(new NoAnswer(t('service.timeLimit'))), timeLimitMs);
     const cancel = () => stop(new Error(t('service.cancelled')));
     signal?.addEventListener('abort', cancel);
     if (signal?.aborted) {
@@ -101,7 +101,8 @@ export class FetchDetailsService {
     const message = errorText(error) || String(error);
     const key = this.#securityKey;
     if (key !== '' && message.includes(key)) {
-      return new Error(message.replaceAll(key, '(security key)'));
+      const text = message.replaceAll(key, '(security key)');
+      return error instanceof NoAnswer ? new NoAnswer(text) : new Error(text);
     }
     return error instanceof Error ? error : new Error(message);
   }

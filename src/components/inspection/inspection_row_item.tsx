@@ -17,17 +17,26 @@ function details(row: InspectionRow): string[] {
   );
 }
 
-function sentence(row: InspectionRow, t: Translate): string {
+function sentence(row: InspectionRow, offline: boolean, t: Translate): string {
   const heard = t('inspection.rowSentence', {
     title: rowTitle(row),
-    mark: t(statusLabel(row.status)),
+    mark: t(statusLabel(row.status, offline)),
     times: t('inspection.readTimes', { count: row.count }),
   });
   return [heard, ...details(row)].join(' ');
 }
 
 /** One code of an inspection: its name or code, its mark and its count, and what was wrong. */
-export function InspectionRowItem({ row, onOpen }: { row: InspectionRow; onOpen?: () => void }) {
+export function InspectionRowItem({
+  row,
+  offline,
+  onOpen,
+}: {
+  row: InspectionRow;
+  /** Whether the rows in line wait for the network. */
+  offline: boolean;
+  onOpen?: () => void;
+}) {
   const styles = useStyles();
   const t = useTexts();
   return (
@@ -35,7 +44,7 @@ export function InspectionRowItem({ row, onOpen }: { row: InspectionRow; onOpen?
       onPress={onOpen}
       disabled={onOpen === undefined}
       accessibilityRole={onOpen === undefined ? undefined : 'button'}
-      accessibilityLabel={sentence(row, t)}
+      accessibilityLabel={sentence(row, offline, t)}
       style={styles.row}
       testID="inspection-row"
     >
@@ -47,7 +56,7 @@ export function InspectionRowItem({ row, onOpen }: { row: InspectionRow; onOpen?
           {t('inspection.times', { count: row.count })}
         </Text>
       </View>
-      <InspectionMark status={row.status} expired={row.notices.length > 0} />
+      <InspectionMark status={row.status} expired={row.notices.length > 0} offline={offline} />
       {details(row).map((line) => (
         <Text key={line} variant="bodyMedium" style={styles.detail}>
           {line}

@@ -27,6 +27,7 @@ function offlineInspection(): Inspection {
     },
     history: keptNowhere,
     haptics: new CountingHaptics(),
+    watchNetwork: () => () => undefined,
     now: () => 0,
     today: TEST_TODAY,
   });
@@ -46,10 +47,10 @@ describe('the inspection strip', () => {
     );
     expect(screen.getByTestId('inspection-full')).toHaveTextContent(FULL_MESSAGE);
     expect(screen.getByTestId('strip-counts')).toHaveTextContent(
-      `${INSPECTION_LIMIT} checked · ${INSPECTION_LIMIT} offline`,
+      `0 checked · ${INSPECTION_LIMIT} waiting`,
     );
     expect(screen.getByTestId('inspection-strip').props.accessibilityLabel).toBe(
-      `C499: Offline, × 1. ${INSPECTION_LIMIT} codes checked, ${INSPECTION_LIMIT} offline. ${FULL_MESSAGE}.`,
+      `C499: Waiting for the network, × 1. 0 codes checked, ${INSPECTION_LIMIT} waiting. ${FULL_MESSAGE}.`,
     );
   });
 

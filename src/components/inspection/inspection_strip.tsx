@@ -12,17 +12,18 @@ import type { InspectionState } from '../../flows/inspection/inspection';
 import type { Translate } from '../../i18n/texts';
 
 /** What the strip says aloud: the last code and how it ended, then the counts. */
-function spoken({ last, counts, full }: InspectionState, t: Translate): string {
+function spoken({ last, counts, full, offline, caughtUp }: InspectionState, t: Translate): string {
   const parts = [
     last === undefined
       ? ''
       : t('inspection.rowSentence', {
           title: rowTitle(last),
-          mark: t(statusLabel(last.status)),
+          mark: t(statusLabel(last.status, offline)),
           times: t('inspection.times', { count: last.count }),
         }),
     countsSentence(counts, t),
     full ? `${t('inspection.full')}.` : '',
+    caughtUp === undefined ? '' : t('inspection.caughtUp', { count: caughtUp }),
   ];
   return parts.filter((part) => part !== '').join(' ');
 }
@@ -33,7 +34,7 @@ function spoken({ last, counts, full }: InspectionState, t: Translate): string {
  */
 export function InspectionStrip({ state }: { state: InspectionState }) {
   const styles = useStyles();
-  const { last, counts, full } = state;
+  const { last, counts, full, offline, caughtUp } = state;
   const t = useTexts();
   return (
     <View
@@ -53,7 +54,11 @@ export function InspectionStrip({ state }: { state: InspectionState }) {
           <Text variant="titleMedium" style={[styles.text, styles.title]} testID="strip-last">
             {rowTitle(last)}
           </Text>
-          <InspectionMark status={last.status} expired={last.notices.length > 0} />
+          <InspectionMark
+            status={last.status}
+            expired={last.notices.length > 0}
+            offline={offline}
+          />
           <Text variant="titleMedium" style={styles.text}>
             {t('inspection.times', { count: last.count })}
           </Text>
@@ -62,6 +67,11 @@ export function InspectionStrip({ state }: { state: InspectionState }) {
       <Text variant="bodyLarge" style={styles.text} testID="strip-counts">
         {countsLine(counts, t)}
       </Text>
+      {caughtUp !== undefined && (
+        <Text variant="bodyLarge" style={styles.text} testID="inspection-caught-up">
+          {t('inspection.caughtUp', { count: caughtUp })}
+        </Text>
+      )}
       {full && (
         <Text variant="titleMedium" style={[styles.text, styles.full]} testID="inspection-full">
           {t('inspection.full')}

@@ -2,6 +2,7 @@ import type { InspectionCounts, InspectionRow } from '../../flows/inspection/ins
 import type { MessageKey, Translate } from '../../i18n/texts';
 
 const others: readonly [keyof InspectionCounts, MessageKey][] = [
+  ['waiting', 'inspection.waiting'],
   ['notFound', 'inspection.notFound'],
   ['expired', 'inspection.expired'],
   ['problems', 'inspection.problems'],
@@ -15,7 +16,7 @@ function countParts(counts: InspectionCounts, t: Translate): string[] {
     .map(([key, words]) => t(words, { count: counts[key] }));
 }
 
-/** "12 checked · 1 not in the catalogue · 2 expired · 1 failed": a zero is left out, "checked" aside. */
+/** "12 checked · 3 waiting · 1 not in the catalogue · 1 failed": a zero is left out, "checked" aside. */
 export function countsLine(counts: InspectionCounts, t: Translate): string {
   return [t('inspection.checked', { count: counts.checked }), ...countParts(counts, t)].join(' · ');
 }

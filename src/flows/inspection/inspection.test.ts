@@ -1,6 +1,8 @@
 import { startDemoService, type DemoService } from '../../../demo-service/server';
+import { BannerQueue } from '../../controller/banner_queue';
+import { NetworkController } from '../../controller/network_controller';
 import { HistoryRepository } from '../../services/history/history_repository';
-import { CountingHaptics, RecordingLog } from '../../testing/fakes';
+import { CountingHaptics, FakeConnectivity, RecordingLog } from '../../testing/fakes';
 import { nodeTransport } from '../../testing/node_transport';
 import { settingsFor, TEST_SECURITY_KEY, TEST_TODAY } from '../../testing/render_app';
 import { openSqlJsDatabase } from '../../testing/sql_js_database';
@@ -18,7 +20,6 @@ import type { HttpTransport } from '../../platform/http/http_types';
 
 const NOT_NATIONAL = 'Not looked up: not a national code';
 const NO_PRODUCT_CODE = 'Not looked up: no product code';
-const NOT_CHECKED = 'Not checked: the inspection was left before its turn';
 
 const GS = '\u001d';
 // Found in the demo catalogue; the last is not.
@@ -63,25 +64,40 @@ function watchedTransport() {
   return { transport, watch };
 }
 
+// The offline banner's day-long timer is no part of these tests.
+const noTimers = { setTimeout: () => undefined, clearTimeout: () => undefined };
+
+/** The app's connectivity controller, fed by a stand-in for the phone's monitor. */
+function networkThat(connected: boolean) {
+  const connectivity = new FakeConnectivity();
+  const controller = new NetworkController(connectivity, new BannerQueue(noTimers));
+  controller.onStart();
+  connectivity.emit(connected ? 'wifi' : 'none');
+  return { controller, goes: (online: boolean) => connectivity.emit(online ? 'wifi' : 'none') };
+}
+
 async function inspectionWith(options: { connected?: boolean; baseUrl?: string } = {}) {
   const { transport, watch } = watchedTransport();
   const clock = { ms: 0 };
   const database = await openSqlJsDatabase();
   const history = new HistoryRepository(async () => database);
   const haptics = new CountingHaptics();
+  const network = networkThat(options.connected ?? true);
   const context: InspectionContext = {
     lookup: {
-      network: { isConnected: options.connected ?? true },
+      network: network.controller,
       settings: settingsFor(options.baseUrl ?? service.url),
       transport,
       log: new RecordingLog(),
     },
     history,
     haptics,
+    watchNetwork: (listener) => network.controller.subscribe(listener),
     now: () => clock.ms,
     today: TEST_TODAY,
   };
-  return { inspection: new Inspection(context), clock, watch, history, haptics, context };
+  const inspection = new Inspection(context);
+  return { inspection, clock, watch, history, haptics, context, network, database };
 }
 
 /** A row as a short text: "code status ×count", with what was not looked up. */
@@ -159,12 +175,12 @@ describe('an inspection, read by read', () => {
       asked: ['06161234567890'],
     },
     {
-      name: 'offline codes are listed and not asked',
+      name: 'codes read offline wait for the network and are not asked',
       reads: [
         [0, 'linear', OIL],
         [10, 'datamatrix', EXPIRED_PACK],
       ],
-      rows: [`${OIL} offline ×1`, '06161234567890 offline ×1'],
+      rows: [`${OIL} waiting ×1`, '06161234567890 waiting ×1'],
       asked: [],
       connected: false,
     },
@@ -192,6 +208,7 @@ describe('an inspection, read by read', () => {
     const { counts, last, busy } = inspection.state;
     expect(counts).toEqual({
       checked: 4,
+      waiting: 0,
       notFound: 2,
       expired: 1,
       problems: 1,
@@ -242,7 +259,7 @@ describe('ending an inspection', () => {
     expect(inspection.state.rows.map(shortly)).toEqual([`${OIL} found ×1`, `${FLOUR} found ×1`]);
   });
 
-  it('leaving drops the request under way, asks nothing more and keeps every row', async () => {
+  it('leaving drops the request under way, asks nothing more and keeps every row waiting', async () => {
     const { inspection, history, watch } = await inspectionWith();
     const release = service.holdLookups();
     inspection.read({ kind: 'linear', text: OIL });
@@ -251,25 +268,36 @@ describe('ending an inspection', () => {
     inspection.cancel();
     release();
     await inspection.settled();
-    expect(inspection.state.rows.map((row) => [row.status, row.message])).toEqual([
-      ['failed', NOT_CHECKED],
-      ['failed', NOT_CHECKED],
+    expect(inspection.state.rows.map(shortly)).toEqual([
+      `${OIL} waiting ×1`,
+      `${FLOUR} waiting ×1`,
     ]);
     expect(watch.codes).toEqual([OIL]);
     const [entry] = await history.entries();
     expect(entry).toMatchObject({ kind: 'inspection', inspection: { codes: 2 } });
+    const kept = await history.findInspection(
+      entry?.kind === 'inspection' ? entry.inspection.id : 0,
+    );
+    expect(kept?.checks.map((check) => check.outcome)).toEqual(['waiting', 'waiting']);
   });
 
-  it('"Check again" asks again about the rows offline or failed, and rewrites them in place', async () => {
-    const { inspection, history, context } = await inspectionWith({ connected: false });
+  it('"Check again" asks again about the failed rows only, and rewrites them in place', async () => {
+    const { inspection, history, context, watch } = await inspectionWith();
+    inspection.read({ kind: 'linear', text: FLOUR });
+    await inspection.settled();
+    context.lookup.settings = settingsFor(failing.url);
     inspection.read({ kind: 'linear', text: OIL });
     inspection.read({ kind: 'datamatrix', text: IMPORTED_PACK });
     inspection.read({ kind: 'linear', text: UNKNOWN });
     await inspection.settled();
-    context.lookup.network = { isConnected: true };
+    expect(inspection.state.counts.failed).toBe(2);
+    context.lookup.settings = settingsFor(service.url);
+    watch.codes.splice(0);
     inspection.checkAgain();
     await inspection.settled();
+    expect(watch.codes).toEqual([OIL, UNKNOWN]);
     expect(inspection.state.rows.map(shortly)).toEqual([
+      `${FLOUR} found ×1`,
       `${OIL} found ×1`,
       `06009451000397 read ×1 (${NOT_NATIONAL})`,
       `${UNKNOWN} not_found ×1`,
@@ -279,6 +307,7 @@ describe('ending an inspection', () => {
       entry?.kind === 'inspection' ? entry.inspection.id : 0,
     );
     expect(kept?.checks.map((check) => [check.code, check.outcome])).toEqual([
+      [FLOUR, 'found'],
       [OIL, 'found'],
       ['06009451000397', 'read'],
       [UNKNOWN, 'not_found'],
@@ -304,5 +333,124 @@ describe('the inspection in the history', () => {
     expect(again.state.counts).toEqual(inspection.state.counts);
     expect(again.state.reading).toBe(false);
     expect(again.state.rows[0]?.product?.name).toBe('Zawadi Sunflower Cooking Oil');
+  });
+});
+
+type Step =
+  | { read: string; atMs?: number }
+  | { network: 'back' | 'gone' }
+  | { service: 'unreachable' | 'up' }
+  | 'restart';
+
+/** A port nothing listens on: the request gets no answer at all. */
+const NOWHERE = 'http://127.0.0.1:9/';
+
+describe('an inspection without a network', () => {
+  it.each<{ name: string; steps: Step[]; rows: string[]; asked: string[]; caughtUp?: number }>([
+    {
+      name: 'codes read offline wait, in the history too, and nothing is asked',
+      steps: [{ read: OIL }, { read: FLOUR }, { read: UNKNOWN }],
+      rows: [`${OIL} waiting ×1`, `${FLOUR} waiting ×1`, `${UNKNOWN} waiting ×1`],
+      asked: [],
+    },
+    {
+      name: 'the network back: the waiting rows are asked in the order read',
+      steps: [{ read: OIL }, { read: FLOUR }, { read: UNKNOWN }, { network: 'back' }],
+      rows: [`${OIL} found ×1`, `${FLOUR} found ×1`, `${UNKNOWN} not_found ×1`],
+      asked: [OIL, FLOUR, UNKNOWN],
+      caughtUp: 3,
+    },
+    {
+      name: 'a code read again offline is asked once',
+      steps: [
+        { read: OIL },
+        { read: FLOUR, atMs: 10 },
+        { read: OIL, atMs: 2000 },
+        { network: 'back' },
+      ],
+      rows: [`${OIL} found ×2`, `${FLOUR} found ×1`],
+      asked: [OIL, FLOUR],
+      caughtUp: 2,
+    },
+    {
+      name: 'a request that gets no answer puts its row back to waiting, never to failed',
+      steps: [{ network: 'back' }, { service: 'unreachable' }, { read: OIL }, { read: FLOUR }],
+      rows: [`${OIL} waiting ×1`, `${FLOUR} waiting ×1`],
+      // Each new read tries the row at the head again: it may be the request that succeeds.
+      asked: [OIL, OIL],
+    },
+    {
+      name: 'after no answer, the network reported back asks the rows from the first',
+      steps: [
+        { network: 'back' },
+        { service: 'unreachable' },
+        { read: OIL },
+        { read: FLOUR },
+        { service: 'up' },
+        { network: 'back' },
+      ],
+      rows: [`${OIL} found ×1`, `${FLOUR} found ×1`],
+      asked: [OIL, OIL, OIL, FLOUR],
+      caughtUp: 2,
+    },
+    {
+      name: 'a network gone again leaves the rest waiting and takes the notice away',
+      steps: [{ read: OIL }, { network: 'back' }, { network: 'gone' }, { read: FLOUR }],
+      rows: [`${OIL} found ×1`, `${FLOUR} waiting ×1`],
+      asked: [OIL],
+    },
+    {
+      name: 'closed with rows waiting: opened again online, it asks them',
+      steps: [{ read: OIL }, { read: UNKNOWN }, 'restart', { network: 'back' }],
+      rows: [`${OIL} found ×1`, `${UNKNOWN} not_found ×1`],
+      asked: [OIL, UNKNOWN],
+      caughtUp: 2,
+    },
+  ])('$name', async ({ steps, rows, asked, caughtUp }) => {
+    const setUp = await inspectionWith({ connected: false });
+    const { clock, watch, history, context, network } = setUp;
+    let { inspection } = setUp;
+    for (const step of steps) {
+      if (step === 'restart') {
+        await inspection.settled();
+        inspection.cancel();
+        const [entry] = await history.entries();
+        const id = entry?.kind === 'inspection' ? entry.inspection.id : 0;
+        inspection = new Inspection(context, await history.findInspection(id));
+      } else if ('read' in step) {
+        clock.ms = step.atMs ?? clock.ms;
+        inspection.read({ kind: 'linear', text: step.read });
+      } else if ('network' in step) {
+        network.goes(step.network === 'back');
+      } else {
+        context.lookup.settings = settingsFor(step.service === 'up' ? service.url : NOWHERE);
+      }
+      await inspection.settled();
+    }
+    expect(inspection.state.rows.map(shortly)).toEqual(rows);
+    expect(watch.codes).toEqual(asked);
+    expect(watch.most).toBeLessThanOrEqual(1);
+    expect(inspection.state.caughtUp).toBe(caughtUp);
+    const [entry] = await history.entries();
+    const kept = await history.findInspection(
+      entry?.kind === 'inspection' ? entry.inspection.id : 0,
+    );
+    expect(kept?.checks.map((check) => `${check.code} ${check.outcome}`)).toEqual(
+      rows.map((row) => row.replace(/ ×\d+$/, '')),
+    );
+  });
+
+  it('tells the rows waiting for the network from the rows in line', async () => {
+    const { inspection, network } = await inspectionWith({ connected: false });
+    inspection.read({ kind: 'linear', text: OIL });
+    await inspection.settled();
+    expect(inspection.state).toMatchObject({ offline: true, counts: { waiting: 1, checked: 0 } });
+    const release = service.holdLookups();
+    network.goes(true);
+    expect(inspection.state).toMatchObject({ offline: false, counts: { waiting: 1 } });
+    release();
+    await inspection.settled();
+    expect(inspection.state).toMatchObject({ offline: false, counts: { waiting: 0, checked: 1 } });
+    expect(inspection.state.rows[0]?.answeredAt).toBe(0);
   });
 });

@@ -1,6 +1,3 @@
-import { t } from '../../i18n/texts';
-import { lookUp, type LookupOutcome } from '../verification';
-
 import { InspectionKeeper } from './inspection_keeper';
 import {
   INSPECTION_LIMIT,
@@ -10,41 +7,44 @@ import {
   type ReadEffect,
 } from './inspection_model';
 import { describeRead, type SymbolRead } from './inspection_reads';
-import { isLasting, rowChanges, rowOfKept, RowTable, stateOf } from './inspection_rows';
+import { rowOfKept, RowTable, stateOf } from './inspection_rows';
+import { RowAsker } from './row_asker';
 
 import type { KeptInspection } from '../../services/history/check';
 
 export * from './inspection_model';
 
 /**
- * Codes read in a row: each new code is asked about in turn, one request at a time, in the
- * order read, with the single verification's time limit and failures; a code read again only
- * counts. Every check that ends is kept in the history with the inspection.
+ * Codes read in a row: each new code is kept at once and asked about in turn (`RowAsker`); a
+ * code read again only counts. Without a network its row waits, to be asked once it is back.
  */
 export class Inspection {
   readonly #rows = new RowTable();
   readonly #lastSeen = new Map<string, number>();
-  readonly #queue: string[] = [];
-  /** Answers already had for a code, so packs of one product are asked about once. */
-  readonly #answers = new Map<string, LookupOutcome>();
   readonly #listeners = new Set<() => void>();
   readonly #context: InspectionContext;
   readonly #keeper: InspectionKeeper;
+  readonly #asker: RowAsker;
+  readonly #unwatch: () => void;
   #state: InspectionState;
   #lastKey: string | undefined;
   #reading = true;
   #left = false;
-  #running: Promise<void> | undefined;
-  #inFlight: AbortController | undefined;
 
   constructor(context: InspectionContext, kept?: KeptInspection) {
     this.#context = context;
     this.#keeper = new InspectionKeeper(context.history, kept?.id);
+    this.#asker = new RowAsker(this.#rows, context, {
+      changed: () => this.#changed(),
+      keep: (key) => this.#keep(key),
+    });
     if (kept !== undefined) {
       this.#reading = false;
       for (const check of kept.checks) this.#rows.add(rowOfKept(check, context.today));
     }
     this.#state = this.#snapshot(kept?.startedAt ?? context.now());
+    this.#unwatch = context.watchNetwork(() => this.#networkChanged());
+    for (const row of this.#rows.list()) if (row.status === 'waiting') this.#asker.ask(row.key);
   }
 
   get state(): InspectionState {
@@ -71,18 +71,14 @@ export class Inspection {
       return 'again';
     }
     this.#keeper.start();
-    this.#rows.add({
-      ...described,
-      status: described.notLookedUp === undefined ? 'waiting' : 'read',
-      count: 1,
-      readAt: now,
-    });
-    this.#queue.push(described.key);
+    const lookedUp = described.notLookedUp === undefined;
+    this.#rows.add({ ...described, status: lookedUp ? 'waiting' : 'read', count: 1, readAt: now });
+    this.#keep(described.key);
     this.#lastKey = described.key;
     this.#context.haptics.readSucceeded();
     if (this.#rows.size >= INSPECTION_LIMIT) this.#reading = false;
     this.#changed();
-    this.#pump();
+    if (lookedUp) this.#asker.ask(described.key);
     return 'new';
   }
 
@@ -94,21 +90,15 @@ export class Inspection {
   }
 
   /**
-   * Leaving: reading stops, the request under way is dropped and nothing more is asked; the
-   * rows that did not get their turn are kept as not checked, so "Check again" can finish them.
+   * Leaving: reading stops, the request under way is dropped and nothing more is asked here;
+   * the rows not answered stay waiting in the history, to be asked once the app is online.
    */
   cancel(): void {
     if (this.#left) return;
     this.#left = true;
     this.#reading = false;
-    this.#inFlight?.abort();
-    this.#queue.splice(0);
-    for (const row of this.#rows.list()) {
-      if (row.status === 'waiting' || row.status === 'checking') {
-        this.#rows.update(row.key, { status: 'failed', message: t('inspection.notChecked') });
-        this.#keep(row.key);
-      }
-    }
+    this.#unwatch();
+    this.#asker.stop();
     this.#changed();
   }
 
@@ -118,17 +108,21 @@ export class Inspection {
     for (const row of this.#rows.list()) {
       if ((row.status === 'offline' || row.status === 'failed') && row.notLookedUp === undefined) {
         this.#rows.update(row.key, { status: 'waiting', message: undefined });
-        this.#queue.push(row.key);
+        this.#asker.ask(row.key);
       }
     }
     this.#changed();
-    this.#pump();
   }
 
-  /** Settles once nothing waits and every check is written. */
+  /** Settles once nothing can be asked now and every check is written. */
   async settled(): Promise<void> {
-    while (this.#running !== undefined) await this.#running;
+    await this.#asker.settled();
     await this.#keeper.settled();
+  }
+
+  #networkChanged(): void {
+    this.#changed();
+    if (this.#context.lookup.network.isConnected !== false) this.#asker.go();
   }
 
   #countAgain(key: string): void {
@@ -140,40 +134,6 @@ export class Inspection {
     this.#changed();
   }
 
-  #pump(): void {
-    if (this.#running !== undefined) return;
-    this.#running = (async () => {
-      for (let key = this.#queue.shift(); key !== undefined; key = this.#queue.shift()) {
-        await this.#check(key);
-      }
-    })().finally(() => {
-      this.#running = undefined;
-      this.#changed();
-    });
-  }
-
-  async #check(key: string): Promise<void> {
-    const row = this.#rows.get(key);
-    if (row.status === 'read') {
-      this.#keep(key);
-      return;
-    }
-    this.#rows.update(key, { status: 'checking' });
-    this.#changed();
-    let outcome = this.#answers.get(row.code);
-    if (outcome === undefined) {
-      this.#inFlight = new AbortController();
-      outcome = await lookUp(row.code, this.#context.lookup, this.#inFlight.signal);
-      this.#inFlight = undefined;
-    }
-    // Leaving marked this row already.
-    if (this.#left) return;
-    if (isLasting(outcome)) this.#answers.set(row.code, outcome);
-    this.#rows.update(key, rowChanges(outcome));
-    this.#keep(key);
-    this.#changed();
-  }
-
   #keep(key: string): void {
     this.#keeper.keep(
       () => this.#rows.get(key),
@@ -182,8 +142,15 @@ export class Inspection {
   }
 
   #snapshot(startedAt: number): InspectionState {
-    const busy = this.#running !== undefined || this.#queue.length > 0;
-    return stateOf(this.#rows, { startedAt, lastKey: this.#lastKey, reading: this.#reading, busy });
+    const asker = this.#asker;
+    return stateOf(this.#rows, {
+      startedAt,
+      lastKey: this.#lastKey,
+      reading: this.#reading,
+      busy: asker.busy,
+      offline: asker.offline,
+      caughtUp: asker.caughtUp,
+    });
   }
 
   #changed(): void {

@@ -25,10 +25,14 @@ export interface InspectionRow extends DescribedRead {
   message?: string;
   /** The check's id in the history, once it is kept there. */
   checkId?: number;
+  /** When the catalogue's answer came, in milliseconds since 1970; absent while it waits. */
+  answeredAt?: number;
 }
 
 export interface InspectionCounts {
   checked: number;
+  /** Not answered yet: in line, being asked, or waiting for the network. */
+  waiting: number;
   notFound: number;
   expired: number;
   problems: number;
@@ -48,6 +52,10 @@ export interface InspectionState {
   full: boolean;
   /** True while rows wait or are being asked about. */
   busy: boolean;
+  /** True while rows wait for the network rather than for their turn. */
+  offline: boolean;
+  /** How many waiting rows were answered once the network came back, when all were. */
+  caughtUp?: number;
 }
 
 /** What an inspection touches; the screen that runs it hands these in. */
@@ -55,6 +63,8 @@ export interface InspectionContext {
   lookup: LookupContext;
   history: Pick<History, 'keep' | 'rewrite' | 'recount' | 'startInspection'>;
   haptics: Haptics;
+  /** Calls the listener on each change of the connection; gives the call that stops it. */
+  watchNetwork: (listener: () => void) => () => void;
   /** Milliseconds, for the out-of-view rule. */
   now: () => number;
   /** The day the symbols' dates are measured against. */

@@ -65,10 +65,12 @@ function row(overrides: Partial<InspectionRow>): InspectionRow {
   };
 }
 
+const ANSWERED = new Date(2026, 11, 20, 9, 30, 0).getTime();
+
 describe('the inspection report', () => {
-  it('writes one line per code with its outcome, count, product and GS1 findings', () => {
+  it('writes one line per code with its outcome, answer time, count, product and findings', () => {
     const text = inspectionReport([
-      row({ product: oilRecord, count: 3 }),
+      row({ product: oilRecord, count: 3, answeredAt: ANSWERED }),
       row({
         code: '06161234567891',
         origin: { source: 'datamatrix', elementString: '0106161234567891172506 30' },
@@ -77,16 +79,30 @@ describe('the inspection report', () => {
         problems: ['(01) Wrong check digit'],
         elements: '(01)06161234567891(17)250630',
         message: 'This product is not yet in our National product catalogue',
+        answeredAt: ANSWERED + 1000,
       }),
       row({ code: '-1+1', status: 'offline', origin: { source: 'qr', link: '-1+1' } }),
+      row({ code: '6161002000017', status: 'waiting' }),
     ]);
     expect(readBack(text)).toEqual([
-      ['Time', 'Code', 'Source', 'Outcome', 'Count', 'Name', 'Company', 'GS1 elements', 'Problems'],
+      [
+        'Time',
+        'Code',
+        'Source',
+        'Outcome',
+        'Answered',
+        'Count',
+        'Name',
+        'Company',
+        'GS1 elements',
+        'Problems',
+      ],
       [
         '2026-12-20 06:05:03',
         '6161234567890',
         'Barcode',
         'Found',
+        '2026-12-20 09:30:00',
         '3',
         oilRecord.name,
         oilRecord.company,
@@ -98,13 +114,15 @@ describe('the inspection report', () => {
         '06161234567891',
         'DataMatrix',
         'Not in the catalogue',
+        '2026-12-20 09:30:01',
         '1',
         '',
         '',
         '(01)06161234567891(17)250630',
         'Expired on June 30, 2025; (01) Wrong check digit; This product is not yet in our National product catalogue',
       ],
-      ['2026-12-20 06:05:03', "'-1+1", 'QR code', 'Offline', '1', '', '', '', ''],
+      ['2026-12-20 06:05:03', "'-1+1", 'QR code', 'Offline', '', '1', '', '', '', ''],
+      ['2026-12-20 06:05:03', '6161002000017', 'Barcode', 'waiting', '', '1', '', '', '', ''],
     ]);
   });
 

@@ -15,6 +15,7 @@ const HEADINGS: readonly MessageKey[] = [
   'report.code',
   'report.source',
   'report.outcome',
+  'report.answered',
   'report.count',
   'report.name',
   'report.company',
@@ -50,7 +51,7 @@ export function reportTime(ms: number): string {
 }
 
 function outcomeWords(row: InspectionRow): string {
-  if (row.status === 'waiting' || row.status === 'checking') return t('report.notCheckedYet');
+  if (row.status === 'waiting' || row.status === 'checking') return t('report.waiting');
   return t(outcomeLabels[row.status]);
 }
 
@@ -61,6 +62,7 @@ function reportLine(row: InspectionRow): string[] {
     row.code,
     t(sourceLabels[row.origin.source]),
     outcomeWords(row),
+    row.answeredAt === undefined ? '' : reportTime(row.answeredAt),
     String(row.count),
     row.product?.name ?? '',
     row.product?.company ?? '',

@@ -10,9 +10,18 @@ import type { KeptCheck, NewCheck } from '../../services/history/check';
 import type { LookupOutcome } from '../verification';
 
 export function countRows(rows: readonly InspectionRow[]): InspectionCounts {
-  const counts = { checked: 0, notFound: 0, expired: 0, problems: 0, failed: 0, offline: 0 };
+  const counts = {
+    checked: 0,
+    waiting: 0,
+    notFound: 0,
+    expired: 0,
+    problems: 0,
+    failed: 0,
+    offline: 0,
+  };
   for (const row of rows) {
-    if (row.status !== 'waiting' && row.status !== 'checking') counts.checked += 1;
+    if (row.status === 'waiting' || row.status === 'checking') counts.waiting += 1;
+    else counts.checked += 1;
     if (row.status === 'not_found') counts.notFound += 1;
     if (row.status === 'failed') counts.failed += 1;
     if (row.status === 'offline') counts.offline += 1;
@@ -22,19 +31,23 @@ export function countRows(rows: readonly InspectionRow[]): InspectionCounts {
   return counts;
 }
 
+/** No answer for want of a network: the row waits for it rather than fails. */
+export function lacksNetwork(outcome: LookupOutcome): boolean {
+  return outcome.kind === 'offline' || (outcome.kind === 'failed' && outcome.noAnswer === true);
+}
+
 /** What an answer changes in the row that asked. */
 export function rowChanges(outcome: LookupOutcome): Partial<InspectionRow> {
-  switch (outcome.kind) {
-    case 'found':
-      return { status: 'found', product: outcome.productData, message: undefined };
-    case 'failed':
-      return {
-        status: outcome.notInCatalogue === true ? 'not_found' : 'failed',
-        message: outcome.message,
-      };
-    case 'offline':
-      return { status: 'offline', message: undefined };
+  if (outcome.kind === 'found') {
+    return { status: 'found', product: outcome.productData, message: undefined };
   }
+  if (outcome.kind === 'offline' || outcome.noAnswer === true) {
+    return { status: 'waiting', message: undefined };
+  }
+  return {
+    status: outcome.notInCatalogue === true ? 'not_found' : 'failed',
+    message: outcome.message,
+  };
 }
 
 /** An answer that holds for every pack of the code: the catalogue's own word on it. */
@@ -46,14 +59,22 @@ export function isLasting(outcome: LookupOutcome): boolean {
 export function checkOfRow(row: InspectionRow, inspectionId: number): NewCheck {
   const inspection = { id: inspectionId, count: row.count };
   if (row.status === 'found' && row.product !== undefined) {
-    return { code: row.code, ...row.origin, outcome: 'found', product: row.product, inspection };
+    return {
+      code: row.code,
+      ...row.origin,
+      outcome: 'found',
+      product: row.product,
+      inspection,
+      ...(row.answeredAt !== undefined && { answeredAt: row.answeredAt }),
+    };
   }
-  const outcome = row.status === 'waiting' || row.status === 'checking' ? 'failed' : row.status;
+  const outcome = row.status === 'checking' ? 'waiting' : row.status;
   return {
     code: row.code,
     ...row.origin,
     outcome: outcome === 'found' ? 'failed' : outcome,
     inspection,
+    ...(row.answeredAt !== undefined && { answeredAt: row.answeredAt }),
   };
 }
 
@@ -67,6 +88,7 @@ export function rowOfKept(check: KeptCheck, today: Date): InspectionRow {
     readAt: check.checkedAt,
     product: check.outcome === 'found' ? check.product : undefined,
     checkId: check.id,
+    answeredAt: check.answeredAt,
   };
 }
 
@@ -106,7 +128,9 @@ export class RowTable {
 /** The state the screens see, from the rows and how the inspection stands. */
 export function stateOf(
   rows: RowTable,
-  how: { startedAt: number; lastKey: string | undefined; reading: boolean; busy: boolean },
+  how: Pick<InspectionState, 'startedAt' | 'reading' | 'busy' | 'offline' | 'caughtUp'> & {
+    lastKey: string | undefined;
+  },
 ): InspectionState {
   const list = rows.list();
   return {
@@ -117,5 +141,7 @@ export function stateOf(
     reading: how.reading,
     full: list.length >= INSPECTION_LIMIT,
     busy: how.busy,
+    offline: how.offline,
+    caughtUp: how.caughtUp,
   };
 }

@@ -1,7 +1,7 @@
 import { t } from '../../i18n/texts';
 import { errorText } from '../error_text';
 
-import { type HttpRequest, type HttpResponse, type HttpTransport } from './http_types';
+import { NoAnswer, type HttpRequest, type HttpResponse, type HttpTransport } from './http_types';
 
 interface BodyReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
@@ -131,7 +131,7 @@ export function createFetchTransport(fetchFunction: FetchFunction): HttpTranspor
         throw new Refusal(t('service.cancelled'));
       }
       // A new error without the original as cause: platform errors can quote header values.
-      throw new Error(unreachableMessage(error));
+      throw new NoAnswer(unreachableMessage(error));
     } finally {
       request.signal?.removeEventListener('abort', abort);
       controller.abort();

@@ -29,3 +29,6 @@ export interface HttpResponse {
  * limit, or when the request's signal aborted it.
  */
 export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
+
+/** A request that got no answer at all: the network, not the service, failed it. */
+export class NoAnswer extends Error {}

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { catalogueAccess, useEnvironment } from '../../app/environment';
+import { NetworkController } from '../../controller/network_controller';
 
 import type { InspectionContext } from '../../flows/inspection/inspection';
 
@@ -12,6 +13,8 @@ export function useInspectionContext(): () => InspectionContext {
       lookup: catalogueAccess(environment),
       history: environment.history,
       haptics: environment.haptics,
+      watchNetwork: (listener: () => void) =>
+        environment.registry.find(NetworkController).subscribe(listener),
       now: Date.now,
       today: environment.clock(),
     }),

@@ -116,7 +116,7 @@ describe('an inspection through the app', () => {
     const [report] = reportSharer.reports;
     expect(report?.fileName).toMatch(/^inspection-\d{4}-\d\d-\d\d-\d{6}\.csv$/);
     const lines: string[][] = parse(report!.text, { bom: true });
-    expect(lines.map((line) => [line[1], line[3], line[4]])).toEqual([
+    expect(lines.map((line) => [line[1], line[3], line[5]])).toEqual([
       ['Code', 'Outcome', 'Count'],
       [OIL, 'Found', '1'],
       [UNKNOWN, 'Not in the catalogue', '1'],
@@ -145,23 +145,30 @@ describe('an inspection through the app', () => {
     expect(stackRoutes()).toEqual(['home/', 'history', 'inspection', 'result']);
   });
 
-  it('lists codes offline without asking, and "Check again" asks once connected', async () => {
+  it('reads on offline, each code waiting, and asks them once the network is back', async () => {
     const view = await startInspection();
     await act(async () => view.connectivity.emit('none'));
     await cameraReads('ean13', OIL);
-    await screen.findByText('1 checked · 1 offline');
-    await fireEvent.press(screen.getByTestId('scanner-cancel'));
-    await act(async () => view.connectivity.emit('wifi'));
-    await fireEvent.press(await screen.findByTestId('inspection-check-again'));
-    // The fresh answer comes from the catalogue after the press.
-    await waitFor(() =>
-      expect(screen.getByTestId('inspection-counts')).toHaveTextContent('1 checked'),
+    await cameraReads('ean13', UNKNOWN);
+    await screen.findByText('0 checked · 2 waiting');
+    expect(screen.getByTestId('inspection-strip').props.accessibilityLabel).toBe(
+      `${UNKNOWN}: Waiting for the network, × 1. 0 codes checked, 2 waiting.`,
     );
-    expect(rows()).toEqual(['Zawadi Sunflower Cooking Oil× 1Found']);
-    expect(screen.queryByTestId('inspection-check-again')).toBeNull();
+    expect(view.haptics.reads).toBe(2);
+    await fireEvent.press(screen.getByTestId('scanner-cancel'));
+    expect(await screen.findAllByText('Waiting for the network')).toHaveLength(2);
+    expect(service.requests).toEqual([]);
+    await act(async () => view.connectivity.emit('wifi'));
+    expect(await screen.findByTestId('inspection-caught-up')).toHaveTextContent(
+      '2 codes were checked now that you are online.',
+    );
+    expect(screen.getByTestId('inspection-counts')).toHaveTextContent(
+      '2 checked · 1 not in the catalogue',
+    );
+    expect(service.requests.map((r) => r.barcode)).toEqual([OIL, UNKNOWN]);
   });
 
-  it('ends when the camera is left by Back: what was read is kept, nothing more is asked', async () => {
+  it('ends when the camera is left by Back: what was read waits, and is asked when opened', async () => {
     const { environment } = await startInspection();
     const release = service.holdLookups();
     await cameraReads('ean13', OIL);
@@ -169,18 +176,24 @@ describe('an inspection through the app', () => {
     await act(async () => navigationRef.goBack());
     release();
     expect(stackRoutes()).toEqual(['home/']);
+    await waitFor(async () =>
+      expect((await environment.history.list()).map((check) => check.outcome)).toEqual([
+        'waiting',
+        'waiting',
+      ]),
+    );
+    expect(service.requests.map((r) => r.barcode)).toEqual([OIL]);
     await fireEvent.press(screen.getByTestId('history-button'));
     await fireEvent.press(
       within(await screen.findByTestId('history-inspection')).getByRole('button', {
         name: /^Inspection · 2 codes/,
       }),
     );
-    await screen.findByTestId('inspection-check-again');
-    // The history keeps how a check ended, not the words of its failure.
-    expect(rows()).toEqual([`${UNKNOWN}× 1Failed`, `${OIL}× 1Failed`]);
-    expect((await environment.history.list()).map((check) => check.outcome)).toEqual([
-      'failed',
-      'failed',
+    await screen.findByText('2 checked · 1 not in the catalogue');
+    expect(rows()).toEqual([
+      `${UNKNOWN}× 1Not in the catalogueThis product is not yet in our National product catalogue`,
+      'Zawadi Sunflower Cooking Oil× 1Found',
     ]);
+    expect(service.requests.map((r) => r.barcode)).toEqual([OIL, OIL, UNKNOWN]);
   });
 });

@@ -71,6 +71,11 @@ function SummaryHeader({ inspection, state }: { inspection: Inspection; state: I
       >
         {countsLine(state.counts, t)}
       </Text>
+      {state.caughtUp !== undefined && (
+        <Text variant="bodyLarge" accessibilityLiveRegion="polite" testID="inspection-caught-up">
+          {t('inspection.caughtUp', { count: state.caughtUp })}
+        </Text>
+      )}
       {retryable && (
         <WrappingButton
           mode="outlined"
@@ -122,7 +127,9 @@ export function InspectionScreen({ route }: ScreenProps<'inspection'>) {
         data={[...state.rows].reverse()}
         keyExtractor={(row) => row.key}
         ListHeaderComponent={<SummaryHeader inspection={inspection} state={state} />}
-        renderItem={({ item }) => <InspectionRowItem row={item} onOpen={opener(item)} />}
+        renderItem={({ item }) => (
+          <InspectionRowItem row={item} offline={state.offline} onOpen={opener(item)} />
+        )}
       />
     </Screen>
   );

@@ -11,10 +11,11 @@ import type { InspectionParams } from '../../navigation/routes';
 const unreadable: InspectionState = {
   startedAt: 0,
   rows: [],
-  counts: { checked: 0, notFound: 0, expired: 0, problems: 0, failed: 0, offline: 0 },
+  counts: { checked: 0, waiting: 0, notFound: 0, expired: 0, problems: 0, failed: 0, offline: 0 },
   reading: false,
   full: false,
   busy: false,
+  offline: false,
 };
 
 /**

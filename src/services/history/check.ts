@@ -14,8 +14,11 @@ export type CheckSource =
   /** A QR code holding an element string rather than a link. */
   | 'gs1_qr';
 
-/** How a check ended; a read is a symbol decoded on the phone without asking the catalogue. */
-export type CheckOutcome = 'found' | 'not_found' | 'failed' | 'offline' | 'read';
+/**
+ * How a check ended; a read is a symbol decoded on the phone without asking the catalogue, and
+ * an inspection's code read without a network is waiting until it is asked.
+ */
+export type CheckOutcome = 'found' | 'not_found' | 'failed' | 'offline' | 'read' | 'waiting';
 
 /** How each outcome is written, on its mark and in a report. */
 export const outcomeLabels: Record<CheckOutcome, MessageKey> = {
@@ -24,6 +27,7 @@ export const outcomeLabels: Record<CheckOutcome, MessageKey> = {
   failed: 'history.outcome.failed',
   offline: 'history.outcome.offline',
   read: 'history.outcome.read',
+  waiting: 'history.outcome.waiting',
 };
 
 /** The carrier a code came in, as the history and a report name it. */
@@ -54,6 +58,7 @@ export const checkOutcomes: readonly CheckOutcome[] = [
   'failed',
   'offline',
   'read',
+  'waiting',
 ];
 
 /** Where a code came from, which a fresh check of it keeps. */
@@ -76,6 +81,8 @@ type CheckBase = CheckOrigin & {
   code: string;
   /** Absent for a check made on its own. */
   inspection?: InspectionPart;
+  /** When an inspection's code was answered, if later than it was read; milliseconds. */
+  answeredAt?: number;
 };
 
 /** What a flow hands over when a check ends; the catalogue's key is never part of it. */
