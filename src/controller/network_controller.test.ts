@@ -60,6 +60,22 @@ describe('NetworkController', () => {
     expect(banners.current).toBeUndefined();
   });
 
+  it('tells a listener that subscribed of each report until it stops, the others still', () => {
+    const { connectivity, controller, changes } = setUp();
+    const heard: (boolean | undefined)[] = [];
+    const stop = controller.subscribe(() => heard.push(controller.isConnected));
+    const alsoHeard: number[] = [];
+    controller.subscribe(() => alsoHeard.push(1));
+    connectivity.emit('none');
+    connectivity.emit('wifi');
+    stop();
+    stop();
+    connectivity.emit('none');
+    expect(heard).toEqual([false, true]);
+    expect(alsoHeard).toHaveLength(3);
+    expect(changes).toHaveLength(3);
+  });
+
   it('only sets the flag for a report other than none while no banner is shown', () => {
     const { connectivity, banners, controller } = setUp();
     connectivity.emit('wifi');
