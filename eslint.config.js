@@ -11,22 +11,32 @@ const testing = src('testing');
 const outsideTheApp = ['./e2e', './demo-service', './scripts', './bench'];
 
 // Imports point inwards: screens and components -> flows -> navigation -> domain -> platform;
-// src/hooks, shared by screens and components, sits beside flows.
+// src/hooks, shared by screens and components, sits beside flows; src/lib lies beneath them all.
 const layers = [
+  {
+    target: src('lib'),
+    from: './src',
+    except: ['./lib'],
+    message:
+      'src/lib holds general helpers every layer may use (the once-only loader): it knows nothing ' +
+      'of the app and imports nothing else of it.',
+  },
   {
     target: src('platform'),
     from: './src',
-    except: ['./platform', './i18n'],
+    except: ['./platform', './i18n', './lib'],
     message:
       'Platform adapters are the innermost layer: src/platform imports only src/platform (and ' +
-      'the texts of src/i18n). An adapter that opens a screen belongs in src/navigation.',
+      'the texts of src/i18n, the helpers of src/lib). An adapter that opens a screen belongs in ' +
+      'src/navigation.',
   },
   {
     target: src('i18n'),
     from: './src',
-    except: ['./i18n'],
+    except: ['./i18n', './lib'],
     message:
-      'The message catalogues and the way to read them stand on their own: src/i18n imports nothing else of the app.',
+      'The message catalogues and the way to read them stand on their own: src/i18n imports ' +
+      'nothing else of the app but the helpers of src/lib.',
   },
   {
     target: src('gs1', 'services', 'controller', 'constants'),

@@ -9,8 +9,8 @@ import { nodeTransport } from '../testing/node_transport';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
 
 import type { LaterScreens } from './later';
+import type { LoadOnce } from '../lib/load_once';
 import type { HttpTransport } from '../platform/http/http_types';
-import type { LoadOnce } from '../platform/load_once';
 
 interface HeldChunk {
   screens: LoadOnce<LaterScreens>;
@@ -20,12 +20,11 @@ interface HeldChunk {
 
 // The screens' script on its way over the network: it arrives when the test lets it.
 jest.mock('./later', () => {
-  const { loadOnce } =
-    jest.requireActual<typeof import('../platform/load_once')>('../platform/load_once');
+  const { loadPart } = jest.requireActual<typeof import('../lib/load_once')>('../lib/load_once');
   const held: HeldChunk = {
     arrive: () => undefined,
     fresh: () =>
-      loadOnce(() =>
+      loadPart(() =>
         new Promise<void>((resolve) => {
           held.arrive = resolve;
         }).then(() => jest.requireActual<LaterScreens>('./later_screens')),

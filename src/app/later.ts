@@ -1,9 +1,9 @@
-import { loadOnce } from '../platform/load_once';
+import { loadPart } from '../lib/load_once';
 
 import type { Gs1Loader } from '../gs1/light';
 
 /** The screens home does not draw (./later_screens), loaded apart from start-up. */
-export const laterScreens = loadOnce(() => import('./later_screens'));
+export const laterScreens = loadPart(() => import('./later_screens'));
 
 export type LaterScreens = Awaited<ReturnType<typeof laterScreens.load>>;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { scanRequest } from '../flows/scan';
+import { LoadFailed } from '../lib/load_once';
 import { appNavigator } from '../navigation/app_navigator';
 import { cameraScanner } from '../navigation/camera_scanner';
 import { navigationRef } from '../navigation/navigation_ref';
 import { CANCEL_MARKER } from '../platform/camera/scanner';
-import { LoadFailed } from '../platform/load_once';
 import { renderApp, stackRoutes } from '../testing/render_app';
 
 // The screens' script, as the network lets it through or not.

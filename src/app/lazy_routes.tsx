@@ -16,9 +16,9 @@ import { ScreenNotice } from '../components/error_boundary';
 import { useColors } from '../hooks/use_colors';
 import { useLatestCallback } from '../hooks/use_latest_callback';
 import { useTexts } from '../i18n/use_texts';
+import { LoadFailed } from '../lib/load_once';
 import { settleScan } from '../navigation/camera_scanner';
 import { routes } from '../navigation/routes';
-import { LoadFailed } from '../platform/load_once';
 import { releaseInspection } from '../screens/inspection/live_inspections';
 
 import { laterScreens, type LaterScreens } from './later';

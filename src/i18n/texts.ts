@@ -1,5 +1,7 @@
 import { setupI18n, type Messages } from '@lingui/core';
 
+import { loadOnce, type LoadOnce } from '../lib/load_once';
+
 import { ENGLISH, type Language, type LanguageChoice } from './language';
 import { messages as englishMessages } from './messages_en';
 
@@ -9,45 +11,33 @@ export type { MessageKey };
 export type MessageValues = Readonly<Record<string, string | number>>;
 export type Translate = (key: MessageKey, values?: MessageValues) => string;
 
-// English, the fallback, travels with the start-up script, so the app always has words. Each
-// other language's messages, compiled ahead (scripts/compile_catalogues.js), are fetched when it
-// is first spoken.
-const catalogues: Record<Exclude<Language, 'en'>, () => Promise<{ messages: Messages }>> = {
-  sw: () => import('./messages_sw'),
-};
-
 const i18n = setupI18n({
   locale: ENGLISH.language,
   locales: [ENGLISH.locale, ENGLISH.language],
   messages: { en: englishMessages },
 });
-const loading = new Map<Language, Promise<void>>();
-const loaded = new Set<Language>();
+
+// English, the fallback, travels with the start-up script, so the app always has words. Each
+// other language's messages, compiled ahead (scripts/compile_catalogues.js), are fetched when it
+// is first spoken, and asked for again the next time it is chosen if they failed to come.
+const fetchedCatalogue = (language: Language, compiled: () => Promise<{ messages: Messages }>) =>
+  loadOnce(() =>
+    compiled().then(({ messages }) => {
+      i18n.load(language, messages);
+      return messages;
+    }),
+  );
+
+const catalogues: Record<Exclude<Language, 'en'>, LoadOnce<Messages>> = {
+  sw: fetchedCatalogue('sw', () => import('./messages_sw')),
+};
+
 let current: LanguageChoice = ENGLISH;
 // Until the user's own choice is spoken, even one equal to the default, whose region readers wait for.
 let chosen = false;
 // The latest choice's catalogue on its way, until it has come or failed.
 let pending: Promise<void> | undefined;
 const listeners = new Set<() => void>();
-
-function load(language: Exclude<Language, 'en'>): Promise<void> {
-  let promise = loading.get(language);
-  if (promise === undefined) {
-    promise = catalogues[language]().then(
-      ({ messages }) => {
-        i18n.load(language, messages);
-        loaded.add(language);
-      },
-      (error: unknown) => {
-        // Asked for again the next time the language is chosen.
-        loading.delete(language);
-        throw error;
-      },
-    );
-    loading.set(language, promise);
-  }
-  return promise;
-}
 
 function speak(choice: LanguageChoice): void {
   if (chosen && current.language === choice.language && current.locale === choice.locale) {
@@ -67,12 +57,14 @@ function speak(choice: LanguageChoice): void {
  */
 export function activateLanguage(choice: LanguageChoice): Promise<void> {
   const { language } = choice;
-  if (language === 'en' || loaded.has(language)) {
+  const catalogue = language === 'en' ? undefined : catalogues[language];
+  if (catalogue === undefined || catalogue.loaded() !== undefined) {
     pending = undefined;
     speak(choice);
     return Promise.resolve();
   }
-  const promise: Promise<void> = load(language)
+  const promise: Promise<void> = catalogue
+    .load()
     .then(() => {
       if (pending === promise) speak(choice);
     })

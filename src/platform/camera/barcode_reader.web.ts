@@ -1,3 +1,5 @@
+import { loadOnce } from '../../lib/load_once';
+
 import { ALL_FORMATS, readerOptions, symbolsOf, type ReadingEffort } from './zxing_symbols';
 
 import type { ReadSymbol } from './read_symbol';
@@ -40,8 +42,6 @@ function warmUpFrame(): ImageData {
   return frame;
 }
 
-let loading: Promise<Reader> | null = null;
-
 function locateWasm(path: string, prefix: string): string {
   if (path !== WASM_FILE) return prefix + path;
   // From the app's base path, not the current route, so deep links load it too; never a CDN,
@@ -50,30 +50,26 @@ function locateWasm(path: string, prefix: string): string {
   return new URL(`${base}/${WASM_FILE}`, window.location.origin).href;
 }
 
-/** Loads the reader module and its wasm once and runs one blank decode; a failure may retry. */
-function loadReader(): Promise<Reader> {
-  loading ??= import('zxing-wasm/reader').then(async (reader) => {
-    await reader.prepareZXingModule({
+/** The reader module and its wasm, loaded once and warmed on a blank frame; a failure may retry. */
+const reader = loadOnce(() =>
+  import('zxing-wasm/reader').then(async (zxing: Reader) => {
+    await zxing.prepareZXingModule({
       overrides: { locateFile: locateWasm },
       fireImmediately: true,
     });
     const frame = warmUpFrame();
     for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
-      await reader.readBarcodes(frame, WARM_UP_OPTIONS);
+      await zxing.readBarcodes(frame, WARM_UP_OPTIONS);
     }
     // For the benchmark, which presses Scan only once the reader is warm.
     performance.mark(READER_WARM_MARK);
-    return reader;
-  });
-  loading.catch(() => {
-    loading = null;
-  });
-  return loading;
-}
+    return zxing;
+  }),
+);
 
 /** Gets the web decoder ready ahead of the first scan, so that scan pays for none of it. */
 export function warmUpBarcodeReader(): Promise<void> {
-  return loadReader().then(() => undefined);
+  return reader.load().then(() => undefined);
 }
 
 /** The symbols of `formats` in the image, each text once. */
@@ -82,8 +78,8 @@ export async function readSymbols(
   formats: readonly ReadInputBarcodeFormat[],
   effort?: ReadingEffort,
 ): Promise<ReadSymbol[]> {
-  const reader = await loadReader();
-  return symbolsOf(await reader.readBarcodes(image, readerOptions(formats, effort)));
+  const zxing = await reader.load();
+  return symbolsOf(await zxing.readBarcodes(image, readerOptions(formats, effort)));
 }
 
 /** The first symbol of `formats` in a camera frame, or null when it shows none. */

@@ -1,9 +1,9 @@
-import { loadOnce } from '../load_once';
+import { loadPart } from '../../lib/load_once';
 
 import type { PictureScanner } from './picture_scanner';
 
 // The photo library and the picture decoders are not needed until the scanner view is open.
-const library = loadOnce(() => import('./library_picture_scanner'));
+const library = loadPart(() => import('./library_picture_scanner'));
 
 /** Loads the picture scanner ahead of its first use. */
 export function preloadPictureScanner(): Promise<void> {

@@ -1,3 +1,5 @@
+import { loadOnce, type LoadOnce } from '../../lib/load_once';
+
 import { ForwardingHistory, perform, type Call } from './history_operations';
 
 import type { History } from './history_repository';
@@ -18,12 +20,19 @@ export interface HistoryLoading {
 export class LazyHistory extends ForwardingHistory {
   readonly #loading: HistoryLoading;
   readonly #listeners = new Set<() => void>();
-  #history: Promise<History> | undefined;
-  #loaded: History | undefined;
+  // A chunk that did not come (the network went) is asked for again next time.
+  readonly #history: LoadOnce<History>;
 
   constructor(loading: HistoryLoading) {
     super();
     this.#loading = loading;
+    this.#history = loadOnce(() =>
+      loading.load().then((history) => {
+        history.subscribe(() => this.#listeners.forEach((listener) => listener()));
+        history.openAhead();
+        return history;
+      }),
+    );
   }
 
   openAhead(): void {
@@ -47,23 +56,10 @@ export class LazyHistory extends ForwardingHistory {
   }
 
   wasCleared(): boolean {
-    return this.#loaded?.wasCleared() ?? false;
+    return this.#history.loaded()?.wasCleared() ?? false;
   }
 
   #ready(): Promise<History> {
-    this.#history ??= this.#loading.load().then(
-      (history) => {
-        history.subscribe(() => this.#listeners.forEach((listener) => listener()));
-        history.openAhead();
-        this.#loaded = history;
-        return history;
-      },
-      (error: unknown) => {
-        // A chunk that did not come (the network went) is asked for again next time.
-        this.#history = undefined;
-        throw error;
-      },
-    );
-    return this.#history;
+    return this.#history.load();
   }
 }
