@@ -1,4 +1,3 @@
-import { colors } from '../constants/theme';
 import { hasWrongCheckDigit } from '../gs1/light';
 import { t } from '../i18n/texts';
 import { routes, type ResultParams } from '../navigation/routes';
@@ -7,21 +6,14 @@ import { NoAnswer, type HttpTransport } from '../platform/http/http_types';
 import { FetchDetailsService } from '../services/fetch_details_service';
 import { parseProductRecord, type ProductRecord } from '../services/product_record';
 
+import { report } from './verification_report';
+
 import type { DigitalLink } from '../gs1';
 import type { AppNavigator } from '../navigation/app_navigator';
 import type { DebugLog } from '../platform/debug_log';
 import type { CheckOrigin, NewCheck } from '../services/history/check';
 import type { History } from '../services/history/history_repository';
 import type { SettingsCheck } from '../services/settings';
-
-const notConnected = {
-  get title() {
-    return t('verify.notConnectedTitle');
-  },
-  get message() {
-    return t('verify.notConnectedMessage');
-  },
-};
 
 /** What a verification reads and touches; the screen that starts it hands these in. */
 export interface VerificationContext {
@@ -137,27 +129,6 @@ export async function keepQuietly(history: Pick<History, 'keep'>, check: NewChec
     await history.keep(check);
   } catch {
     // The user has the answer on screen; only its copy in the history is missing.
-  }
-}
-
-/** What the product screen shows beside the record: the link to offer, the elements to list. */
-type Shown = Pick<CheckOrigin, 'link' | 'elementString'>;
-
-function report(outcome: LookupOutcome, context: VerificationContext, shown: Shown): void {
-  switch (outcome.kind) {
-    case 'found':
-      context.showResult({
-        productData: outcome.productData,
-        scannedLink: shown.link,
-        ...(shown.elementString !== undefined && { elementString: shown.elementString }),
-      });
-      break;
-    case 'failed':
-      context.navigator.showFeedback('', outcome.message, colors.error);
-      break;
-    case 'offline':
-      context.navigator.showFeedback(notConnected.title, notConnected.message, colors.error);
-      break;
   }
 }
 
