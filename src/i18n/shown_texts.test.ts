@@ -63,7 +63,7 @@ const NOT_FROM_CATALOGUES: readonly { file: string; starts: string; why: string 
     why: 'told as "The report could not be shared"',
   },
   {
-    file: 'src/platform/load_once.ts',
+    file: 'src/lib/load_once.ts',
     starts: 'A part of the app',
     why: 'told by the screen that could not load',
   },
