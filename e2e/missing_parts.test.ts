@@ -1,6 +1,6 @@
-import { openApp, withBrowserAndService } from './support';
+import { openApp, openHome, typeAndVerify, withBrowserAndService } from './support';
 
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 const journey = withBrowserAndService();
 
@@ -43,6 +43,73 @@ describe('the message catalogues', () => {
     await context.setOffline(false);
     await page.getByText('Weka msimbo ili kuthibitisha').waitFor();
     await page.getByRole('button', { name: 'Thibitisha' }).waitFor();
+    await context.close();
+  });
+});
+
+const isLaterScreens = scriptNamed('later_screens-');
+
+/** The later screens' script answers only when `letThrough` is called (or never). */
+async function holdLaterScreens(context: BrowserContext): Promise<() => void> {
+  let letThrough: () => void = () => undefined;
+  const through = new Promise<void>((resolve) => {
+    letThrough = resolve;
+  });
+  await context.route(isLaterScreens, async (route) => {
+    await through;
+    await route.continue();
+  });
+  return letThrough;
+}
+
+describe('a later screen whose script is late', () => {
+  it.each([
+    {
+      name: 'Scan',
+      press: (page: Page) => page.getByTestId('scan-button').click(),
+      drawn: (page: Page) => page.getByTestId('scanner-view'),
+    },
+    {
+      name: 'History',
+      press: (page: Page) => page.getByTestId('history-button').click(),
+      drawn: (page: Page) => page.getByRole('heading', { name: 'History' }),
+    },
+    {
+      name: 'Verify',
+      press: (page: Page) => typeAndVerify(page, '6161234567890'),
+      drawn: (page: Page) => page.getByRole('heading', { name: 'Product Information' }),
+    },
+  ])('shows the loader from a tap on $name until its screen comes', async ({ press, drawn }) => {
+    let letThrough: () => void = () => undefined;
+    const { context, page } = await openHome(journey.browser, {
+      camera: true,
+      prepare: async (opening) => {
+        letThrough = await holdLaterScreens(opening);
+      },
+    });
+    await press(page);
+    await page.getByText('Loading ...').waitFor();
+    // Still there a while later: the wait is shown for as long as it lasts.
+    await page.waitForTimeout(1500);
+    expect(await page.getByText('Loading ...').isVisible()).toBe(true);
+
+    letThrough();
+    await drawn(page).waitFor();
+    expect(await page.getByText('Loading ...').count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows the loader, not a bare page, while a new try after a failure is on its way', async () => {
+    const { context, page } = await openHome(journey.browser, { prepare: refuse(isLaterScreens) });
+    await page.getByTestId('history-button').click();
+    await page.getByTestId('screen-retry').waitFor();
+
+    await context.unroute(isLaterScreens);
+    const letThrough = await holdLaterScreens(context);
+    await page.getByTestId('screen-retry').click();
+    await page.getByText('Loading ...').waitFor();
+    letThrough();
+    await page.getByRole('heading', { name: 'History' }).waitFor();
     await context.close();
   });
 });

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import { scanRequest } from '../flows/scan';
+import { LOADER_AFTER_MS } from '../navigation/app_navigator';
 import { cameraScanner } from '../navigation/camera_scanner';
 import { navigationRef } from '../navigation/navigation_ref';
+import { CANCEL_MARKER } from '../platform/camera/scanner';
 import { recordStacks, stopRecordingStacks } from '../testing/app_probes';
 import { nodeTransport } from '../testing/node_transport';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../testing/render_app';
@@ -111,6 +113,60 @@ describe('a first tap before the later screens have loaded', () => {
       expect(stackRoutes()).toEqual(['home/', route]);
       expect(await drawn()).toBeOnTheScreen();
       await act(async () => navigationRef.goBack());
+    },
+  );
+
+  const taps = [
+    {
+      name: 'History',
+      tap: async () => {
+        await fireEvent.press(screen.getByTestId('history-button'));
+        return undefined;
+      },
+      route: 'history',
+      givenUp: undefined,
+    },
+    {
+      name: 'Scan',
+      tap: async () => cameraScanner.scan(scanRequest('linear')),
+      route: 'scanner',
+      // As if the camera view had been closed.
+      givenUp: { text: CANCEL_MARKER },
+    },
+  ];
+
+  it.each(taps)(
+    '$name shows the loader over home while the screen is late, and the screen once it comes',
+    async ({ tap, route }) => {
+      await renderApp({ screensLater: true });
+      await act(async () => void tap());
+      await act(async () => {
+        jest.advanceTimersByTime(LOADER_AFTER_MS);
+      });
+      expect(stackRoutes()).toEqual(['home/', 'loader']);
+      expect(screen.getByText('Loading ...')).toBeOnTheScreen();
+      await arrive();
+      expect(stackRoutes()).toEqual(['home/', route]);
+      await act(async () => navigationRef.goBack());
+    },
+  );
+
+  it.each(taps)(
+    '$name gives the opening up when the loader is closed',
+    async ({ tap, givenUp }) => {
+      await renderApp({ screensLater: true });
+      let tapped: Promise<unknown> = Promise.resolve();
+      await act(async () => {
+        tapped = tap();
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(LOADER_AFTER_MS);
+      });
+      // What the navigator does with the phone's Back key.
+      await act(async () => navigationRef.goBack());
+      await arrive();
+      expect(stackRoutes()).toEqual(['home/']);
+      await expect(tapped).resolves.toEqual(givenUp);
     },
   );
 

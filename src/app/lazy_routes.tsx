@@ -13,6 +13,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenNotice } from '../components/error_boundary';
+import { LoadingDialog } from '../components/loading_dialog';
 import { useColors } from '../hooks/use_colors';
 import { useLatestCallback } from '../hooks/use_latest_callback';
 import { useTexts } from '../i18n/use_texts';
@@ -106,8 +107,8 @@ function Loaded<Name extends RouteName>({
 
 /**
  * A route whose screen loads with the others home does not draw. Loaded already (the usual case,
- * as home loads them when idle) it draws at once; otherwise the screen's bare background shows
- * until they come, and a failed load says so.
+ * as home loads them when idle) it draws at once; otherwise the loader shows on the screen's
+ * background until they come (Back leaves), and a failed load says so.
  */
 function lazyRoute<Name extends RouteName>(options: LazyRouteOptions<Name>) {
   return function LazyRoute(props: ScreenProps<Name>) {
@@ -122,7 +123,9 @@ function lazyRoute<Name extends RouteName>(options: LazyRouteOptions<Name>) {
         {(loading) => (
           <Suspense
             fallback={
-              <View style={[styles.fill, { backgroundColor: options.background(palette) }]} />
+              <View style={[styles.fill, { backgroundColor: options.background(palette) }]}>
+                <LoadingDialog onDismiss={() => props.navigation.goBack()} />
+              </View>
             }
           >
             <Loaded loading={loading} screen={options.screen} props={props} shownRef={shown} />

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { navigationRef, removeRoutes } from './navigation_ref';
-import { routeReady, whenRouteReady, type RouteName } from './route_readiness';
+import { routeReady, routeWaitsFor, type RouteName } from './route_readiness';
 import { routes, type InspectionParams, type ResultParams } from './routes';
 
 import type { CheckSource } from '../services/history/check';
@@ -59,9 +59,46 @@ function push(action: ReturnType<typeof StackActions.push>): void {
   }
 }
 
-/** A screen's route opens once its code is in: until then the screen below stays. */
+// A wait shorter than this passes for none: no loader flashes up over a chunk that comes at once.
+export const LOADER_AFTER_MS = 300;
+
+/**
+ * Runs `open` once the route's screen can draw: at once when its code is in. Until then the
+ * screen below stays, with the loader over it should the wait be felt, so the tap is seen to
+ * work; a load that failed opens the route too, which says so. Closing the loader (Back, Escape)
+ * gives the opening up.
+ */
+export function openWhenReady(route: RouteName, open: () => void, givenUp?: () => void): void {
+  const waiting = routeWaitsFor(route);
+  if (waiting === undefined) {
+    open();
+    return;
+  }
+  let settled = false;
+  let loader: DialogHandle | undefined;
+  let stopWatching: () => void = () => undefined;
+  const timer = setTimeout(() => {
+    const shown = appNavigator.showLoader();
+    loader = shown;
+    stopWatching = appNavigator.whenClosed(shown, () => {
+      if (settled) return;
+      settled = true;
+      givenUp?.();
+    });
+  }, LOADER_AFTER_MS);
+  const ready = () => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    stopWatching();
+    if (loader !== undefined) appNavigator.closeDialog(loader);
+    open();
+  };
+  waiting.then(ready, ready);
+}
+
 function pushWhenReady(route: RouteName, action: ReturnType<typeof StackActions.push>): void {
-  whenRouteReady(route, () => push(action));
+  openWhenReady(route, () => push(action));
 }
 
 export const appNavigator: AppNavigator = {

@@ -10,8 +10,8 @@ import {
   type Scanner,
 } from '../platform/camera/scanner';
 
+import { openWhenReady } from './app_navigator';
 import { navigationRef } from './navigation_ref';
-import { whenRouteReady } from './route_readiness';
 import { routes } from './routes';
 
 const waiting = new Map<string, (outcome: ScanOutcome) => void>();
@@ -45,9 +45,12 @@ export const cameraScanner: Scanner = {
           resolve(scanAnswerOf(outcome));
         }
       });
-      // The camera starts at once; its view opens once its code is in.
-      whenRouteReady(routes.scanner, () =>
-        navigationRef.dispatch(StackActions.push(routes.scanner, { requestId, request })),
+      // The camera starts at once; its view opens once its code is in. Given up before, the
+      // scan ends as a cancelled one.
+      openWhenReady(
+        routes.scanner,
+        () => navigationRef.dispatch(StackActions.push(routes.scanner, { requestId, request })),
+        () => settleScan(requestId, { kind: 'cancelled' }),
       );
     });
     current = answer;

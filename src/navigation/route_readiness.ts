@@ -12,6 +12,11 @@ export function setRouteReadiness(next: RouteReadiness): void {
   readiness = next;
 }
 
+/** What the route still waits for before it can draw at once; undefined when nothing. */
+export function routeWaitsFor(route: RouteName): Promise<unknown> | undefined {
+  return readiness(route);
+}
+
 /**
  * Runs `open` at once when the route can draw, otherwise once what it waits for has come: the
  * screen below stays up meanwhile instead of a blank route. A load that failed opens the route
