@@ -372,6 +372,17 @@ describe('CameraScannerView, scanning from a picture', () => {
     ['a picture without a code', { kind: 'none' }, 'No code found in this picture'],
     ['a file that is not a picture', { kind: 'not_picture' }, 'This file is not a picture'],
     ['a picture too large to read', { kind: 'too_large' }, 'This picture is too large to read'],
+    ['a damaged picture', { kind: 'unreadable' }, 'This picture could not be read'],
+    [
+      'a barcode read two ways',
+      { kind: 'unsure' },
+      'The code in this picture could not be read surely. Try a sharper picture.',
+    ],
+    [
+      'a picture given up on',
+      { kind: 'too_slow' },
+      'Reading this picture took too long, so it was stopped. Try another picture.',
+    ],
     [
       'a library that will not open',
       { error: new Error('Activity is not available') },

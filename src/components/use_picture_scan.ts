@@ -38,6 +38,12 @@ function outcomeOf(scan: PictureScan): Outcome {
       return { notice: t('scanner.notAPicture') };
     case 'too_large':
       return { notice: t('scanner.pictureTooLarge') };
+    case 'unreadable':
+      return { notice: t('scanner.pictureUnreadable') };
+    case 'unsure':
+      return { notice: t('scanner.pictureUnsure') };
+    case 'too_slow':
+      return { notice: t('scanner.pictureTooSlow') };
     default:
       return undefined;
   }

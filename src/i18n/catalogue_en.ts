@@ -106,6 +106,11 @@ export const en = {
   'scanner.libraryUnavailable': 'The photo library could not be opened',
   'scanner.notAPicture': 'This file is not a picture',
   'scanner.pictureTooLarge': 'This picture is too large to read',
+  'scanner.pictureUnreadable': 'This picture could not be read',
+  'scanner.pictureUnsure':
+    'The code in this picture could not be read surely. Try a sharper picture.',
+  'scanner.pictureTooSlow':
+    'Reading this picture took too long, so it was stopped. Try another picture.',
   'scanner.pictureCodes': 'This picture holds {count} codes',
   'scanner.preview': 'Camera preview',
   'scanner.cameraCouldNotStart': 'The camera could not start',

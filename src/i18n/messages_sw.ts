@@ -107,6 +107,13 @@ export const messages: Messages = {
   'scanner.libraryUnavailable': ['Maktaba ya picha haikuweza kufunguliwa'],
   'scanner.notAPicture': ['Faili hili si picha'],
   'scanner.pictureTooLarge': ['Picha hii ni kubwa mno kusomwa'],
+  'scanner.pictureUnreadable': ['Picha hii haikuweza kusomwa'],
+  'scanner.pictureUnsure': [
+    'Msimbo ulio kwenye picha hii haukuweza kusomwa kwa uhakika. Jaribu picha iliyo wazi zaidi.',
+  ],
+  'scanner.pictureTooSlow': [
+    'Kusoma picha hii kulichukua muda mrefu mno, kwa hiyo kulisimamishwa. Jaribu picha nyingine.',
+  ],
   'scanner.pictureCodes': ['Picha hii ina misimbo ', ['count']],
   'scanner.preview': ['Onyesho la kamera'],
   'scanner.cameraCouldNotStart': ['Kamera haikuweza kuwaka'],

@@ -67,19 +67,25 @@ const NOT_FROM_CATALOGUES: readonly { file: string; starts: string; why: string 
     starts: 'A part of the app',
     why: 'told by the screen that could not load',
   },
-  {
-    file: 'src/platform/pictures/jpeg_scaled.ts',
+  // The decoders' reasons for refusing a file, for the debug log; the user reads the notice.
+  ...[
+    'jpeg_bits',
+    'jpeg_blocks',
+    'jpeg_scaled',
+    'jpeg_segments',
+    'picture_damage',
+    'picture_file',
+    'png_layout',
+    'png_rows',
+    'png_scaled',
+  ].map((name) => ({
+    file: `src/platform/pictures/${name}.ts`,
     starts: '',
     why: 'told by the picture notices, by kind',
-  },
+  })),
   {
-    file: 'src/platform/pictures/png_scaled.ts',
-    starts: '',
-    why: 'told by the picture notices, by kind',
-  },
-  {
-    file: 'src/platform/pictures/picture_file.ts',
-    starts: '',
+    file: 'src/platform/pictures/picture_scanner.ts',
+    starts: 'The picture was still',
     why: 'told by the picture notices, by kind',
   },
   {

@@ -1,7 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib';
 
-import { ADAM7 } from '../platform/pictures/png_scaled';
-
 /** A grey picture, one byte of luma per pixel. */
 export interface LumaImage {
   width: number;
@@ -9,7 +7,29 @@ export interface LumaImage {
   luma: Uint8Array;
 }
 
-function chunk(type: string, body: Buffer): Buffer {
+// Adam7, as the PNG standard draws it: the pass (1 to 7) of each pixel in every 8 x 8 square.
+const ADAM7_SQUARE = [
+  '16462646',
+  '77777777',
+  '56565656',
+  '77777777',
+  '36463646',
+  '77777777',
+  '56565656',
+  '77777777',
+];
+
+/** Each pass's first pixel and steps across and down, read off the square. */
+export const ADAM7 = [1, 2, 3, 4, 5, 6, 7].map((pass) => {
+  const places = ADAM7_SQUARE.flatMap((line, y) =>
+    [...line].flatMap((mark, x) => (Number(mark) === pass ? [[x, y] as const] : [])),
+  );
+  const [x0 = 0, x1 = x0 + 8] = new Set(places.map(([x]) => x));
+  const [y0 = 0, y1 = y0 + 8] = new Set(places.map(([, y]) => y));
+  return [x0, y0, x1 - x0, y1 - y0];
+});
+
+export function chunk(type: string, body: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(body.length);
   const named = Buffer.concat([Buffer.from(type, 'latin1'), body]);

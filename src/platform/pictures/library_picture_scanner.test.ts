@@ -58,9 +58,9 @@ describe('libraryPictureScanner', () => {
     { name: 'an empty symbol as no code', found: [symbol('qr', '')], expected: { kind: 'none' } },
     { name: 'nothing in a picture without a code', found: [], expected: { kind: 'none' } },
     {
-      name: 'nothing in a picture that cannot be loaded',
+      name: 'a picture that cannot be loaded as unreadable, not as one without a code',
       found: new Error('Could not get the image from given url'),
-      expected: { kind: 'none' },
+      expected: { kind: 'unreadable' },
     },
   ])('reads $name', async ({ found, expected }) => {
     pick.mockResolvedValue(chosen);

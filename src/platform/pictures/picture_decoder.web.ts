@@ -5,8 +5,8 @@ import { PICTURE_EFFORT, READER_FORMATS } from '../camera/zxing_symbols';
 import { greyOf, type GreyPicture } from './grey_picture';
 import { readPictureFile } from './picture_file';
 
+import type { PictureCodes } from './picture_reading';
 import type { SymbolKind } from '../camera/read_symbol';
-import type { ScanAnswer } from '../camera/scanner';
 
 /** The browser decodes every format it shows (JPEG, WebP...) and turns it upright. */
 async function decodeInBrowser(blob: Blob): Promise<GreyPicture> {
@@ -29,7 +29,7 @@ async function decodeInBrowser(blob: Blob): Promise<GreyPicture> {
  * the live camera (which also tries the picture inverted, for light-on-dark symbols) and its
  * denoising on; a picture that gives none is tried again larger and, if very large, smaller.
  */
-export async function decodePicture(uri: string, symbols: SymbolKind): Promise<ScanAnswer[]> {
+export async function decodePicture(uri: string, symbols: SymbolKind): Promise<PictureCodes> {
   const blob = await (await fetch(uri)).blob();
   // The picker hands over an object URL; the picture is in memory now and the URL can go.
   if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);

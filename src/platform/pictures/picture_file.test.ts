@@ -55,7 +55,9 @@ async function wideJpeg(): Promise<Uint8Array> {
 const noBrowser = () => Promise.reject(new Error('Only PNG files are decoded without a browser'));
 
 function read(bytes: Uint8Array, symbols: SymbolKind): Promise<ScanAnswer[]> {
-  return readPictureFile(bytes, noBrowser, nodeRead(READER_FORMATS[symbols], PICTURE_EFFORT));
+  return readPictureFile(bytes, noBrowser, nodeRead(READER_FORMATS[symbols], PICTURE_EFFORT)).then(
+    ({ found }) => found,
+  );
 }
 
 describe('readPictureFile', () => {

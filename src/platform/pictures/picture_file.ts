@@ -1,11 +1,14 @@
-import { scanAnswerOf, type ScanAnswer } from '../camera/scanner';
+import { scanAnswerOf } from '../camera/scanner';
 
 import { fitWithin, type GreyPicture } from './grey_picture';
 import { decodeJpegScaled } from './jpeg_scaled';
+import { check } from './picture_damage';
 import { pictureHeader } from './picture_header';
 import { NotAPictureError, PictureTooLargeError } from './picture_scanner';
 import { readPictureTries, type PictureRead } from './picture_tries';
 import { decodePngScaled } from './png_scaled';
+
+import type { PictureCodes } from './picture_reading';
 
 /** The platform's own decoder, for pictures already within the size limit. */
 export type WholeDecoder = () => Promise<GreyPicture>;
@@ -30,11 +33,17 @@ export async function greyPicture(
   const header = pictureHeader(bytes);
   if (header === undefined) throw new NotAPictureError('unknown file');
   if (header.format === 'svg') throw new NotAPictureError('SVG drawing');
+  check(header.width > 0 && header.height > 0, 'a picture without pixels');
   const factor = shrinkFactor(header.width, header.height);
-  if (header.format === 'png') return decodePngScaled(bytes, factor);
-  if (factor === 1) return decodeWhole();
-  if (header.format === 'jpeg' && !header.progressive) return decodeJpegScaled(bytes);
-  throw new PictureTooLargeError(header.width, header.height);
+  const picture = await (header.format === 'png'
+    ? decodePngScaled(bytes, factor)
+    : factor === 1
+      ? decodeWhole()
+      : header.format === 'jpeg' && !header.progressive
+        ? decodeJpegScaled(bytes)
+        : Promise.reject(new PictureTooLargeError(header.width, header.height)));
+  check(picture.width > 0 && picture.height > 0, 'a picture decoded without pixels');
+  return picture;
 }
 
 /** The codes in a picture file's bytes, each text once: what "Scan from picture" reads. */
@@ -42,7 +51,7 @@ export async function readPictureFile(
   bytes: Uint8Array,
   decodeWhole: WholeDecoder,
   read: PictureRead,
-): Promise<ScanAnswer[]> {
-  const found = await readPictureTries(await greyPicture(bytes, decodeWhole), read);
-  return found.map(scanAnswerOf);
+): Promise<PictureCodes> {
+  const { symbols, unsure } = await readPictureTries(await greyPicture(bytes, decodeWhole), read);
+  return { found: symbols.map(scanAnswerOf), unsure };
 }

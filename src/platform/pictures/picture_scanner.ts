@@ -12,6 +12,12 @@ export type PictureScan =
   | { kind: 'not_picture' }
   /** A picture too large to decode within the tab's memory in any way the app has. */
   | { kind: 'too_large' }
+  /** A file that claims to be a picture but cannot be decoded: damaged, cut short or false. */
+  | { kind: 'unreadable' }
+  /** A linear code that a second look at the picture reads otherwise: none is taken. */
+  | { kind: 'unsure' }
+  /** A picture still being read when the app gave up on it. */
+  | { kind: 'too_slow' }
   /** The user closed the photo library without choosing. */
   | { kind: 'cancelled' };
 
@@ -36,5 +42,13 @@ export class PictureTooLargeError extends Error {
   constructor(width: number, height: number) {
     super(`A ${width} x ${height} picture is too large to read`);
     this.name = 'PictureTooLargeError';
+  }
+}
+
+/** The decoder's giving up on a picture that took too long. */
+export class PictureTooSlowError extends Error {
+  constructor(seconds: number) {
+    super(`The picture was still being read after ${seconds} s`);
+    this.name = 'PictureTooSlowError';
   }
 }
