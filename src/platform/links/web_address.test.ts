@@ -67,6 +67,12 @@ describe('linkRisks', () => {
       risks: ['foreignHost'],
     },
     {
+      name: 'a character beyond the first 65,536, beside a hyphen',
+      address: 'https://\u{1F4A9}-\u2318.la/',
+      host: 'xn----dqo0541s.la',
+      risks: ['foreignHost'],
+    },
+    {
       name: 'a host typed in punycode',
       address: 'https://xn--80ak6aa92e.com/',
       host: 'xn--80ak6aa92e.com',

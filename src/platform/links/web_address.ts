@@ -1,3 +1,5 @@
+import { encode } from 'punycode.js';
+
 /** The address as a parsed http or https URL with a host; null for anything else. */
 export function webUrl(address: string): URL | null {
   let url: URL;
@@ -55,55 +57,9 @@ export function linkRisks(address: string): { host: string; risks: LinkRisk[] } 
   return { host: visibleText(host), risks };
 }
 
-// Punycode (RFC 3492), for the labels of a host name that are not plain ASCII.
-const BASE = 36;
-const T_MIN = 1;
-const T_MAX = 26;
-
-function adapt(delta: number, points: number, first: boolean): number {
-  let scaled = first ? Math.floor(delta / 700) : delta >> 1;
-  scaled += Math.floor(scaled / points);
-  let k = 0;
-  for (; scaled > ((BASE - T_MIN) * T_MAX) >> 1; k += BASE) {
-    scaled = Math.floor(scaled / (BASE - T_MIN));
-  }
-  return k + Math.floor(((BASE - T_MIN + 1) * scaled) / (scaled + 38));
-}
-
-const digit = (value: number) => String.fromCharCode(value < 26 ? 97 + value : 22 + value);
-
+/** A label of a host name as DNS reads it: lower case, and in punycode if it is not ASCII. */
 function asciiLabel(label: string): string {
-  const points = Array.from(
-    label.normalize('NFC').toLowerCase(),
-    (char) => char.codePointAt(0) ?? 0,
-  );
-  if (points.every((point) => point < 0x80)) {
-    return label.toLowerCase();
-  }
-  const basic = points.filter((point) => point < 0x80);
-  let output = String.fromCodePoint(...basic) + (basic.length > 0 ? '-' : '');
-  let [next, delta, bias, handled] = [0x80, 0, 72, basic.length];
-  while (handled < points.length) {
-    const least = Math.min(...points.filter((point) => point >= next));
-    delta += (least - next) * (handled + 1);
-    next = least;
-    for (const point of points) {
-      if (point < next) delta += 1;
-      if (point !== next) continue;
-      let q = delta;
-      for (let k = BASE; ; k += BASE) {
-        const t = k <= bias ? T_MIN : k >= bias + T_MAX ? T_MAX : k - bias;
-        if (q < t) break;
-        output += digit(t + ((q - t) % (BASE - t)));
-        q = Math.floor((q - t) / (BASE - t));
-      }
-      output += digit(q);
-      bias = adapt(delta, handled + 1, handled === basic.length);
-      delta = 0;
-      handled += 1;
-    }
-    delta += 1;
-    next += 1;
-  }
-  return `xn--${output}`;
+  const name = label.normalize('NFC').toLowerCase();
+  const ascii = Array.from(name).every((char) => char.charCodeAt(0) < 0x80);
+  return ascii ? name : `xn--${encode(name)}`;
 }
