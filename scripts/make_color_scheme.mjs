@@ -51,7 +51,7 @@ if (brand === undefined) {
 }
 
 // The dark theme's cards and raised parts sit on these tones of the surface; the light theme's on white.
-const DARK_ONLY_ROLES = ['surfaceContainer', 'surfaceContainerHigh'];
+const DARK_ONLY_ROLES = ['surfaceContainer', 'surfaceContainerHigh', 'surfaceContainerHighest'];
 
 function schemeLines(isDark, roles) {
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brand)), isDark, 0);

@@ -23,13 +23,27 @@ const navigationTheme = (base: NavigationTheme, palette: Palette): NavigationThe
 export const themes = {
   light: {
     palette: colors,
-    paper: { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, ...lightScheme } },
+    // Paper's own buttons take the brand's navy, not the scheme's lighter tone of it.
+    paper: {
+      ...MD3LightTheme,
+      colors: {
+        ...MD3LightTheme.colors,
+        ...lightScheme,
+        primary: colors.brand,
+        onPrimary: colors.onBrand,
+        backdrop: colors.backdrop,
+      },
+    },
     navigation: navigationTheme(NavigationLightTheme, colors),
     statusBar: 'dark',
   },
   dark: {
     palette: darkColors,
-    paper: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, ...darkScheme } },
+    // Dialogs dim the screen behind them as the loader does: darker, never a lighter veil.
+    paper: {
+      ...MD3DarkTheme,
+      colors: { ...MD3DarkTheme.colors, ...darkScheme, backdrop: darkColors.backdrop },
+    },
     navigation: navigationTheme(NavigationDarkTheme, darkColors),
     statusBar: 'light',
   },

@@ -52,7 +52,7 @@ const useStyles = themedStyles((c) => ({
     backgroundColor: c.backdrop,
   },
   dialog: {
-    backgroundColor: c.card,
+    backgroundColor: c.dialog,
     borderRadius: 28,
     paddingTop: spacing.lg,
     paddingBottom: spacing.lg,

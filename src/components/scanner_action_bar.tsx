@@ -65,6 +65,7 @@ export function ScannerActionBar({
   onLayout,
   children,
 }: ScannerActionBarProps) {
+  const palette = useColors();
   const styles = useStyles();
   const t = useTexts();
   const insets = useSafeAreaInsets();
@@ -95,6 +96,8 @@ export function ScannerActionBar({
       <Button
         testID="scanner-cancel"
         mode="contained"
+        buttonColor={palette.brand}
+        textColor={palette.onBrand}
         icon={closeIcon}
         onPress={onCancel}
         accessibilityLabel={cancelLabel}

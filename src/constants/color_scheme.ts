@@ -69,4 +69,5 @@ export const darkScheme = {
   inversePrimary: '#465D91',
   surfaceContainer: '#1E1F25',
   surfaceContainerHigh: '#282A2F',
+  surfaceContainerHighest: '#33353A',
 } as const;

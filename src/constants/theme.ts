@@ -8,6 +8,8 @@ export const colors = {
   onBrand: '#FFFFFF',
   background: '#E6E6E6',
   card: '#FFFFFF',
+  /** A dialog's surface, set apart from the dimmed screen behind it. */
+  dialog: '#FFFFFF',
   error: '#D32F2F',
   text: '#000000',
   banner: '#323232',
@@ -52,6 +54,8 @@ export const darkColors: Palette = {
   onBrand: darkScheme.onPrimary,
   background: darkScheme.background,
   card: darkScheme.surfaceContainerHigh,
+  // A tone above the cards: on the dimmed near-black screen the cards' own tone barely shows.
+  dialog: darkScheme.surfaceContainerHighest,
   error: darkScheme.error,
   text: darkScheme.onSurface,
   // Material's dark snackbar: the inverse surface, light on the dark screen.
@@ -129,7 +133,7 @@ export const cardSurface = (c: Palette) =>
 /** The frame of every dialog: narrow enough to read on a tablet or a wide browser window. */
 export const dialogSurface = (c: Palette) =>
   ({
-    backgroundColor: c.card,
+    backgroundColor: c.dialog,
     maxWidth: 480,
     alignSelf: 'center',
     width: '86%',
