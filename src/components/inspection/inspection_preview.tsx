@@ -20,8 +20,8 @@ export function InspectionPreview({
       <CameraPreview
         {...camera}
         scanning={reading}
-        onRead={({ text }, symbology) =>
-          onRead({ kind: symbolKind(String(symbology ?? '')), text })
+        onRead={({ text, family }, symbology) =>
+          onRead({ kind: symbolKind(String(symbology ?? '')), text, ...(family && { family }) })
         }
       />
       <Viewfinder lineColor={lineColor} bottomInset={bottomInset} />

@@ -36,8 +36,8 @@ export function InspectionPreview({
         stop = scanFrames(
           frames,
           (frame) => readBarcode(frame, ALL_FORMATS),
-          ({ kind, text }) => {
-            read({ kind, text });
+          (symbol) => {
+            read(symbol);
             if (stillReading.current) next();
           },
         );

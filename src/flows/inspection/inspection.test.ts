@@ -15,7 +15,7 @@ import {
   type InspectionRow,
 } from './inspection';
 
-import type { SymbolKind } from './inspection_reads';
+import type { SymbolKind, SymbolRead } from './inspection_reads';
 import type { HttpTransport } from '../../platform/http/http_types';
 
 const NOT_NATIONAL = 'Not looked up: not a national code';
@@ -30,6 +30,11 @@ const EXPIRED_PACK = `0106161234567890${'17'}250630${'10'}LOT7${GS}21S1`;
 const SECOND_PACK = `0106161234567890${'17'}280630${'10'}LOT8${GS}21S2`;
 const IMPORTED_PACK = '010600945100039717280630';
 const WRONG_CHECK_DIGIT = '0106161234567891';
+// Two cases of one product with their own batch and date, as GS1-128 labels carry them.
+const CASE_LABEL = `0106161234567890${'15'}280630${'10'}B1`;
+const OTHER_CASE_LABEL = `0106161234567890${'15'}280731${'10'}B2`;
+const SSCC_LABEL = '00061612345000000019';
+const GS1_128 = { gs1Marked: true, family: 'code128' } as const;
 
 let service: DemoService;
 let failing: StubServer;
@@ -106,7 +111,7 @@ function shortly(row: InspectionRow): string {
   return `${row.code} ${row.status} ×${row.count}${why}`;
 }
 
-type Read = [atMs: number, kind: SymbolKind, text: string];
+type Read = [atMs: number, kind: SymbolKind, text: string, marks?: Partial<SymbolRead>];
 
 describe('an inspection, read by read', () => {
   it.each<{ name: string; reads: Read[]; rows: string[]; asked: string[]; connected?: boolean }>([
@@ -175,6 +180,34 @@ describe('an inspection, read by read', () => {
       asked: ['06161234567890'],
     },
     {
+      name: 'GS1-128 labels count by their GTIN, with a DataBar of it: one row, one request',
+      reads: [
+        [0, 'linear', CASE_LABEL, GS1_128],
+        [2000, 'linear', OTHER_CASE_LABEL, GS1_128],
+        [4000, 'linear', '0106161234567890', { gs1Marked: true, family: 'databar' }],
+      ],
+      rows: ['06161234567890 found ×3'],
+      asked: ['06161234567890'],
+    },
+    {
+      name: "a phone's Code 128 of a sound element string counts as its GS1-128",
+      reads: [[0, 'linear', CASE_LABEL, { family: 'code128' }]],
+      rows: ['06161234567890 found ×1'],
+      asked: ['06161234567890'],
+    },
+    {
+      name: 'a GS1-128 of a shipment is listed, not asked',
+      reads: [[0, 'linear', SSCC_LABEL, GS1_128]],
+      rows: [` read ×1 (${NO_PRODUCT_CODE})`],
+      asked: [],
+    },
+    {
+      name: 'a QR code of an element string reads as a DataMatrix',
+      reads: [[0, 'qr', EXPIRED_PACK, { gs1Marked: true }]],
+      rows: ['06161234567890 found ×1'],
+      asked: ['06161234567890'],
+    },
+    {
       name: 'codes read offline wait for the network and are not asked',
       reads: [
         [0, 'linear', OIL],
@@ -186,9 +219,9 @@ describe('an inspection, read by read', () => {
     },
   ])('$name', async ({ reads, rows, asked, connected }) => {
     const { inspection, clock, watch } = await inspectionWith({ connected });
-    for (const [atMs, kind, text] of reads) {
+    for (const [atMs, kind, text, marks] of reads) {
       clock.ms = atMs;
-      inspection.read({ kind, text });
+      inspection.read({ kind, text, ...marks });
     }
     await inspection.settled();
     expect(inspection.state.rows.map(shortly)).toEqual(rows);
@@ -320,6 +353,8 @@ describe('the inspection in the history', () => {
     const { inspection, history, clock, context } = await inspectionWith();
     inspection.read({ kind: 'datamatrix', text: EXPIRED_PACK });
     inspection.read({ kind: 'linear', text: UNKNOWN });
+    inspection.read({ kind: 'linear', text: CASE_LABEL, ...GS1_128 });
+    inspection.read({ kind: 'qr', text: SECOND_PACK, gs1Marked: true });
     await inspection.settled();
     clock.ms = 5000;
     inspection.read({ kind: 'linear', text: UNKNOWN });
@@ -330,6 +365,9 @@ describe('the inspection in the history', () => {
     );
     const again = new Inspection(context, kept);
     expect(again.state.rows.map(shortly)).toEqual(inspection.state.rows.map(shortly));
+    const carriers = (rows: readonly InspectionRow[]) => rows.map((row) => row.origin.source);
+    expect(carriers(again.state.rows)).toEqual(['datamatrix', 'barcode', 'gs1_128', 'gs1_qr']);
+    expect(carriers(inspection.state.rows)).toEqual(carriers(again.state.rows));
     expect(again.state.counts).toEqual(inspection.state.counts);
     expect(again.state.reading).toBe(false);
     expect(again.state.rows[0]?.product?.name).toBe('Zawadi Sunflower Cooking Oil');

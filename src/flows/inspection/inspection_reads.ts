@@ -1,3 +1,4 @@
+import * as gs1 from '../../gs1';
 import {
   describeElements,
   humanReadable,
@@ -8,19 +9,12 @@ import {
   type Gs1Reading,
 } from '../../gs1';
 import { t } from '../../i18n/texts';
-import { findProductCode } from '../scan';
-import { symbolOrigin } from '../verification';
+import { symbolAction, type SymbolRead } from '../symbol_reading';
 
 import type { SymbolKind } from '../../platform/camera/barcode_types';
-import type { CheckOrigin, KeptCheck } from '../../services/history/check';
+import type { CheckOrigin, CheckSource, KeptCheck } from '../../services/history/check';
 
-export type { SymbolKind };
-
-/** One symbol the camera read, as the inspection gets it. */
-export interface SymbolRead {
-  kind: SymbolKind;
-  text: string;
-}
+export type { SymbolKind, SymbolRead };
 
 /** What one read amounts to before anyone is asked about it. */
 export interface DescribedRead {
@@ -49,7 +43,7 @@ function gs1Findings(elements: Gs1Reading, today: Date) {
   return { notices, problems, elements: humanReadable(elements.aiKeys, elements.decodedElements) };
 }
 
-function describeDataMatrix(text: string, today: Date): DescribedRead {
+function describeDataMatrix(text: string, origin: CheckOrigin, today: Date): DescribedRead {
   const elements = readDataMatrixText(text);
   const gtin = nationalGtin(elements);
   const anyGtin = productCode(elements);
@@ -57,15 +51,27 @@ function describeDataMatrix(text: string, today: Date): DescribedRead {
     // Packs of one product differ in batch, dates and serial, and so may their outcome.
     key: `datamatrix:${text}`,
     code: gtin ?? anyGtin ?? '',
-    origin: symbolOrigin(text, parseDigitalLink(text)),
+    origin,
     ...(gtin === undefined && { notLookedUp: t('inspection.notNational') }),
     ...gs1Findings(elements, today),
   };
 }
 
-function describeQr(text: string, today: Date): DescribedRead {
+/** A GS1-128's or DataBar's elements; it counts by the GTIN it is verified by, as a barcode. */
+function describeLinearGs1(text: string, origin: CheckOrigin, today: Date): DescribedRead {
+  const elements = readDataMatrixText(text);
+  const gtin = gs1.verifiableGtin(elements);
+  return {
+    key: gtin === undefined ? `gs1:${text}` : `code:${gtin}`,
+    code: gtin ?? productCode(elements) ?? '',
+    origin,
+    ...(gtin === undefined && { notLookedUp: t('inspection.noProductCode') }),
+    ...gs1Findings(elements, today),
+  };
+}
+
+function describeQr(text: string, code: string | undefined, today: Date): DescribedRead {
   const link = parseDigitalLink(text);
-  const code = findProductCode(text, link);
   return {
     // A Digital Link carries a pack's own dates; a plain QR code is its product code.
     key: link !== undefined || code === undefined ? `qr:${text}` : `code:${code}`,
@@ -76,27 +82,47 @@ function describeQr(text: string, today: Date): DescribedRead {
   };
 }
 
-/** The code a read gives: a barcode's text, a QR code's product code, a DataMatrix's GTIN. */
-export function describeRead({ kind, text }: SymbolRead, today: Date): DescribedRead {
-  switch (kind) {
-    case 'datamatrix':
-      return describeDataMatrix(text, today);
-    case 'qr':
-      return describeQr(text, today);
-    case 'linear':
-      return {
-        key: `code:${text}`,
-        code: text,
-        origin: { source: 'barcode' },
-        notices: [],
-        problems: [],
-      };
+/**
+ * What a read comes to, as a single scan would read it: a barcode's text, a QR code's product
+ * code, a GS1-128's or DataBar's GTIN, a DataMatrix's (or a QR element string's) national GTIN.
+ */
+export function describeRead(read: SymbolRead, today: Date): DescribedRead {
+  const action = symbolAction(read, gs1);
+  if (action.kind === 'none') return describeQr(read.text, undefined, today);
+  const { source } = action.origin;
+  if (source === 'gs1_128' || source === 'databar') {
+    return describeLinearGs1(action.origin.elementString ?? read.text, action.origin, today);
   }
+  if (action.kind === 'symbol' && source !== 'digital_link') {
+    return describeDataMatrix(action.text, action.origin, today);
+  }
+  if (read.kind === 'datamatrix') return describeDataMatrix(read.text, action.origin, today);
+  if (read.kind === 'qr') {
+    return describeQr(read.text, action.kind === 'verify' ? action.code : undefined, today);
+  }
+  return {
+    key: `code:${read.text}`,
+    code: read.text,
+    origin: { source: 'barcode' },
+    notices: [],
+    problems: [],
+  };
 }
 
+const KEPT_READS: Partial<Record<CheckSource, (text: string) => SymbolRead>> = {
+  gs1_128: (text) => ({ kind: 'linear', text, gs1Marked: true, family: 'code128' }),
+  databar: (text) => ({ kind: 'linear', text, gs1Marked: true, family: 'databar' }),
+  gs1_qr: (text) => ({ kind: 'qr', text, gs1Marked: true }),
+};
+
 /** The read a kept check came from, so that a kept inspection shows as it was found. */
-export function readOfKept(check: Pick<KeptCheck, 'code' | 'link' | 'elementString'>): SymbolRead {
-  if (check.elementString !== undefined) return { kind: 'datamatrix', text: check.elementString };
+export function readOfKept(
+  check: Pick<KeptCheck, 'code' | 'source' | 'link' | 'elementString'>,
+): SymbolRead {
+  const { elementString } = check;
+  if (elementString !== undefined) {
+    return KEPT_READS[check.source]?.(elementString) ?? { kind: 'datamatrix', text: elementString };
+  }
   if (check.link !== undefined) return { kind: 'qr', text: check.link };
   return { kind: 'linear', text: check.code };
 }

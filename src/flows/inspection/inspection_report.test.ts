@@ -5,6 +5,7 @@ import { oilRecord } from '../../testing/product_fixtures';
 import { csvText, inspectionReport, reportTime } from './inspection_report';
 
 import type { InspectionRow } from './inspection';
+import type { CheckSource } from '../../services/history/check';
 
 /** Reads a report back as a spreadsheet would: the mark first, then strict RFC 4180. */
 function readBack(text: string): string[][] {
@@ -124,6 +125,17 @@ describe('the inspection report', () => {
       ['2026-12-20 06:05:03', "'-1+1", 'QR code', 'Offline', '', '1', '', '', '', ''],
       ['2026-12-20 06:05:03', '6161002000017', 'Barcode', 'waiting', '', '1', '', '', '', ''],
     ]);
+  });
+
+  it.each<{ source: CheckSource; carrier: string }>([
+    { source: 'typed', carrier: 'Typed' },
+    { source: 'digital_link', carrier: 'Digital Link' },
+    { source: 'gs1_128', carrier: 'GS1-128' },
+    { source: 'databar', carrier: 'GS1 DataBar' },
+    { source: 'gs1_qr', carrier: 'GS1 QR code' },
+  ])('names the carrier of a code read from $source', ({ source, carrier }) => {
+    const [headings, line] = readBack(inspectionReport([row({ origin: { source } })]));
+    expect(line?.[headings?.indexOf('Source') ?? -1]).toBe(carrier);
   });
 
   it.each<{ name: string; time: Date; text: string }>([
