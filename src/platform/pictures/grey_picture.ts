@@ -56,28 +56,55 @@ export function rgbaOf({ width, height, luma }: GreyPicture): RgbaPixels {
   return { width, height, data, colorSpace: 'srgb' };
 }
 
-/** Larger: each pixel from the four around its centre (bilinear). */
-function enlarged(picture: GreyPicture, width: number, height: number): GreyPicture {
-  const luma = new Uint8Array(width * height);
-  const xScale = picture.width / width;
-  const yScale = picture.height / height;
-  const at = (x: number, y: number) => picture.luma[y * picture.width + x] ?? 0;
-  for (let y = 0; y < height; y += 1) {
-    const sourceY = Math.max(0, (y + 0.5) * yScale - 0.5);
-    const top = Math.floor(sourceY);
-    const bottom = Math.min(picture.height - 1, top + 1);
-    const down = sourceY - top;
-    for (let x = 0; x < width; x += 1) {
-      const sourceX = Math.max(0, (x + 0.5) * xScale - 0.5);
-      const left = Math.floor(sourceX);
-      const right = Math.min(picture.width - 1, left + 1);
-      const across = sourceX - left;
-      const upper = at(left, top) * (1 - across) + at(right, top) * across;
-      const lower = at(left, bottom) * (1 - across) + at(right, bottom) * across;
-      luma[y * width + x] = Math.round(upper * (1 - down) + lower * down);
+/** Keys' cubic (a = -0.5, Catmull-Rom): sharper edges than bilinear, for a code's modules. */
+function cubic(distance: number): number {
+  const d = Math.abs(distance);
+  if (d < 1) return 1.5 * d ** 3 - 2.5 * d ** 2 + 1;
+  if (d < 2) return -0.5 * d ** 3 + 2.5 * d ** 2 - 4 * d + 2;
+  return 0;
+}
+
+/** For each of `size` output places, its four source places (clamped) and their weights. */
+function taps(source: number, size: number): { at: Int32Array; weight: Float32Array } {
+  const at = new Int32Array(size * 4);
+  const weight = new Float32Array(size * 4);
+  for (let out = 0; out < size; out += 1) {
+    const centre = ((out + 0.5) * source) / size - 0.5;
+    const first = Math.floor(centre) - 1;
+    for (let tap = 0; tap < 4; tap += 1) {
+      at[out * 4 + tap] = Math.min(source - 1, Math.max(0, first + tap));
+      weight[out * 4 + tap] = cubic(centre - (first + tap));
     }
   }
-  return { width, height, luma };
+  return { at, weight };
+}
+
+/** Larger, by a bicubic filter applied across and then down. */
+function enlarged(picture: GreyPicture, width: number, height: number): GreyPicture {
+  const across = taps(picture.width, width);
+  const down = taps(picture.height, height);
+  const rows = new Float32Array(width * picture.height);
+  for (let y = 0; y < picture.height; y += 1) {
+    const row = y * picture.width;
+    for (let x = 0; x < width; x += 1) {
+      let sum = 0;
+      for (let tap = x * 4; tap < x * 4 + 4; tap += 1) {
+        sum += (picture.luma[row + (across.at[tap] ?? 0)] ?? 0) * (across.weight[tap] ?? 0);
+      }
+      rows[y * width + x] = sum;
+    }
+  }
+  const luma = new Uint8ClampedArray(width * height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      let sum = 0;
+      for (let tap = y * 4; tap < y * 4 + 4; tap += 1) {
+        sum += (rows[(down.at[tap] ?? 0) * width + x] ?? 0) * (down.weight[tap] ?? 0);
+      }
+      luma[y * width + x] = Math.round(sum);
+    }
+  }
+  return { width, height, luma: new Uint8Array(luma.buffer) };
 }
 
 /** Smaller: each pixel the mean of the source pixels it covers. */
