@@ -111,8 +111,10 @@ export class HistoryRepository implements History {
   async #replay(database: SqlDatabase): Promise<void> {
     const entries = this.#journal?.entries() ?? [];
     for (const { check, stamp } of entries) {
-      // One that cannot be written now stays noted for the next open; the rest go on.
-      await this.#write(database, check, stamp).catch(() => undefined);
+      // A gone inspection's check would be a row no list shows; one unwritten now stays noted.
+      if (check.inspection && !(await inspections.exists(database, check.inspection.id))) {
+        this.#journal?.written(stamp.key);
+      } else await this.#write(database, check, stamp).catch(() => undefined);
     }
     if (entries.length > 0) {
       this.#changed();

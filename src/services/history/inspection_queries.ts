@@ -56,6 +56,11 @@ export async function find(database: SqlDatabase, id: number): Promise<KeptInspe
   return { id, startedAt: Number(inspection.started_at), checks: rows.map(checkFromRow) };
 }
 
+export async function exists(database: SqlDatabase, id: number): Promise<boolean> {
+  const rows = await database.all('SELECT 1 FROM inspections WHERE id = ?', [id]);
+  return rows.length > 0;
+}
+
 /** Deletes the inspection with all its checks. */
 export function remove(database: SqlDatabase, id: number): Promise<void> {
   return inTransaction(database, async () => {

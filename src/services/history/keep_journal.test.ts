@@ -1,8 +1,11 @@
+import * as fc from 'fast-check';
+
 import { Browser } from '../../testing/fake_tabs';
 import { MemoryStore } from '../../testing/memory_store';
 import { oilRecord } from '../../testing/product_fixtures';
 import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
 
+import { HistoryRepository } from './history_repository';
 import { KeepJournal } from './keep_journal';
 import { keepNoter } from './keep_note';
 import { LazyHistory } from './lazy_history';
@@ -43,7 +46,7 @@ async function origin() {
   const newKey = () => `key-${(keys += 1)}`;
   const page = ({ loads = true, opens = true } = {}) => {
     const tab = browser.tab();
-    const journal = new KeepJournal(store);
+    const journal = new KeepJournal(store, () => now);
     const shared = new SharedHistory({
       open: () => (opens ? Promise.resolve(file) : never()),
       isPresent: async () => true,
@@ -60,6 +63,9 @@ async function origin() {
   };
   return { store, page };
 }
+
+const NOW = Date.UTC(2026, 11, 20, 9, 0);
+const DAY = 86_400_000;
 
 const codes = async (history: History) => (await history.list()).map(({ code }) => code);
 
@@ -184,17 +190,48 @@ describe('the journal', () => {
     { name: 'no time', text: JSON.stringify({ check: typed('1') }) },
     {
       name: 'an unknown source',
-      text: JSON.stringify({ check: { ...typed('1'), source: 'x' }, at: 1 }),
+      text: JSON.stringify({ check: { ...typed('1'), source: 'x' }, at: NOW }),
     },
     {
       name: 'a found check without its record',
-      text: JSON.stringify({ check: { ...typed('1'), outcome: 'found' }, at: 1 }),
+      text: JSON.stringify({ check: { ...typed('1'), outcome: 'found' }, at: NOW }),
     },
     {
       name: 'an inspection without its count',
-      text: JSON.stringify({ check: { ...typed('1'), inspection: { id: 1 } }, at: 1 }),
+      text: JSON.stringify({ check: { ...typed('1'), inspection: { id: 1 } }, at: NOW }),
     },
+    // What no page of the app could have noted, though it reads.
+    ...[
+      { name: 'a time ten thousand years back', at: -1e16 },
+      { name: 'a time past any date', at: 1e20 },
+      { name: 'a time before the app was written', at: Date.UTC(2019, 11, 31, 23, 59) },
+      { name: 'a time more than a day ahead', at: NOW + DAY + 1 },
+      { name: 'a time in part of a millisecond', at: NOW + 0.5 },
+    ].map(({ name, at }) => ({ name, text: JSON.stringify({ check: typed('1'), at }) })),
+    ...[
+      { name: 'a read count below zero', inspection: { id: 1, count: -7 } },
+      { name: 'a read count in part', inspection: { id: 1, count: 1.5 } },
+      { name: 'an inspection number below zero', inspection: { id: -1, count: 1 } },
+    ].map(({ name, inspection }) => ({
+      name,
+      text: JSON.stringify({ check: { ...typed('1'), inspection }, at: NOW }),
+    })),
   ];
+
+  it.each([
+    { name: 'the first day the app could have noted', at: Date.UTC(2020, 0, 1) },
+    { name: 'a clock a day ahead', at: NOW + DAY },
+  ])('reads an entry noted at $name', ({ at }) => {
+    const store = new MemoryStore();
+    keepNoter(
+      store,
+      () => 'k',
+      () => at,
+    )(oil);
+    expect(new KeepJournal(store, () => NOW).entries()).toEqual([
+      { check: oil, stamp: { key: 'k', at } },
+    ]);
+  });
 
   it.each(unreadable)('lets go of an entry with $name and reads the rest', ({ text }) => {
     const store = new MemoryStore();
@@ -202,18 +239,18 @@ describe('the journal', () => {
     keepNoter(
       store,
       () => 'good',
-      () => 5,
+      () => NOW,
     )(oil);
 
-    expect(new KeepJournal(store).entries()).toEqual([
-      { check: oil, stamp: { key: 'good', at: 5 } },
+    expect(new KeepJournal(store, () => NOW).entries()).toEqual([
+      { check: oil, stamp: { key: 'good', at: NOW } },
     ]);
     expect([...store.texts.keys()]).toEqual(['history-keep:good']);
   });
 
   it('reads the checks of an inspection back as they were noted, oldest first', () => {
     const store = new MemoryStore();
-    let at = 10;
+    let at = NOW;
     const note = keepNoter(
       store,
       () => `k${at}`,
@@ -229,6 +266,82 @@ describe('the journal', () => {
     note(read);
     note(oil);
 
-    expect(new KeepJournal(store).entries().map(({ check }) => check)).toEqual([oil, read]);
+    expect(new KeepJournal(store, () => NOW).entries().map(({ check }) => check)).toEqual([
+      oil,
+      read,
+    ]);
+  });
+});
+
+describe('a noted check of an inspection', () => {
+  it.each([
+    { name: 'there', gone: false, written: ['6161234567890'] },
+    { name: 'gone (or never there)', gone: true, written: [] },
+  ])('is written when the inspection is $name, and let go', async ({ gone, written }) => {
+    const file = await openSqlJsDatabase();
+    files.push(file);
+    const first = new HistoryRepository(
+      async () => file,
+      () => NOW,
+    );
+    const { id } = await first.startInspection();
+    const store = new MemoryStore();
+    const inspection = { id: gone ? id + 1 : id, count: 2 };
+    keepNoter(
+      store,
+      () => 'k',
+      () => NOW,
+    )({ ...oil, inspection });
+
+    const next = new HistoryRepository(
+      async () => file,
+      () => NOW,
+      new KeepJournal(store, () => NOW),
+    );
+    const found = await next.findInspection(id);
+    expect(found?.checks.map(({ code }) => code)).toEqual(written);
+    expect(await file.all('SELECT inspection_id FROM checks')).toEqual(
+      written.map(() => ({ inspection_id: id })),
+    );
+    expect(store.length).toBe(0);
+  });
+});
+
+describe('whatever the store holds under the journal', () => {
+  const number = fc.oneof(
+    fc.integer(),
+    fc.double(),
+    fc.constantFrom(NOW, NOW + DAY, -1e16, 1e20, -7, 0),
+  );
+  const check = fc.record(
+    {
+      code: fc.oneof(fc.string(), number),
+      source: fc.constantFrom('typed', 'scan', 'x'),
+      outcome: fc.constantFrom('not_found', 'failed', 'found', 'read'),
+      inspection: fc.oneof(fc.record({ id: number, count: number }), fc.anything()),
+      link: fc.oneof(fc.string(), number),
+    },
+    { requiredKeys: ['code', 'source', 'outcome'] },
+  );
+  const entry = fc
+    .oneof(fc.record({ check, at: number }), fc.anything())
+    .map((value) => JSON.stringify(value) ?? 'undefined');
+
+  it('reads only entries the app could have noted, and lets the others go', () => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof(entry, fc.string()), { maxLength: 12 }), (texts) => {
+        const store = new MemoryStore();
+        texts.forEach((text, index) => store.setItem(`history-keep:${index}`, text));
+        const entries = new KeepJournal(store, () => NOW).entries();
+        for (const { check: read, stamp } of entries) {
+          expect(stamp.at).toBeGreaterThanOrEqual(Date.UTC(2020, 0, 1));
+          expect(stamp.at).toBeLessThanOrEqual(NOW + DAY);
+          expect(read.inspection?.count ?? 0).toBeGreaterThanOrEqual(0);
+          expect(typeof read.code).toBe('string');
+        }
+        expect(store.length).toBe(entries.length);
+      }),
+      { seed: 0x5eed, numRuns: 300 },
+    );
   });
 });

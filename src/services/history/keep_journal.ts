@@ -16,14 +16,22 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
 
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
 function inspectionOf(value: unknown): NewCheck['inspection'] | null {
   if (value === undefined) {
     return undefined;
   }
-  return isRecord(value) && typeof value.id === 'number' && typeof value.count === 'number'
+  return isRecord(value) && isCount(value.id) && isCount(value.count)
     ? { id: value.id, count: value.count }
     : null;
 }
+
+// The app was not written before then: an earlier time is none it noted.
+const EARLIEST_NOTE = Date.UTC(2020, 0, 1);
+// A clock set a little wrong in another tab, but no further.
+const LATEST_AHEAD_MS = 86_400_000;
 
 /** The check a journal entry holds, or undefined when the entry does not read as one. */
 function checkFrom(value: unknown): NewCheck | undefined {
@@ -56,13 +64,17 @@ function checkFrom(value: unknown): NewCheck | undefined {
   }
 }
 
-function entryFrom(key: string, text: string | null): JournalEntry | undefined {
+function entryFrom(key: string, text: string | null, now: number): JournalEntry | undefined {
   try {
     const value: unknown = JSON.parse(text ?? '');
     const check = isRecord(value) ? checkFrom(value.check) : undefined;
-    return check && isRecord(value) && typeof value.at === 'number' && Number.isFinite(value.at)
-      ? { check, stamp: { key, at: value.at } }
-      : undefined;
+    const at = isRecord(value) ? value.at : undefined;
+    const inTime =
+      typeof at === 'number' &&
+      Number.isSafeInteger(at) &&
+      at >= EARLIEST_NOTE &&
+      at <= now + LATEST_AHEAD_MS;
+    return check && inTime ? { check, stamp: { key, at } } : undefined;
   } catch {
     return undefined;
   }
@@ -76,16 +88,23 @@ function entryFrom(key: string, text: string | null): JournalEntry | undefined {
  */
 export class KeepJournal {
   readonly #store: TextStore;
+  readonly #clock: () => number;
 
-  constructor(store: TextStore) {
+  constructor(store: TextStore, clock: () => number = Date.now) {
     this.#store = store;
+    this.#clock = clock;
   }
 
-  /** The checks noted and not yet written, oldest first; an entry that does not read goes. */
+  /**
+   * The checks noted and not yet written, oldest first. An entry that does not read as a check
+   * the app could have noted (a time before the app or more than a day ahead, a count below
+   * zero) goes.
+   */
   entries(): JournalEntry[] {
+    const now = this.#clock();
     return this.#names()
       .flatMap((name) => {
-        const entry = entryFrom(name.slice(PREFIX.length), this.#store.getItem(name));
+        const entry = entryFrom(name.slice(PREFIX.length), this.#store.getItem(name), now);
         if (entry === undefined) {
           this.#drop(name);
         }
