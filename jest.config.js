@@ -46,6 +46,11 @@ module.exports = {
   // A suite's first render loads and transforms React Native's modules: on a cold cache (a fresh
   // clone) and a busy machine that alone can pass Jest's default of 5 s.
   testTimeout: 30_000,
+  // A worker grows past 500 MB over a run, and one that big can miss the moment Jest gives it to
+  // exit at the end and be killed: a worker past this size after a file is replaced instead.
+  workerIdleMemoryLimit: '400MB',
+  // Half the cores, on machines that others share.
+  maxWorkers: '50%',
   projects: [
     unit,
     {
