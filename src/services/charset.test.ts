@@ -1,5 +1,7 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
+import iconv from 'iconv-lite';
+
 import { charsetOf, decodeLatin1, decodeText } from './charset';
 
 const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
@@ -79,24 +81,48 @@ describe('decodeText', () => {
     );
   });
 
-  // Every label the Encoding standard gives these three; each reads an answer its own way.
-  const latin1Labels = [
-    'iso-8859-1',
-    'iso8859-1',
-    'iso88591',
-    'iso_8859-1',
-    'iso_8859-1:1987',
-    'iso-ir-100',
-    'latin1',
-    'l1',
-    'ibm819',
-    'cp819',
-    'csisolatin1',
-  ];
-  const asciiLabels = [
-    'us-ascii',
-    'ascii',
-    'ansi_x3.4-1968',
+  const latin1Text = '\u0041\u0080\u008d\u009f\u00a0\u00e9\u00ff';
+  const everyByte = Uint8Array.from({ length: 256 }, (_, index) => index);
+  const node = (label: string) => new NodeTextDecoder(label, { fatal: true });
+
+  // Node's own windows-1252 decoder (Node 20) reads 0x80..0x9F as ISO-8859-1 does, so iconv-lite's
+  // table judges that one. The five bytes it leaves undefined the Encoding standard keeps as the
+  // C1 controls of the same value.
+  const UNDEFINED_IN_CP1252 = [0x81, 0x8d, 0x8f, 0x90, 0x9d];
+  const windows1252 = (input: Uint8Array) =>
+    Array.from(input, (byte) => {
+      const char = iconv.decode(Buffer.of(byte), 'windows-1252');
+      return char === '\ufffd' ? String.fromCharCode(byte) : char;
+    }).join('');
+
+  it('judges windows-1252 by a table that leaves only those five bytes undefined', () => {
+    const undefinedBytes = everyByte.filter(
+      (byte) => iconv.decode(Buffer.of(byte), 'windows-1252') === '\ufffd',
+    );
+    expect([...undefinedBytes]).toEqual(UNDEFINED_IN_CP1252);
+  });
+
+  // The Encoding standard's labels of windows-1252, grouped by the charset each names; Node's
+  // decoder, the judge here, reads all of them as windows-1252.
+  const standardLabels = {
+    'ISO-8859-1': [
+      'iso-8859-1',
+      'iso8859-1',
+      'iso88591',
+      'iso_8859-1',
+      'iso_8859-1:1987',
+      'iso-ir-100',
+      'latin1',
+      'l1',
+      'ibm819',
+      'cp819',
+      'csisolatin1',
+    ],
+    'US-ASCII': ['us-ascii', 'ascii', 'ansi_x3.4-1968'],
+    'windows-1252': ['windows-1252', 'cp1252', 'x-cp1252'],
+  };
+  // IANA's other names of US-ASCII, which the Encoding standard (and so Node) does not know.
+  const otherAsciiLabels = [
     'ansi_x3.4-1986',
     'iso646-us',
     'iso_646.irv:1991',
@@ -106,65 +132,58 @@ describe('decodeText', () => {
     'cp367',
     'csascii',
   ];
-  const windowsLabels = ['windows-1252', 'cp1252', 'x-cp1252'];
-  const latin1Text = '\u0041\u0080\u008d\u009f\u00a0\u00e9\u00ff';
-  it.each([
-    ...latin1Labels.map((name) => ({ name, read: latin1Text })),
-    ...windowsLabels.map((name) => ({ name, read: 'A€\u008dŸ\u00a0éÿ' })),
-  ])('reads an answer labelled $name byte for byte in its own table', ({ name, read }) => {
-    expect(decodeText(high, `text/plain; charset=${name}`)).toBe(read);
-    expect(decodeText(high, `text/plain; charset=${name.toUpperCase()}`)).toBe(read);
+  const labelled = (names: string[]) =>
+    names.flatMap((name) => [{ name }, { name: name.toUpperCase() }]);
+
+  it('judges by labels Node reads as windows-1252, and by names it does not know', () => {
+    const standard = Object.values(standardLabels).flat();
+    expect(standard.map((name) => new NodeTextDecoder(name).encoding)).toEqual(
+      standard.map(() => 'windows-1252'),
+    );
+    otherAsciiLabels.forEach((name) =>
+      expect(() => new NodeTextDecoder(name)).toThrow('not supported'),
+    );
   });
 
-  it.each(asciiLabels.map((name) => ({ name })))(
+  it.each(labelled(standardLabels['windows-1252']))(
+    'reads every byte of an answer labelled $name as windows-1252',
+    ({ name }) => {
+      expect(decodeText(everyByte, `text/plain; charset=${name}`)).toBe(windows1252(everyByte));
+    },
+  );
+
+  // Where the app departs from Node on purpose: a service that says ISO-8859-1 means it, so
+  // 0x80..0x9F stay the C1 controls they are there instead of windows-1252's "€" and friends.
+  it.each(labelled(standardLabels['ISO-8859-1']))(
+    'reads every byte of an answer labelled $name as ISO-8859-1 itself',
+    ({ name }) => {
+      expect(decodeText(everyByte, `text/plain; charset=${name}`)).toBe(
+        Buffer.from(everyByte).toString('latin1'),
+      );
+    },
+  );
+
+  // Departing again: an answer that says it is ASCII and holds a byte over 0x7F is refused, where
+  // Node would read windows-1252 (or, for IANA's other names, know no such charset).
+  it.each(labelled([...standardLabels['US-ASCII'], ...otherAsciiLabels]))(
     'reads ASCII under $name and refuses any byte over 0x7F',
     ({ name }) => {
-      expect(decodeText(bytes(0x7b, 0x7d), `application/json; charset=${name}`)).toBe('{}');
+      const ascii = everyByte.subarray(0, 0x80);
+      expect(decodeText(ascii, `application/json; charset=${name}`)).toBe(
+        node('utf-8').decode(ascii),
+      );
       expect(() => decodeText(high, `application/json; charset=${name}`)).toThrow(
         "The catalogue's answer is not valid us-ascii text",
       );
     },
   );
 
-  // The Encoding standard's index-windows-1252 for 0x80..0x9F; five bytes stay C1 controls.
-  const windows1252 = [
-    [0x80, '€'],
-    [0x81, '\u0081'],
-    [0x82, '‚'],
-    [0x83, 'ƒ'],
-    [0x84, '„'],
-    [0x85, '…'],
-    [0x86, '†'],
-    [0x87, '‡'],
-    [0x88, 'ˆ'],
-    [0x89, '‰'],
-    [0x8a, 'Š'],
-    [0x8b, '‹'],
-    [0x8c, 'Œ'],
-    [0x8d, '\u008d'],
-    [0x8e, 'Ž'],
-    [0x8f, '\u008f'],
-    [0x90, '\u0090'],
-    [0x91, '‘'],
-    [0x92, '’'],
-    [0x93, '“'],
-    [0x94, '”'],
-    [0x95, '•'],
-    [0x96, '–'],
-    [0x97, '—'],
-    [0x98, '˜'],
-    [0x99, '™'],
-    [0x9a, 'š'],
-    [0x9b, '›'],
-    [0x9c, 'œ'],
-    [0x9d, '\u009d'],
-    [0x9e, 'ž'],
-    [0x9f, 'Ÿ'],
-  ] as const;
-  it.each(windows1252.map(([byte, char]) => ({ name: `0x${byte.toString(16)}`, byte, char })))(
-    'reads $name of windows-1252 as the Encoding standard does',
-    ({ byte, char }) => {
-      expect(decodeText(bytes(0x41, byte), 'text/plain; charset=windows-1252')).toBe(`A${char}`);
+  it.each(Array.from({ length: 0x20 }, (_, index) => ({ byte: 0x80 + index })))(
+    'reads byte $byte of windows-1252 as the table does',
+    ({ byte }) => {
+      expect(decodeText(bytes(0x41, byte), 'text/plain; charset=windows-1252')).toBe(
+        `A${windows1252(bytes(byte))}`,
+      );
     },
   );
 
@@ -212,6 +231,42 @@ describe('decodeText', () => {
     expect(text.charCodeAt(299_999)).toBe(299_999 % 256);
     expect(decodeText(large, 'text/plain; charset=windows-1252')).toHaveLength(large.length);
   });
+
+  // On the web the platform's decoder knows every charset of the Encoding standard: Node's
+  // stands in for it here, and judges what an answer in one reads as, or that it is refused.
+  const decodeOnTheWeb = (input: Uint8Array, contentType: string) => {
+    const platformDecoder = global.TextDecoder;
+    global.TextDecoder = NodeTextDecoder as typeof TextDecoder;
+    try {
+      return decodeText(input, contentType);
+    } finally {
+      global.TextDecoder = platformDecoder;
+    }
+  };
+
+  it.each([
+    { charset: 'iso-8859-2', input: bytes(0x41, 0xa1, 0xe9) },
+    { charset: 'KOI8-R', input: bytes(0xc1, 0xc2) },
+    { charset: 'shift_jis', input: bytes(0x82, 0xa0, 0x41) },
+    { charset: 'utf-16be', input: bytes(0x00, 0x41, 0xd8, 0x3c, 0xdf, 0x75) },
+  ])('reads $charset on the web as the platform decoder does', ({ charset, input }) => {
+    expect(decodeOnTheWeb(input, `text/plain; charset=${charset}`)).toBe(
+      node(charset).decode(input),
+    );
+  });
+
+  it.each([
+    { charset: 'shift_jis', input: bytes(0x41, 0x82), encoding: 'shift_jis' },
+    { charset: 'utf-16le', input: bytes(0x00, 0xd8), encoding: 'utf-16le' },
+  ])(
+    'refuses on the web $charset bytes the platform decoder refuses',
+    ({ charset, input, encoding }) => {
+      expect(() => node(charset).decode(input)).toThrow();
+      expect(() => decodeOnTheWeb(input, `text/plain; charset=${charset}`)).toThrow(
+        `The catalogue's answer is not valid ${encoding} text`,
+      );
+    },
+  );
 
   it('reads every byte alike with and without a UTF-16 decoder on the platform', () => {
     const everyByte = Uint8Array.from({ length: 20_000 }, (_, index) => index % 256);
