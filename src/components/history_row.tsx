@@ -5,11 +5,11 @@ import { cardSurface, spacing } from '../constants/theme';
 import { themedStyles, useColors } from '../hooks/use_colors';
 import { formatMoment } from '../i18n/dates';
 import { useTexts } from '../i18n/use_texts';
+import { sourceLabels, type HistoryEntry } from '../services/history/check';
 
 import { OutcomeMark } from './outcome_mark';
 
 import type { Translate } from '../i18n/texts';
-import type { HistoryEntry } from '../services/history/check';
 
 export interface HistoryRowProps {
   entry: HistoryEntry;
@@ -30,7 +30,10 @@ function described(entry: HistoryEntry, t: Translate) {
   return { title, time: checkedAt, hint: t('history.rowHint') };
 }
 
-/** One kept check or inspection: what it was, how it ended and when, and a way to delete it. */
+/**
+ * One kept check or inspection: what it was, how it ended, what carried its code and when, and
+ * a way to delete it.
+ */
 export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
   const palette = useColors();
   const styles = useStyles();
@@ -49,6 +52,11 @@ export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
           {title}
         </Text>
         {entry.kind === 'check' && <OutcomeMark outcome={entry.check.outcome} />}
+        {entry.kind === 'check' && (
+          <Text variant="bodySmall" testID="history-row-carrier">
+            {t(sourceLabels[entry.check.source])}
+          </Text>
+        )}
         <Text variant="bodySmall">{formatMoment(time)}</Text>
       </Pressable>
       <Button

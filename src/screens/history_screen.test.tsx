@@ -84,7 +84,7 @@ async function openHistory(kept: readonly NewCheck[] = checks) {
   return view;
 }
 
-/** What each row shows of its check, top to bottom: its title, its outcome mark and its time. */
+/** What each row shows of its check, top to bottom: title, outcome mark, carrier and time. */
 async function rows(): Promise<string[][]> {
   const shown = await screen.findAllByTestId('history-row');
   return shown.map((row) =>
@@ -120,14 +120,14 @@ describe('the History screen', () => {
     expect(screen.queryByTestId('clear-history')).toBeNull();
   });
 
-  it('lists the kept checks newest first, with a name or the code, the outcome and the time', async () => {
+  it('lists the kept checks newest first, with a name or the code, the outcome, the carrier and the time', async () => {
     await openHistory();
     expect(await rows()).toEqual([
-      [`0${oil.gtin}`, 'Read', 'Dec 20, 2026, 6:09 AM'],
-      [flour.gtin, 'Offline', 'Dec 20, 2026, 6:08 AM'],
-      [flour.gtin, 'Failed', 'Dec 20, 2026, 6:07 AM'],
-      ['6169999999998', 'Not in the catalogue', 'Dec 20, 2026, 6:06 AM'],
-      [oil.fields.name, 'Found', 'Dec 20, 2026, 6:05 AM'],
+      [`0${oil.gtin}`, 'Read', 'DataMatrix', 'Dec 20, 2026, 6:09 AM'],
+      [flour.gtin, 'Offline', 'Typed', 'Dec 20, 2026, 6:08 AM'],
+      [flour.gtin, 'Failed', 'QR code', 'Dec 20, 2026, 6:07 AM'],
+      ['6169999999998', 'Not in the catalogue', 'Barcode', 'Dec 20, 2026, 6:06 AM'],
+      [oil.fields.name, 'Found', 'Typed', 'Dec 20, 2026, 6:05 AM'],
     ]);
   });
 
