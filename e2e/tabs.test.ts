@@ -136,4 +136,33 @@ describe('one history across the tabs of a browser', () => {
     expect(await fileAfterAllClosed(context)).toEqual(healthy);
     await context.close();
   });
+
+  it('says the history was cleared the first time History opens, though checks were kept since', async () => {
+    const context = await journey.browser.newContext();
+    const page = await openTab(context);
+    await check(page, code('a', 1));
+    await listedCodes(page, [code('a', 1)]);
+
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Storage.clearDataForOrigin', {
+      origin: new URL(appUrl).origin,
+      storageTypes: 'all',
+    });
+    await check(page, code('a', 2));
+    await check(page, code('a', 3));
+    await page.getByTestId('history-button').click();
+    await page.getByTestId('history-cleared').getByText('The history was cleared.').waitFor();
+    expect((await page.getByTestId('history-row-title').allInnerTexts()).sort()).toEqual([
+      code('a', 2),
+      code('a', 3),
+    ]);
+    await page.getByLabel('Go back').filter({ visible: true }).click();
+
+    // Told once: the next look lists the checks alone.
+    await page.getByText('Enter code to Verify').waitFor();
+    await page.getByTestId('history-button').click();
+    await page.getByTestId('history-row-title').first().waitFor();
+    expect(await page.getByText('The history was cleared.').count()).toBe(0);
+    await context.close();
+  });
 });

@@ -31,6 +31,15 @@ function emptySentence(kept: KeptChecks, search: string, t: Translate): string {
     : t('history.noMatch', { search: search.trim() });
 }
 
+/** Above the checks kept since, that the ones before are gone. */
+function clearedNotice(kept: KeptChecks, t: Translate) {
+  return kept.kind === 'ready' && kept.cleared ? (
+    <Text variant="bodyLarge" style={styles.cleared} testID="history-cleared">
+      {t('history.cleared')}
+    </Text>
+  ) : null;
+}
+
 function entryKey(entry: HistoryEntry): string {
   return entry.kind === 'check' ? `check-${entry.check.id}` : `inspection-${entry.inspection.id}`;
 }
@@ -93,6 +102,7 @@ export function HistoryScreen() {
             onDelete={() => void deleteEntry(history, item).catch(() => undefined)}
           />
         )}
+        ListHeaderComponent={clearedNotice(kept, t)}
         ListEmptyComponent={
           kept.kind === 'loading' ? null : (
             <Text variant="bodyLarge" style={styles.empty} testID="history-empty">
@@ -139,5 +149,9 @@ const styles = StyleSheet.create({
   },
   clear: {
     margin: spacing.md,
+  },
+  cleared: {
+    textAlign: 'center',
+    marginBottom: spacing.sm,
   },
 });

@@ -42,6 +42,7 @@ const calls: Call[] = [
   { method: 'findInspection', args: [1] },
   { method: 'removeInspection', args: [1] },
   { method: 'clear', args: [] },
+  { method: 'seenCleared', args: [] },
 ];
 
 const wrappers: { name: string; wrap: (file: SqlJsDatabase, seeded: History) => History }[] = [

@@ -12,7 +12,8 @@ interface Traits {
 
 /** Every operation of the history: a new one is one entry here and its code in the repository. */
 export const historyOperations = {
-  keep: { changes: true, endsCleared: true },
+  // A check kept since is no sign the user has heard the history was cleared.
+  keep: { changes: true, endsCleared: false },
   list: { changes: false, endsCleared: false },
   entries: { changes: false, endsCleared: false },
   find: { changes: false, endsCleared: false },
@@ -23,6 +24,7 @@ export const historyOperations = {
   findInspection: { changes: false, endsCleared: false },
   removeInspection: { changes: true, endsCleared: false },
   clear: { changes: true, endsCleared: true },
+  seenCleared: { changes: false, endsCleared: true },
 } as const satisfies Record<Operation, Traits>;
 
 // The keys are the operations, no more (the `satisfies` above sees to it).

@@ -112,7 +112,7 @@ describe('one history for the tabs of a browser', () => {
     },
   );
 
-  it('starts a fresh history when the storage has gone, and says so until a check is kept', async () => {
+  it('starts a fresh history when the storage has gone, and says so, checks kept since or not, until told', async () => {
     const browser = new Browser();
     const { state, history } = await storage();
     const [first, second] = [history(browser.tab()), history(browser.tab())];
@@ -129,6 +129,10 @@ describe('one history for the tabs of a browser', () => {
     await second.keep(typed('b2'));
     await settle();
     expect(await codes(first)).toEqual(['b2']);
+    expect([first.wasCleared(), second.wasCleared()]).toEqual([true, true]);
+
+    await second.seenCleared();
+    await first.list();
     expect([first.wasCleared(), second.wasCleared()]).toEqual([false, false]);
   });
 
