@@ -38,6 +38,11 @@ export function CameraPermissionPrompt({
           <Text variant="titleMedium" style={styles.lightText} accessibilityRole="alert">
             {t('scanner.accessNeeded')}
           </Text>
+          {access === 'blocked' && Platform.OS === 'web' && (
+            <Text variant="bodyLarge" style={styles.lightText} testID="camera-allow-hint">
+              {t('scanner.allowInBrowser')}
+            </Text>
+          )}
           {access === 'askable' ? (
             <WrappingButton
               mode="contained"

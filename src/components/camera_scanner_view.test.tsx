@@ -193,6 +193,8 @@ describe('CameraScannerView', () => {
     async (_case, current, requested) => {
       const onFinish = await openScanner(current, requested);
       await screen.findByText('Open settings');
+      // The settings button is the way on a phone: no word of a browser.
+      expect(screen.queryByTestId('camera-allow-hint')).toBeNull();
       expect(onFinish).not.toHaveBeenCalled();
       await fireEvent.press(await screen.findByTestId('scanner-cancel'));
       expect(onFinish.mock.calls).toEqual([
@@ -263,11 +265,41 @@ describe('CameraScannerView', () => {
       await pictureButton();
       expect(screen.queryByText('Open settings')).toBeNull();
       expect(screen.queryByText('Ask again')).toBeNull();
+      expect(screen.getByTestId('camera-allow-hint')).toHaveTextContent(
+        'To scan with the camera, allow it for this site in your browser (the icon beside the address), then scan again.',
+      );
       expect(onFinish).not.toHaveBeenCalled();
       await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       expect(onFinish.mock.calls).toEqual([[{ kind: 'failed', error: new Error(refusal) }]]);
     },
   );
+
+  it('closes the refused prompt on Escape as Cancel does, and hears no key over the camera', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    // The page the web build draws in: keys reach its document.
+    const page = new EventTarget();
+    Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
+    const escape = () => page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' }));
+    try {
+      const onFinish = await openScanner(undetermined, deniedAskable);
+      await pictureButton();
+      await act(async () => {
+        escape();
+      });
+      expect(onFinish.mock.calls).toEqual([
+        [{ kind: 'failed', error: new Error('Camera permission refused') }],
+      ]);
+      await cleanup();
+      const onCameraFinish = await openScanner(granted);
+      await camera();
+      await act(async () => {
+        escape();
+      });
+      expect(onCameraFinish).not.toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(globalThis, 'document');
+    }
+  });
 
   it.each<[string, object, string]>([
     ['a native mount error', { message: 'Camera not available' }, 'Camera not available'],

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { themedStyles } from '../hooks/use_colors';
+import { useEscapeKey } from '../hooks/use_escape_key';
 import { useFirstFramePainted } from '../hooks/use_first_frame_painted';
 import { useLatestCallback } from '../hooks/use_latest_callback';
 import {
@@ -78,6 +79,8 @@ export function CameraScannerView({
   const leaving = (): ScanOutcome =>
     access === 'blocked' ? { kind: 'failed', error: refusal() } : { kind: 'cancelled' };
   const cancel = () => finish(leaving());
+  // Over the permission prompt Escape is its Cancel; over the camera the view's own keys hold.
+  useEscapeKey(cancel, access !== 'granted');
   const left = useLatestCallback(() => {
     if (!finished.current) onLeft(leaving());
   });

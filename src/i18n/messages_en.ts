@@ -96,6 +96,9 @@ export const messages: Messages = {
   'scan.abortedMessage': ['Code not scanned'],
   'scanner.startingCamera': ['Starting camera ...'],
   'scanner.accessNeeded': ['Camera access is needed to scan codes.'],
+  'scanner.allowInBrowser': [
+    'To scan with the camera, allow it for this site in your browser (the icon beside the address), then scan again.',
+  ],
   'scanner.askAgain': ['Ask again'],
   'scanner.openSettings': ['Open settings'],
   'scanner.openSettingsHint': ["Opens this app's settings to allow the camera"],

@@ -98,6 +98,9 @@ export const messages: Messages = {
   'scan.abortedMessage': ['Msimbo haujachanganuliwa'],
   'scanner.startingCamera': ['Inawasha kamera ...'],
   'scanner.accessNeeded': ['Ruhusa ya kutumia kamera inahitajika ili kuchanganua misimbo.'],
+  'scanner.allowInBrowser': [
+    'Ili kuchanganua kwa kamera, iruhusu kwa tovuti hii kwenye kivinjari chako (alama iliyo kando ya anwani), kisha changanua tena.',
+  ],
   'scanner.askAgain': ['Omba tena'],
   'scanner.openSettings': ['Fungua mipangilio'],
   'scanner.openSettingsHint': ['Hufungua mipangilio ya programu hii ili kuruhusu kamera'],
