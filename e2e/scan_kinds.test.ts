@@ -128,3 +128,27 @@ describe('a linear barcode from the camera', () => {
     expect(lookups()).toEqual(['6161234567890']);
   });
 });
+
+describe('GS1 data in a linear barcode from the camera', () => {
+  it.each<{ name: string; symbol: CameraSymbol }>([
+    {
+      name: 'a GS1-128',
+      symbol: { bcid: 'gs1-128', text: '(01)06161234567890(10)ABC12(21)S77', scale: 2 },
+    },
+    {
+      name: 'a GS1 DataBar Expanded',
+      symbol: { bcid: 'databarexpanded', text: '(01)06161234567890(10)ABC12(21)S77', scale: 2 },
+    },
+  ])('verifies $name by its GTIN alone and lists its other elements', async ({ name, symbol }) => {
+    const page = await openFilming(name.replaceAll(' ', '_'), [[symbol]]);
+    await scan(page, 'bar');
+    await page.getByText('Zawadi Sunflower Cooking Oil').waitFor();
+    const rows = page.getByTestId('element-row');
+    await rows.first().waitFor();
+    expect(await rows.allInnerTexts()).toEqual([
+      expect.stringMatching(/^Batch or lot number\s+ABC12$/),
+      expect.stringMatching(/^Serial number\s+S77$/),
+    ]);
+    expect(lookups()).toEqual(['06161234567890']);
+  });
+});

@@ -69,7 +69,23 @@ const pictureButton = () => screen.findByRole('button', { name: 'Scan from pictu
 afterEach(() => jest.restoreAllMocks());
 
 describe('CameraScannerView', () => {
-  it.each<{ name: string; symbols: SymbolKind; frames: ScanEvent[]; read: string | null }>([
+  it.each<{
+    name: string;
+    symbols: SymbolKind;
+    frames: ScanEvent[];
+    read: string | null;
+    family?: 'code128';
+  }>([
+    {
+      name: 'reads a Code 128 as one, for its text to show whether it holds GS1 data',
+      symbols: 'linear',
+      frames: [
+        { type: 'code128', data: '0106161234567890' },
+        { type: 'code128', data: '0106161234567890' },
+      ],
+      read: '0106161234567890',
+      family: 'code128',
+    },
     {
       name: 'reads a linear barcode once two frames agree',
       symbols: 'linear',
@@ -121,7 +137,7 @@ describe('CameraScannerView', () => {
       ],
       read: 'HELLO',
     },
-  ])('$name', async ({ symbols, frames, read }) => {
+  ])('$name', async ({ symbols, frames, read, family }) => {
     const onFinish = await openScanner(granted, granted, symbols);
     const preview = await camera();
     // Each camera frame finds the symbol a little elsewhere: expo-camera drops a repeat of the
@@ -130,7 +146,21 @@ describe('CameraScannerView', () => {
       const cornerPoints = [{ x: at, y: at }];
       await fireEvent(preview, 'barcodeScanned', { nativeEvent: { ...frame, cornerPoints } });
     }
-    expect(onFinish.mock.calls).toEqual(read === null ? [] : [[{ kind: 'scanned', text: read }]]);
+    const scanned = { kind: 'scanned', text: read, ...(family && { family }) };
+    expect(onFinish.mock.calls).toStrictEqual(read === null ? [] : [[scanned]]);
+  });
+
+  it.each<{ symbols: SymbolKind; hint: string }>([
+    {
+      symbols: 'linear',
+      hint: "Place the code inside the frame. This phone's camera does not read GS1 DataBar.",
+    },
+    { symbols: 'qr', hint: 'Place the code inside the frame' },
+  ])('on a phone, a $symbols scan hints: "$hint"', async ({ symbols, hint }) => {
+    await openScanner(granted, granted, symbols);
+    await camera();
+    // The frame says it to a screen reader; the hint under it is for the eye.
+    expect(await screen.findByText(hint, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('finishes with the first symbol when two arrive before it stops scanning', async () => {

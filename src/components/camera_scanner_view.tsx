@@ -104,7 +104,11 @@ export function CameraScannerView({
         <CameraPermissionPrompt access={access} onAskAgain={ask} picture={picture} />
       )}
       {controlsShown && access === 'granted' && (
-        <Viewfinder lineColor={request.lineColor} bottomInset={barHeight} />
+        <Viewfinder
+          lineColor={request.lineColor}
+          bottomInset={barHeight}
+          noDataBar={Platform.OS !== 'web' && request.symbols === 'linear'}
+        />
       )}
       {controlsShown && (
         <ScannerActionBar

@@ -36,10 +36,13 @@ export function frameSize({
 export function Viewfinder({
   lineColor,
   bottomInset,
+  noDataBar = false,
 }: {
   lineColor: string;
   /** The height the buttons along the bottom take. */
   bottomInset: number;
+  /** Says that this camera reads no GS1 DataBar (the phones' reader), where barcodes are read. */
+  noDataBar?: boolean;
 }): React.JSX.Element {
   const styles = useStyles();
   const t = useTexts();
@@ -69,7 +72,7 @@ export function Viewfinder({
       <View style={[styles.dim, styles.hintArea, { paddingBottom: bottomInset }]}>
         {/* The frame already says it to a screen reader. */}
         <Text variant="bodyMedium" style={styles.lightText} aria-hidden>
-          {t('scanner.placeCode')}
+          {t(noDataBar ? 'scanner.placeCodeNoDataBar' : 'scanner.placeCode')}
         </Text>
       </View>
     </View>

@@ -122,6 +122,8 @@ export const en = {
   'scanner.closeHint': 'Closes the scanner',
   'scanner.viewfinder': 'Viewfinder: place the code inside the frame',
   'scanner.placeCode': 'Place the code inside the frame',
+  'scanner.placeCodeNoDataBar':
+    "Place the code inside the frame. This phone's camera does not read GS1 DataBar.",
 
   'verify.notConnectedTitle': 'Not connected',
   'verify.notConnectedMessage': 'Please connect to the internet and try again',

@@ -123,6 +123,8 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'scanner.closeHint': 'Hufunga kichanganuzi',
   'scanner.viewfinder': 'Kitazamio: weka msimbo ndani ya fremu',
   'scanner.placeCode': 'Weka msimbo ndani ya fremu',
+  'scanner.placeCodeNoDataBar':
+    'Weka msimbo ndani ya fremu. Kamera ya simu hii haisomi GS1 DataBar.',
 
   'verify.notConnectedTitle': 'Hakuna muunganisho',
   'verify.notConnectedMessage': 'Tafadhali unganisha kwenye intaneti kisha ujaribu tena',

@@ -124,6 +124,9 @@ export const messages: Messages = {
   'scanner.closeHint': ['Closes the scanner'],
   'scanner.viewfinder': ['Viewfinder: place the code inside the frame'],
   'scanner.placeCode': ['Place the code inside the frame'],
+  'scanner.placeCodeNoDataBar': [
+    "Place the code inside the frame. This phone's camera does not read GS1 DataBar.",
+  ],
   'verify.notConnectedTitle': ['Not connected'],
   'verify.notConnectedMessage': ['Please connect to the internet and try again'],
   'verify.typoHint': ['The last digit does not match the others: check the code for a typo.'],

@@ -126,6 +126,9 @@ export const messages: Messages = {
   'scanner.closeHint': ['Hufunga kichanganuzi'],
   'scanner.viewfinder': ['Kitazamio: weka msimbo ndani ya fremu'],
   'scanner.placeCode': ['Weka msimbo ndani ya fremu'],
+  'scanner.placeCodeNoDataBar': [
+    'Weka msimbo ndani ya fremu. Kamera ya simu hii haisomi GS1 DataBar.',
+  ],
   'verify.notConnectedTitle': ['Hakuna muunganisho'],
   'verify.notConnectedMessage': ['Tafadhali unganisha kwenye intaneti kisha ujaribu tena'],
   'verify.typoHint': [

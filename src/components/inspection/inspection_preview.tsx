@@ -24,7 +24,7 @@ export function InspectionPreview({
           onRead({ kind: symbolKind(String(symbology ?? '')), text, ...(family && { family }) })
         }
       />
-      <Viewfinder lineColor={lineColor} bottomInset={bottomInset} />
+      <Viewfinder lineColor={lineColor} bottomInset={bottomInset} noDataBar />
     </>
   );
 }

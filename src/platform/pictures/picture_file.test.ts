@@ -75,6 +75,12 @@ describe('readPictureFile', () => {
       found: [{ text: '6161234567890' }],
     },
     {
+      name: 'a GS1 DataBar Expanded with its weight, marked, for a barcode scan',
+      symbols: [{ bcid: 'databarexpanded', text: '(01)06161234567890(3103)000750' }],
+      kind: 'linear',
+      found: [{ text: '01061612345678903103000750', gs1Marked: true, family: 'databar' }],
+    },
+    {
       name: 'nothing of the same picture, for a QR code scan',
       symbols: [ean13, gs1DataMatrix],
       kind: 'qr',
