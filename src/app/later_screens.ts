@@ -9,3 +9,4 @@ export { ScannerScreen } from '../screens/scanner_screen';
 export { Inspection } from '../flows/inspection/inspection';
 // The GS1 tables and checks come with the screens that show what they read.
 export * as gs1 from '../gs1';
+export { askWaitingRows } from '../screens/inspection/waiting_rows_runner';

@@ -19,9 +19,12 @@ export interface HistoryRowProps {
 
 function described(entry: HistoryEntry, t: Translate) {
   if (entry.kind === 'inspection') {
-    const { codes, startedAt } = entry.inspection;
+    const { codes, waiting, startedAt } = entry.inspection;
     return {
-      title: t('history.inspection', { count: codes }),
+      title:
+        waiting > 0
+          ? t('history.inspectionWaiting', { count: codes, waiting })
+          : t('history.inspection', { count: codes }),
       time: startedAt,
       hint: t('history.inspectionHint'),
     };

@@ -330,6 +330,8 @@ export const en = {
   'inspection.noProductCode': 'Not looked up: no product code',
   'history.inspection':
     '{count, plural, one {Inspection · {count} code} other {Inspection · {count} codes}}',
+  'history.inspectionWaiting':
+    '{count, plural, one {Inspection · {count} code} other {Inspection · {count} codes}} · {waiting} waiting',
   'history.inspectionHint': 'Shows this inspection',
 
   'report.time': 'Time',

@@ -331,6 +331,8 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'inspection.noProductCode': 'Haikutafutwa: hakuna msimbo wa bidhaa',
   'history.inspection':
     '{count, plural, one {Ukaguzi · msimbo {count}} other {Ukaguzi · misimbo {count}}}',
+  'history.inspectionWaiting':
+    '{count, plural, one {Ukaguzi · msimbo {count}} other {Ukaguzi · misimbo {count}}} · {waiting} vinasubiri',
   'history.inspectionHint': 'Huonyesha ukaguzi huu',
 
   'report.time': 'Muda',

@@ -398,6 +398,16 @@ export const messages: Messages = {
       { one: ['Inspection · ', ['count'], ' code'], other: ['Inspection · ', ['count'], ' codes'] },
     ],
   ],
+  'history.inspectionWaiting': [
+    [
+      'count',
+      'plural',
+      { one: ['Inspection · ', ['count'], ' code'], other: ['Inspection · ', ['count'], ' codes'] },
+    ],
+    ' · ',
+    ['waiting'],
+    ' waiting',
+  ],
   'history.inspectionHint': ['Shows this inspection'],
   'report.time': ['Time'],
   'report.code': ['Code'],

@@ -381,6 +381,16 @@ export const messages: Messages = {
       { one: ['Ukaguzi · msimbo ', ['count']], other: ['Ukaguzi · misimbo ', ['count']] },
     ],
   ],
+  'history.inspectionWaiting': [
+    [
+      'count',
+      'plural',
+      { one: ['Ukaguzi · msimbo ', ['count']], other: ['Ukaguzi · misimbo ', ['count']] },
+    ],
+    ' · ',
+    ['waiting'],
+    ' vinasubiri',
+  ],
   'history.inspectionHint': ['Huonyesha ukaguzi huu'],
   'report.time': ['Muda'],
   'report.code': ['Msimbo'],

@@ -22,6 +22,7 @@ import { CANCEL_MARKER } from '../platform/camera/scanner';
 import { preloadPictureScanner } from '../platform/pictures/picture_scanner_on_demand';
 
 import { useStartInspection } from './inspection/start_inspection';
+import { useWaitingRows } from './inspection/use_waiting_rows';
 import { useVerification } from './use_verification';
 
 import type { CodeType } from '../constants/code_type';
@@ -112,6 +113,7 @@ export function HomeScreen() {
   );
   const { verify, scan, show, openHistory } = useHomeFlows(update);
   const scanSeveral = useStartInspection();
+  useWaitingRows();
   const { scanner, history } = useEnvironment();
   const t = useTexts();
 

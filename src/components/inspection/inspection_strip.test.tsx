@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { INSPECTION_LIMIT, Inspection } from '../../flows/inspection/inspection';
+import { memoryClaims } from '../../platform/tabs/claim_memory';
 import { CountingHaptics, RecordingLog } from '../../testing/fakes';
 import { nodeTransport } from '../../testing/node_transport';
 import { TEST_TODAY, settingsFor } from '../../testing/render_app';
@@ -28,6 +29,7 @@ function offlineInspection(): Inspection {
     history: keptNowhere,
     haptics: new CountingHaptics(),
     watchNetwork: () => () => undefined,
+    claim: memoryClaims(),
     now: () => 0,
     today: TEST_TODAY,
   });

@@ -1,6 +1,7 @@
 import { startDemoService, type DemoService } from '../../../demo-service/server';
 import { BannerQueue } from '../../controller/banner_queue';
 import { NetworkController } from '../../controller/network_controller';
+import { memoryClaims } from '../../platform/tabs/claim_memory';
 import { HistoryRepository } from '../../services/history/history_repository';
 import { CountingHaptics, FakeConnectivity, RecordingLog } from '../../testing/fakes';
 import { nodeTransport } from '../../testing/node_transport';
@@ -98,6 +99,7 @@ async function inspectionWith(options: { connected?: boolean; baseUrl?: string }
     history,
     haptics,
     watchNetwork: (listener) => network.controller.subscribe(listener),
+    claim: memoryClaims(),
     now: () => clock.ms,
     today: TEST_TODAY,
   };

@@ -26,6 +26,8 @@ export class Inspection {
   readonly #keeper: InspectionKeeper;
   readonly #asker: RowAsker;
   readonly #unwatch: () => void;
+  /** Settles once a kept inspection knows whether it is held here, and asks if it is. */
+  readonly #ready: Promise<void>;
   #state: InspectionState;
   #lastKey: string | undefined;
   #reading = true;
@@ -33,7 +35,7 @@ export class Inspection {
 
   constructor(context: InspectionContext, kept?: KeptInspection) {
     this.#context = context;
-    this.#keeper = new InspectionKeeper(context.history, kept?.id);
+    this.#keeper = new InspectionKeeper(context, kept?.id);
     this.#asker = new RowAsker(this.#rows, context, {
       changed: () => this.#changed(),
       keep: (key) => this.#keep(key),
@@ -44,7 +46,10 @@ export class Inspection {
     }
     this.#state = this.#snapshot(kept?.startedAt ?? context.now());
     this.#unwatch = context.watchNetwork(() => this.#networkChanged());
-    for (const row of this.#rows.list()) if (row.status === 'waiting') this.#asker.ask(row.key);
+    this.#ready = this.#keeper.held().then((held) => {
+      if (!held) this.#asker.stop();
+      for (const row of this.#rows.list()) if (row.status === 'waiting') this.#asker.ask(row.key);
+    });
   }
 
   get state(): InspectionState {
@@ -99,6 +104,7 @@ export class Inspection {
     this.#reading = false;
     this.#unwatch();
     this.#asker.stop();
+    this.#keeper.release();
     this.#changed();
   }
 
@@ -116,6 +122,7 @@ export class Inspection {
 
   /** Settles once nothing can be asked now and every check is written. */
   async settled(): Promise<void> {
+    await this.#ready;
     await this.#asker.settled();
     await this.#keeper.settled();
   }

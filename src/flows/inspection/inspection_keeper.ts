@@ -4,21 +4,51 @@ import type { InspectionContext, InspectionRow } from './inspection_model';
 
 /**
  * Keeps an inspection's rows in the history: the inspection is started there on its first
- * code, and writes run one after another; one that fails never stops the inspection.
+ * code, and writes run one after another; one that fails never stops the inspection. It holds
+ * the inspection's claim while it writes: a kept inspection someone else holds is not written.
  */
 export class InspectionKeeper {
   readonly #history: InspectionContext['history'];
+  readonly #claim: InspectionContext['claim'];
   #kept: Promise<{ id: number } | undefined> | undefined;
+  #release: (() => void) | undefined;
   #writes: Promise<void> = Promise.resolve();
 
-  constructor(history: InspectionContext['history'], keptId?: number) {
-    this.#history = history;
-    if (keptId !== undefined) this.#kept = Promise.resolve({ id: keptId });
+  constructor(context: Pick<InspectionContext, 'history' | 'claim'>, keptId?: number) {
+    this.#history = context.history;
+    this.#claim = context.claim;
+    if (keptId !== undefined) {
+      this.#kept = this.#claimed(keptId).then((held) => (held ? { id: keptId } : undefined));
+    }
   }
 
-  /** Starts the inspection in the history, once. */
+  /** Starts the inspection in the history, once; nobody else knows it yet. */
   start(): void {
-    this.#kept ??= this.#history.startInspection().catch(() => undefined);
+    this.#kept ??= this.#history
+      .startInspection()
+      .then(async ({ id }) => {
+        await this.#claimed(id);
+        return { id };
+      })
+      .catch(() => undefined);
+  }
+
+  /** Whether this inspection is held here: true for a new one, false when kept and held elsewhere. */
+  async held(): Promise<boolean> {
+    return this.#kept === undefined || (await this.#kept) !== undefined;
+  }
+
+  /** Lets the claim go once the writes asked for so far are done. */
+  release(): void {
+    this.#write(async () => {
+      this.#release?.();
+      this.#release = undefined;
+    });
+  }
+
+  async #claimed(id: number): Promise<boolean> {
+    this.#release = await this.#claim(`inspection-${id}`);
+    return this.#release !== undefined;
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { DescribedRead } from './inspection_reads';
 import type { Haptics } from '../../platform/device/haptics';
+import type { Claim } from '../../platform/tabs/claim_types';
 import type { CheckOutcome } from '../../services/history/check';
 import type { History } from '../../services/history/history_repository';
 import type { ProductRecord } from '../../services/product_record';
@@ -63,6 +64,8 @@ export interface InspectionContext {
   lookup: LookupContext;
   history: Pick<History, 'keep' | 'rewrite' | 'recount' | 'startInspection'>;
   haptics: Haptics;
+  /** Takes an inspection for this screen alone, so that no other screen or tab asks its rows. */
+  claim: Claim;
   /** Calls the listener on each change of the connection; gives the call that stops it. */
   watchNetwork: (listener: () => void) => () => void;
   /** Milliseconds, for the out-of-view rule. */

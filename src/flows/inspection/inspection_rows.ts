@@ -88,7 +88,7 @@ export function rowOfKept(check: KeptCheck, today: Date): InspectionRow {
     readAt: check.checkedAt,
     product: check.outcome === 'found' ? check.product : undefined,
     checkId: check.id,
-    answeredAt: check.answeredAt,
+    answeredAt: check.answeredAt ?? (check.outcome === 'waiting' ? undefined : check.checkedAt),
   };
 }
 

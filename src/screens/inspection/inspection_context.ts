@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { catalogueAccess, useEnvironment } from '../../app/environment';
 import { NetworkController } from '../../controller/network_controller';
+import { claim } from '../../platform/tabs/claim';
 
 import type { InspectionContext } from '../../flows/inspection/inspection';
 
@@ -13,6 +14,7 @@ export function useInspectionContext(): () => InspectionContext {
       lookup: catalogueAccess(environment),
       history: environment.history,
       haptics: environment.haptics,
+      claim,
       watchNetwork: (listener: () => void) =>
         environment.registry.find(NetworkController).subscribe(listener),
       now: Date.now,

@@ -126,6 +126,8 @@ export interface InspectionSummary {
   startedAt: number;
   /** How many codes it checked. */
   codes: number;
+  /** How many of them wait for the network to be asked. */
+  waiting: number;
 }
 
 /** One row of the history's list: a check made on its own, or a whole inspection. */

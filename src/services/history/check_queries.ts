@@ -28,8 +28,8 @@ export function write(
     }
     const [row] = await database.all(
       `INSERT INTO checks (checked_at, code, source, outcome, product, link, element_string,
-           name, search_text, inspection_id, read_count, keep_key)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+           name, search_text, inspection_id, read_count, answered_at, keep_key)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       [...valuesOf(check, at), key ?? null],
     );
     await database.run(
@@ -64,7 +64,7 @@ export function remove(database: SqlDatabase, id: number): Promise<void> {
   return inTransaction(database, () => database.run('DELETE FROM checks WHERE id = ?', [id]));
 }
 
-/** Puts `check`, made at `at`, in the place of the kept check `id`. */
+/** Puts `check`, answered at `at`, in the place of the kept check `id`; it was read when that was. */
 export function rewrite(
   database: SqlDatabase,
   id: number,
@@ -72,11 +72,11 @@ export function rewrite(
   at: number,
 ): Promise<void> {
   return database.run(
-    `UPDATE checks SET checked_at = ?, code = ?, source = ?, outcome = ?, product = ?,
+    `UPDATE checks SET code = ?, source = ?, outcome = ?, product = ?,
        link = ?, element_string = ?, name = ?, search_text = ?, inspection_id = ?,
-       read_count = ?
+       read_count = ?, answered_at = ?
      WHERE id = ?`,
-    [...valuesOf(check, at), id],
+    [...valuesOf(check, at).slice(1), id],
   );
 }
 

@@ -34,7 +34,12 @@ export function summaryFromRow(row: SqlRow): CheckSummary {
 }
 
 export function inspectionSummaryFromRow(row: SqlRow): InspectionSummary {
-  return { id: Number(row.id), startedAt: Number(row.started_at), codes: Number(row.codes) };
+  return {
+    id: Number(row.id),
+    startedAt: Number(row.started_at),
+    codes: Number(row.codes),
+    waiting: Number(row.waiting ?? 0),
+  };
 }
 
 export function checkFromRow(row: SqlRow): KeptCheck {
@@ -49,6 +54,9 @@ export function checkFromRow(row: SqlRow): KeptCheck {
     ...(typeof row.inspection_id === 'number' && {
       inspection: { id: row.inspection_id, count: Number(row.read_count) },
     }),
+    // Said only when it is not the time the check was kept.
+    ...(typeof row.answered_at === 'number' &&
+      row.answered_at !== checkedAt && { answeredAt: row.answered_at }),
   };
   if (outcome === 'found' && typeof row.product === 'string') {
     try {
@@ -60,7 +68,10 @@ export function checkFromRow(row: SqlRow): KeptCheck {
   return { ...base, outcome: outcome === 'found' ? 'failed' : outcome };
 }
 
-/** A check's values, in the order the statements that write one name its columns. */
+/**
+ * A check's values, in the order the statements that write one name its columns. A check is
+ * answered as it is kept unless it says when, or waits.
+ */
 export function valuesOf(check: NewCheck, checkedAt: number): SqlValue[] {
   const product = check.outcome === 'found' ? check.product : null;
   return [
@@ -75,6 +86,7 @@ export function valuesOf(check: NewCheck, checkedAt: number): SqlValue[] {
     searchTextFor(product?.name ?? null, check.code),
     check.inspection?.id ?? null,
     check.inspection?.count ?? 1,
+    check.outcome === 'waiting' ? null : (check.answeredAt ?? checkedAt),
   ];
 }
 

@@ -76,6 +76,14 @@ export const migrations: readonly Migration[] = [
       CREATE UNIQUE INDEX checks_by_keep_key ON checks (keep_key);
     `);
   },
+  // An inspection's code read without a network is kept at once and answered later: when it
+  // was answered, beside when it was read. Checks kept before were answered as they were kept.
+  async (database) => {
+    await database.exec(`
+      ALTER TABLE checks ADD COLUMN answered_at INTEGER;
+      UPDATE checks SET answered_at = checked_at;
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -167,3 +167,62 @@ describe('the schema before inspections', () => {
     expect(Number(version?.user_version)).toBe(SCHEMA_VERSION);
   });
 });
+
+describe('checks that wait for the network', () => {
+  it('counts them on the inspection until answered, and keeps when each was read and answered', async () => {
+    const history = await freshHistory();
+    const { id } = await history.startInspection();
+    const inspection = { id, count: 1 };
+    const read = await history.keep({
+      code: '616A',
+      source: 'barcode',
+      outcome: 'waiting',
+      inspection,
+    });
+    await history.keep({ code: '616B', source: 'barcode', outcome: 'waiting', inspection });
+    await history.keep({ code: '616C', source: 'barcode', outcome: 'not_found', inspection });
+    expect(await history.entries()).toEqual([
+      { kind: 'inspection', inspection: expect.objectContaining({ codes: 3, waiting: 2 }) },
+    ]);
+    const answeredAt = read.checkedAt + 60_000;
+    await history.rewrite(read.id, {
+      code: '616A',
+      source: 'barcode',
+      outcome: 'found',
+      product: oil,
+      inspection,
+      answeredAt,
+    });
+    const kept = await history.findInspection(id);
+    expect(
+      kept?.checks.map(({ code, outcome, checkedAt, answeredAt: answered }) => [
+        code,
+        outcome,
+        checkedAt === read.checkedAt,
+        answered,
+      ]),
+    ).toEqual([
+      ['616A', 'found', true, answeredAt],
+      ['616B', 'waiting', false, undefined],
+      // Answered as it was kept.
+      ['616C', 'not_found', false, undefined],
+    ]);
+    expect(await history.entries()).toEqual([
+      { kind: 'inspection', inspection: expect.objectContaining({ codes: 3, waiting: 1 }) },
+    ]);
+  });
+
+  it('takes the checks of the version before as answered when they were kept', async () => {
+    const db = await database();
+    await migrate(db, SCHEMA_VERSION - 1);
+    await db.run(
+      `INSERT INTO checks (checked_at, code, source, outcome, search_text) VALUES
+         (1000, '616A', 'barcode', 'failed', ''), (2000, '616B', 'barcode', 'offline', '')`,
+    );
+    await migrate(db);
+    expect(await db.all('SELECT checked_at, answered_at FROM checks ORDER BY id')).toEqual([
+      { checked_at: 1000, answered_at: 1000 },
+      { checked_at: 2000, answered_at: 2000 },
+    ]);
+  });
+});

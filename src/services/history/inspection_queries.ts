@@ -31,7 +31,8 @@ export async function entries(database: SqlDatabase, search: string): Promise<Hi
     params,
   );
   const inspections = await database.all(
-    `SELECT inspections.id, started_at, COUNT(checks.id) AS codes
+    `SELECT inspections.id, started_at, COUNT(checks.id) AS codes,
+         SUM(checks.outcome = 'waiting') AS waiting
        FROM inspections JOIN checks ON checks.inspection_id = inspections.id
        GROUP BY inspections.id
        ${needle === '' ? '' : `HAVING MAX(${SEARCH_CLAUSE})`}`,

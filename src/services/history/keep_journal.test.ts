@@ -263,10 +263,13 @@ describe('the journal', () => {
       elementString: '(01)06161234567890',
       inspection: { id: 3, count: 2 },
     };
+    const answered: NewCheck = { ...oil, inspection: { id: 3, count: 1 }, answeredAt: 99 };
     note(read);
     note(oil);
+    note(answered);
 
     expect(new KeepJournal(store, () => NOW).entries().map(({ check }) => check)).toEqual([
+      answered,
       oil,
       read,
     ]);

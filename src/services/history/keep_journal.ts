@@ -53,6 +53,7 @@ function checkFrom(value: unknown): NewCheck | undefined {
     ...(typeof value.link === 'string' && { link: value.link }),
     ...(typeof value.elementString === 'string' && { elementString: value.elementString }),
     ...(inspection && { inspection }),
+    ...(typeof value.answeredAt === 'number' && { answeredAt: value.answeredAt }),
   };
   if (outcome !== 'found') {
     return { ...base, outcome };

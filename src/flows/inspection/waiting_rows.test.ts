@@ -1,0 +1,134 @@
+import { startDemoService, type DemoService } from '../../../demo-service/server';
+import { BannerQueue } from '../../controller/banner_queue';
+import { NetworkController } from '../../controller/network_controller';
+import { memoryClaims } from '../../platform/tabs/claim_memory';
+import { HistoryRepository } from '../../services/history/history_repository';
+import { CountingHaptics, FakeConnectivity, RecordingLog } from '../../testing/fakes';
+import { nodeTransport } from '../../testing/node_transport';
+import { settingsFor, TEST_SECURITY_KEY, TEST_TODAY } from '../../testing/render_app';
+import { openSqlJsDatabase } from '../../testing/sql_js_database';
+
+import { Inspection, type InspectionContext } from './inspection';
+import { WaitingRows } from './waiting_rows';
+
+const OIL = '6161234567890';
+const FLOUR = '6161002000017';
+const UNKNOWN = '6169999999994';
+
+let service: DemoService;
+
+beforeAll(async () => {
+  service = await startDemoService({ port: 0, securityKey: TEST_SECURITY_KEY, quiet: true });
+});
+
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.requests.splice(0);
+});
+
+const noTimers = { setTimeout: () => undefined, clearTimeout: () => undefined };
+
+/** One device: a history in SQLite and the claims its screens (or tabs) share. */
+async function device() {
+  const database = await openSqlJsDatabase();
+  const history = new HistoryRepository(async () => database);
+  const connectivity = new FakeConnectivity();
+  const network = new NetworkController(connectivity, new BannerQueue(noTimers));
+  network.onStart();
+  connectivity.emit('none');
+  const claim = memoryClaims();
+  /** What one screen or tab of the device runs an inspection with. */
+  const context = (): InspectionContext => ({
+    lookup: {
+      network,
+      settings: settingsFor(service.url),
+      transport: nodeTransport,
+      log: new RecordingLog(),
+    },
+    history,
+    haptics: new CountingHaptics(),
+    claim,
+    watchNetwork: (listener) => network.subscribe(listener),
+    now: () => 0,
+    today: TEST_TODAY,
+  });
+  const online = () => connectivity.emit('wifi');
+  return { history, context, online };
+}
+
+/** Reads the codes with no network; the test then closes the inspection, or leaves it open. */
+async function readOffline(context: InspectionContext, codes: string[]) {
+  const inspection = new Inspection(context);
+  for (const text of codes) inspection.read({ kind: 'linear', text });
+  await inspection.settled();
+  return inspection;
+}
+
+const asked = () =>
+  service.requests.filter((request) => request.method === 'POST').map((r) => r.barcode);
+
+async function listed(history: HistoryRepository) {
+  return (await history.entries()).map((entry) =>
+    entry.kind === 'inspection'
+      ? `${entry.inspection.codes} codes, ${entry.inspection.waiting} waiting`
+      : 'check',
+  );
+}
+
+describe('rows left waiting', () => {
+  it('are asked once the app is open and online, oldest inspection first, each once', async () => {
+    const { history, context, online } = await device();
+    (await readOffline(context(), [OIL, UNKNOWN])).cancel();
+    (await readOffline(context(), [FLOUR, OIL])).cancel();
+    expect(await listed(history)).toEqual(['2 codes, 2 waiting', '2 codes, 2 waiting']);
+    const rows = new WaitingRows(context(), history);
+    await rows.ask();
+    expect(asked()).toEqual([]);
+    online();
+    await rows.ask();
+    expect(asked()).toEqual([OIL, UNKNOWN, FLOUR, OIL]);
+    expect(await listed(history)).toEqual(['2 codes, 0 waiting', '2 codes, 0 waiting']);
+    const [newest] = await history.entries();
+    const kept = await history.findInspection(
+      newest?.kind === 'inspection' ? newest.inspection.id : 0,
+    );
+    expect(kept?.checks.map((check) => check.outcome)).toEqual(['found', 'found']);
+  });
+
+  it('of an inspection still open elsewhere are left to it', async () => {
+    const { history, context, online } = await device();
+    const open = await readOffline(context(), [OIL]);
+    const rows = new WaitingRows(context(), history);
+    online();
+    await Promise.all([rows.ask(), open.settled()]);
+    expect(asked()).toEqual([OIL]);
+    expect(open.state.rows.map((row) => row.status)).toEqual(['found']);
+  });
+
+  it('are asked by one of two tabs that try at once', async () => {
+    const { history, context, online } = await device();
+    (await readOffline(context(), [OIL, FLOUR, UNKNOWN])).cancel();
+    online();
+    await Promise.all([
+      new WaitingRows(context(), history).ask(),
+      new WaitingRows(context(), history).ask(),
+    ]);
+    expect(asked()).toEqual([OIL, FLOUR, UNKNOWN]);
+    expect(await listed(history)).toEqual(['3 codes, 0 waiting']);
+  });
+
+  it('asked again while a round runs get one more round, not two at once', async () => {
+    const { history, context, online } = await device();
+    (await readOffline(context(), [OIL])).cancel();
+    online();
+    const rows = new WaitingRows(context(), history);
+    const first = rows.ask();
+    const again = rows.ask();
+    expect(again).toBe(first);
+    await first;
+    (await readOffline(context(), [FLOUR])).cancel();
+    await rows.ask();
+    expect(asked()).toEqual([OIL, FLOUR]);
+  });
+});
