@@ -236,6 +236,23 @@ describe('any other kept check', () => {
     expect(lookups()).toEqual([]);
   });
 
+  it('of a GS1-128 offline shows its elements, whose look-up keeps the carrier', async () => {
+    const elementString = `010${oil.gtin}10LOT9`;
+    const { environment } = await openHistory([
+      { code: `0${oil.gtin}`, source: 'gs1_128', outcome: 'offline', elementString },
+    ]);
+    await fireEvent.press(within(await rowWith(`0${oil.gtin}`)).getByText('GS1-128'));
+    await fireEvent.press(await screen.findByTestId('show-elements'));
+    await fireEvent.press(await screen.findByTestId('product-details-panel'));
+    await screen.findByText(oil.fields.name);
+    expect(lookups()).toEqual([`0${oil.gtin}`]);
+    expect((await keptChecks(environment.history))[0]).toMatchObject({
+      source: 'gs1_128',
+      outcome: 'found',
+      elementString,
+    });
+  });
+
   it('offers no fresh check for a symbol that carried no code', async () => {
     await openHistory([{ code: '', source: 'datamatrix', outcome: 'read', elementString: '10X' }]);
     await fireEvent.press(within(await rowWith('10X')).getByText('Read'));

@@ -47,10 +47,12 @@ export function useOpenCheck() {
     { label: t('history.close'), onPress: close, testID: 'offered-close' },
   ];
   const elementString = offered?.elementString;
-  if (elementString !== undefined) {
+  if (offered !== undefined && elementString !== undefined) {
+    const { source } = offered;
     const showElements = () => {
       close();
-      appNavigator.pushDataMatrixResult(elementString);
+      // A look-up from there names the carrier the check was read from.
+      appNavigator.pushDataMatrixResult(elementString, { source });
     };
     choices.push({
       label: t('history.showElements'),

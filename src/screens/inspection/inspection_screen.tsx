@@ -29,13 +29,14 @@ function opener(row: InspectionRow): (() => void) | undefined {
       appNavigator.pushResult({
         productData: product,
         scannedLink: origin.link,
+        ...(origin.elementString !== undefined && { elementString: origin.elementString }),
         kept: { checkedAt: readAt, code, origin },
       });
   }
   const { elementString } = origin;
   return elementString === undefined
     ? undefined
-    : () => appNavigator.pushDataMatrixResult(elementString);
+    : () => appNavigator.pushDataMatrixResult(elementString, { source: origin.source });
 }
 
 function reportFileName(startedAt: number): string {
