@@ -31,6 +31,8 @@ const unit = {
     '<rootDir>/e2e/',
     '<rootDir>/native_build/',
     '<rootDir>/dist/',
+    // A mutation run's copies of the suites, while it runs.
+    '<rootDir>/.stryker-tmp/',
   ],
 };
 

@@ -32,6 +32,8 @@ const partners: Readonly<Record<string, Element[]>> = {
     ['415', GLN],
   ],
   '17': [['01', GTIN]],
+  '8001': [['01', GTIN]],
+  '8014': [['01', GTIN]],
 };
 
 /** What the checks say of `value` under `ai`: "sound" or the problem. */
@@ -46,6 +48,10 @@ const rows = (name: string, ai: string, cases: [value: string, expected: string]
   cases.map(([value, expected]) => ({ name, ai, value, expected }));
 
 const SOUND = 'sound';
+
+// The shortest sound coupon; the optional fields below follow it. bwip-js's GS1 checks, another
+// engine, agree with every verdict of those rows.
+const COUPON = '012345612345611110123';
 
 describe.each<[string, Row[]]>([
   [
@@ -65,6 +71,22 @@ describe.each<[string, Row[]]>([
       ['0123456123456111101233261340', 'The expiry date 261340 is not a date'],
       ['0123456123456', 'The save value length is cut short'],
       ['01234561234561111012A', 'Must hold digits only'],
+      [`${COUPON}21101239`, SOUND],
+      [`${COUPON}21101230123456`, SOUND],
+      [`${COUPON}2115`, 'The third requirement code cannot be 5'],
+      [`${COUPON}21101237`, 'The third company prefix length cannot be 7'],
+      [`${COUPON}21101231123456`, 'The third company prefix is cut short'],
+      [`${COUPON}21101239101101239`, 'Unexpected data at the end: 101101239'],
+      [`${COUPON}50123456`, SOUND],
+      [`${COUPON}59123456789012345`, SOUND],
+      [`${COUPON}53123456`, 'The serial number is cut short'],
+      [`${COUPON}611234567`, SOUND],
+      [`${COUPON}671234567890123`, SOUND],
+      [`${COUPON}60`, 'The retailer company prefix length cannot be 0'],
+      [`${COUPON}68`, 'The retailer company prefix length cannot be 8'],
+      [`${COUPON}621234567`, 'The retailer company prefix is cut short'],
+      [`${COUPON}3261200`, 'The expiry date 261200 is not a date'],
+      [`${COUPON}4260100`, 'The start date 260100 is not a date'],
     ]),
   ],
   [
@@ -161,6 +183,25 @@ describe.each<[string, Row[]]>([
         ['1234A', SOUND],
       ]),
     ],
+  ],
+  [
+    'nonzero and winding',
+    rows('roll dimensions', '8001', [
+      ['01000050001011', SOUND],
+      ['10000100001009', SOUND],
+      ['00000050001011', 'Must not be 0'],
+      ['01000000001011', 'Must not be 0'],
+      ['01000050000011', 'Must not be 0'],
+      ['01000050001021', 'Winding must be 0, 1 or 9'],
+    ]),
+  ],
+  [
+    'hasnondigit',
+    rows('MUDI', '8014', [
+      ['6161234A5P2', SOUND],
+      ['61612345BNR', SOUND],
+      ['61612345000872', 'Must hold a character other than a digit'],
+    ]),
   ],
   [
     'nozeroprefix',
