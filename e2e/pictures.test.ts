@@ -1,5 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+import { encode as encodeJpeg } from 'jpeg-js';
+
+import { chunk } from '../src/testing/grey_png';
 
 import { artifactsDir } from './build_info';
 import { launchBrowser, openHome, startDemoService, assertNothingLeftTheMachine } from './support';
@@ -55,6 +60,33 @@ afterEach(assertNothingLeftTheMachine);
 const lookups = () =>
   service.requests.filter((request) => request.method === 'POST').map((request) => request.barcode);
 
+/** A grey PNG's header claiming 2^31 - 1 px across, over a few hundred bytes of data. */
+function claimingPng(): Uint8Array {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(2 ** 31 - 1, 0);
+  header.writeUInt32BE(1, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const data = deflateSync(Buffer.alloc(20_000));
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', data),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A 4104 x 16 baseline JPEG (past the size limit, so the app decodes it) with sampling 0. */
+function unsampledJpeg(): Uint8Array {
+  const [width, height] = [4104, 16];
+  const bytes = new Uint8Array(
+    encodeJpeg({ width, height, data: Buffer.alloc(width * height * 4, 255) }).data,
+  );
+  const frame = bytes.findIndex((byte, at) => byte === 0xff && bytes[at + 1] === 0xc0);
+  [0, 1, 2].forEach((part) => (bytes[frame + 11 + part * 3] = 0));
+  return bytes;
+}
+
 async function openScanner(page: Page, codeType: CodeType): Promise<void> {
   await page.getByTestId(`code-type-${codeType}`).click();
   await page.getByTestId('scan-button').click();
@@ -104,6 +136,39 @@ describe('scanning from a picture', () => {
     expect(await vibrations()).toEqual([40]);
     await context.close();
   });
+
+  it.each<[string, () => Uint8Array]>([
+    ['a 378-byte PNG that claims a width of 2,147,483,647', claimingPng],
+    ['a JPEG whose sampling factors are 0', unsampledJpeg],
+  ])(
+    'says %s could not be read, and reads a good one in the same opening',
+    async (_case, hostile) => {
+      const { context, page } = await openHome(browser, { camera: true });
+      await openScanner(page, 'bar');
+      const file = join(pictureDir, 'hostile.bin');
+      writeFileSync(file, hostile());
+      await choosePicture(page, file);
+      await page.getByRole('status').getByText('This picture could not be read').waitFor();
+      await choosePicture(page, pictures.ean13);
+      await page.getByText('Zawadi Sunflower Cooking Oil').waitFor();
+      expect(lookups()).toEqual(['6161234567890']);
+      await context.close();
+    },
+  );
+
+  // 5780 x 3720 (21.5 MP) pictures of an EAN-13, made with cjpeg -progressive and cwebp: over
+  // the app's own size limit, and in formats only the browser decodes.
+  it.each(['ean13_progressive.jpg', 'ean13.webp'])(
+    'reads a large %s through the browser decoder',
+    async (name) => {
+      const { context, page } = await openHome(browser, { camera: true });
+      await openScanner(page, 'bar');
+      await choosePicture(page, join(__dirname, 'test_pictures', name));
+      await page.getByText('Zawadi Sunflower Cooking Oil').waitFor();
+      expect(lookups()).toEqual(['6161234567890']);
+      await context.close();
+    },
+  );
 
   it('still scans when the browser refuses the camera', async () => {
     const { context, page } = await openHome(browser, { camera: false });

@@ -486,6 +486,14 @@ describe('CameraScannerView, scanning from a picture', () => {
     expect(onFinish.mock.calls).toEqual([[{ kind: 'cancelled' }]]);
   });
 
+  it('lets the picture being read go when the view closes, so its reading stops', async () => {
+    await openScanner(granted);
+    await fireEvent.press(await pictureButton());
+    expect(pictures.signals.map((signal) => signal?.aborted)).toEqual([false]);
+    await screen.unmount();
+    expect(pictures.signals.map((signal) => signal?.aborted)).toEqual([true]);
+  });
+
   it.each<SymbolKind>(['linear', 'qr', 'datamatrix'])(
     'asks the picture for the %s symbols the scan is for',
     async (symbols) => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStillShown } from '../hooks/use_still_shown';
 import { t } from '../i18n/texts';
@@ -60,6 +60,9 @@ export function usePictureScan({ pictureScanner, symbols, onRead, isClosed }: Pi
   const [several, setSeveral] = useState<ScanAnswer[] | undefined>();
   const busy = useRef(false);
   const isShown = useStillShown();
+  // The picture being read is let go when the view goes: its worker ends at once.
+  const letGo = useRef<AbortController | undefined>(undefined);
+  useEffect(() => () => letGo.current?.abort(), []);
 
   const pick = useCallback(async () => {
     // A second tap while the library is open would open it twice.
@@ -69,7 +72,8 @@ export function usePictureScan({ pictureScanner, symbols, onRead, isClosed }: Pi
     setNotice(undefined);
     let outcome: Outcome;
     try {
-      outcome = outcomeOf(await pictureScanner.scanPicture(symbols));
+      letGo.current = new AbortController();
+      outcome = outcomeOf(await pictureScanner.scanPicture(symbols, letGo.current.signal));
     } catch {
       outcome = { notice: t('scanner.libraryUnavailable') };
     }

@@ -144,7 +144,6 @@ export const en = {
   'camera.undecided': 'Camera permission not decided',
   'camera.requestFailed': 'Camera permission request failed',
   'camera.browserCannotTell': 'The browser cannot tell whether the camera may be used',
-  'picture.browserCannotRead': 'The browser cannot read the picture',
   'history.newerVersion': 'The history was written by a newer version of the app',
   'history.noMigration': 'No migration from history version {version}',
   'history.closed': 'The history was closed',

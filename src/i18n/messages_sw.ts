@@ -153,7 +153,6 @@ export const messages: Messages = {
   'camera.undecided': ['Ruhusa ya kamera haijaamuliwa'],
   'camera.requestFailed': ['Ombi la ruhusa ya kamera limeshindikana'],
   'camera.browserCannotTell': ['Kivinjari hakiwezi kusema kama kamera inaweza kutumika'],
-  'picture.browserCannotRead': ['Kivinjari hakiwezi kusoma picha'],
   'history.newerVersion': ['Historia iliandikwa na toleo jipya zaidi la programu'],
   'history.noMigration': ['Hakuna uhamisho kutoka toleo la historia ', ['version']],
   'history.closed': ['Historia imefungwa'],

@@ -75,6 +75,8 @@ const NOT_FROM_CATALOGUES: readonly { file: string; starts: string; why: string 
     'jpeg_segments',
     'picture_damage',
     'picture_file',
+    'picture_work',
+    'picture_worker_client',
     'png_layout',
     'png_rows',
     'png_scaled',
@@ -87,6 +89,11 @@ const NOT_FROM_CATALOGUES: readonly { file: string; starts: string; why: string 
     file: 'src/platform/pictures/picture_scanner.ts',
     starts: 'The picture was still',
     why: 'told by the picture notices, by kind',
+  },
+  {
+    file: 'src/platform/pictures/picture_scanner.ts',
+    starts: 'The picture was let go',
+    why: 'a closed view, which says nothing',
   },
   {
     file: 'src/platform/pictures/picture_scanner.ts',

@@ -94,10 +94,12 @@ export class ScriptedPictureScanner implements PictureScanner {
   private readonly pending: ((answer: ScriptedPicture) => void)[] = [];
   picks = 0;
   readonly kinds: SymbolKind[] = [];
+  readonly signals: (AbortSignal | undefined)[] = [];
 
-  scanPicture(symbols: SymbolKind): Promise<PictureScan> {
+  scanPicture(symbols: SymbolKind, signal?: AbortSignal): Promise<PictureScan> {
     this.picks += 1;
     this.kinds.push(symbols);
+    this.signals.push(signal);
     return new Promise((resolve, reject) => {
       this.pending.push((answer) => ('error' in answer ? reject(answer.error) : resolve(answer)));
     });

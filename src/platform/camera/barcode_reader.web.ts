@@ -1,5 +1,6 @@
 import { loadOnce } from '../../lib/load_once';
 
+import { readerWasmUrl, WASM_FILE } from './reader_wasm';
 import { ALL_FORMATS, readerOptions, symbolsOf, type ReadingEffort } from './zxing_symbols';
 
 import type { ReadSymbol } from './read_symbol';
@@ -7,8 +8,6 @@ import type { RgbaPixels } from '../pictures/grey_picture';
 import type { ReadInputBarcodeFormat } from 'zxing-wasm/reader';
 
 type Reader = typeof import('zxing-wasm/reader');
-
-const WASM_FILE = 'zxing_reader.wasm';
 
 // Every symbology the app reads, so that the warm-up runs the paths of each.
 const WARM_UP_OPTIONS = readerOptions(ALL_FORMATS);
@@ -43,11 +42,7 @@ function warmUpFrame(): ImageData {
 }
 
 function locateWasm(path: string, prefix: string): string {
-  if (path !== WASM_FILE) return prefix + path;
-  // From the app's base path, not the current route, so deep links load it too; never a CDN,
-  // which is the reader's default (scripts/copy_decoder_wasm.js puts the file in public/).
-  const base = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
-  return new URL(`${base}/${WASM_FILE}`, window.location.origin).href;
+  return path === WASM_FILE ? readerWasmUrl() : prefix + path;
 }
 
 /** The reader module and its wasm, loaded once and warmed on a blank frame; a failure may retry. */

@@ -21,9 +21,11 @@ function chooseFile(): Promise<File | undefined> {
  * into an image element to learn its size.
  */
 export const libraryPictureScanner: PictureScanner = {
-  async scanPicture(symbols) {
+  async scanPicture(symbols, signal) {
     const file = await chooseFile();
     if (file === undefined) return { kind: 'cancelled' };
-    return readPicture(URL.createObjectURL(file), symbols, decodePicture);
+    return readPicture(URL.createObjectURL(file), symbols, (uri, kind) =>
+      decodePicture(uri, kind, signal),
+    );
   },
 };

@@ -11,7 +11,7 @@ import { greyPng } from '../../testing/grey_png';
 import { nodeRead } from '../../testing/node_zxing';
 import { PICTURE_EFFORT, READER_FORMATS } from '../camera/zxing_symbols';
 
-import { readPictureFile } from './picture_file';
+import { greyPicture, readPictureFile } from './picture_file';
 import { NotAPictureError, PictureTooLargeError } from './picture_scanner';
 
 import type { SymbolKind } from '../camera/read_symbol';
@@ -130,12 +130,31 @@ describe('readPictureFile', () => {
     ]);
   });
 
-  it('refuses a progressive JPEG too large to decode whole', async () => {
+  /** The same picture, its frame marked as progressive (SOF2), and its sides as given. */
+  async function progressive(sides?: { width: number; height: number }): Promise<Uint8Array> {
     const bytes = await wideJpeg();
-    // The same picture, its frame marked as progressive (SOF2).
     const frame = bytes.findIndex((byte, at) => byte === 0xff && bytes[at + 1] === 0xc0);
     bytes[frame + 1] = 0xc2;
-    await expect(read(bytes, 'datamatrix')).rejects.toBeInstanceOf(PictureTooLargeError);
+    if (sides) {
+      bytes.set(
+        [sides.height >> 8, sides.height & 0xff, sides.width >> 8, sides.width & 0xff],
+        frame + 5,
+      );
+    }
+    return bytes;
+  }
+
+  it('hands a progressive JPEG larger than the limit to the browser, scaled within it', async () => {
+    const decodeWhole = jest.fn(noBrowser);
+    await expect(greyPicture(await progressive(), decodeWhole)).rejects.toThrow();
+    expect(decodeWhole.mock.calls).toEqual([[{ width: 4096, height: 491 }]]);
+  });
+
+  it('refuses a progressive JPEG over 40 MP, which the browser could not decode whole', async () => {
+    const decodeWhole = jest.fn(noBrowser);
+    const bytes = await progressive({ width: 8000, height: 6000 });
+    await expect(greyPicture(bytes, decodeWhole)).rejects.toBeInstanceOf(PictureTooLargeError);
+    expect(decodeWhole).not.toHaveBeenCalled();
   });
 
   it.each<{ name: string; bytes: Uint8Array }>([

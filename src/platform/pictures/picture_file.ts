@@ -11,7 +11,17 @@ import { decodePngScaled } from './png_scaled';
 import type { PictureCodes } from './picture_reading';
 
 /** The platform's own decoder, for pictures already within the size limit. */
-export type WholeDecoder = () => Promise<GreyPicture>;
+/**
+ * The platform's own decoder, for the formats the app does not decode itself (and pictures within
+ * the size limit): it decodes the whole picture and hands it back at `size`.
+ */
+export type WholeDecoder = (size: { width: number; height: number }) => Promise<GreyPicture>;
+
+/**
+ * The largest picture the platform's decoder is given: its whole decode takes about 4 bytes a
+ * pixel, so 40 MP stays within a 300 MB budget with the scaled copy beside it.
+ */
+export const WHOLE_DECODE_PIXELS = 40_000_000;
 
 /** The smallest whole factor by which a `width` x `height` picture fits the size limit. */
 export function shrinkFactor(width: number, height: number): number {
@@ -22,9 +32,9 @@ export function shrinkFactor(width: number, height: number): number {
 /**
  * The picture in a file's bytes, in grey and within the size limit. A PNG is always decoded here,
  * a row at a time, so that no size of it takes more memory than its result; a larger baseline
- * JPEG too, scaled while it is decoded; other pictures within the limit go to the platform's
- * decoder. A file that is not a picture, or an SVG drawing, is
- * refused with NotAPictureError.
+ * JPEG too, scaled while it is decoded; other pictures go to the platform's decoder, and scaled
+ * by it, up to WHOLE_DECODE_PIXELS. A file that is not a picture, or an SVG drawing, is refused
+ * with NotAPictureError.
  */
 export async function greyPicture(
   bytes: Uint8Array,
@@ -33,15 +43,16 @@ export async function greyPicture(
   const header = pictureHeader(bytes);
   if (header === undefined) throw new NotAPictureError('unknown file');
   if (header.format === 'svg') throw new NotAPictureError('SVG drawing');
-  check(header.width > 0 && header.height > 0, 'a picture without pixels');
-  const factor = shrinkFactor(header.width, header.height);
-  const picture = await (header.format === 'png'
-    ? decodePngScaled(bytes, factor)
-    : factor === 1
-      ? decodeWhole()
-      : header.format === 'jpeg' && !header.progressive
-        ? decodeJpegScaled(bytes)
-        : Promise.reject(new PictureTooLargeError(header.width, header.height)));
+  const { width, height } = header;
+  check(width > 0 && height > 0, 'a picture without pixels');
+  const factor = shrinkFactor(width, height);
+  const ownJpeg = header.format === 'jpeg' && !header.progressive && factor > 1;
+  let picture: GreyPicture;
+  if (header.format === 'png') picture = await decodePngScaled(bytes, factor);
+  else if (ownJpeg) picture = await decodeJpegScaled(bytes);
+  else if (width * height <= WHOLE_DECODE_PIXELS)
+    picture = await decodeWhole(fitWithin(width, height));
+  else throw new PictureTooLargeError(width, height);
   check(picture.width > 0 && picture.height > 0, 'a picture decoded without pixels');
   return picture;
 }

@@ -1,5 +1,6 @@
 import {
   NotAPictureError,
+  PictureCancelledError,
   PictureTooLargeError,
   PictureTooSlowError,
   type PictureScan,
@@ -19,6 +20,7 @@ function failureOf(error: unknown): PictureScan {
   if (error instanceof NotAPictureError) return { kind: 'not_picture' };
   if (error instanceof PictureTooLargeError) return { kind: 'too_large' };
   if (error instanceof PictureTooSlowError) return { kind: 'too_slow' };
+  if (error instanceof PictureCancelledError) return { kind: 'cancelled' };
   // Damaged, cut short, or a format the platform could not decode after all.
   return { kind: 'unreadable' };
 }

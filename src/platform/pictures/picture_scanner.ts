@@ -26,7 +26,8 @@ export type PictureScan =
  * can be chosen.
  */
 export interface PictureScanner {
-  scanPicture(symbols: SymbolKind): Promise<PictureScan>;
+  /** `signal` lets the picture go unread, as when the view closes: the scan is cancelled. */
+  scanPicture(symbols: SymbolKind, signal?: AbortSignal): Promise<PictureScan>;
 }
 
 /** The decoder's refusal of a file that is not a picture it reads. */
@@ -50,5 +51,13 @@ export class PictureTooSlowError extends Error {
   constructor(seconds: number) {
     super(`The picture was still being read after ${seconds} s`);
     this.name = 'PictureTooSlowError';
+  }
+}
+
+/** The picture let go before it was read: nothing is to be said. */
+export class PictureCancelledError extends Error {
+  constructor() {
+    super('The picture was let go before it was read');
+    this.name = 'PictureCancelledError';
   }
 }

@@ -15,9 +15,11 @@ export function preloadPictureScanner(): Promise<void> {
  * it opens the chooser in the same turn as the tap, which a browser asks for.
  */
 export const pictureScannerOnDemand: PictureScanner = {
-  scanPicture(symbols) {
+  scanPicture(symbols, signal) {
     const loaded = library.loaded();
-    if (loaded !== undefined) return loaded.libraryPictureScanner.scanPicture(symbols);
-    return library.load().then((arrived) => arrived.libraryPictureScanner.scanPicture(symbols));
+    if (loaded !== undefined) return loaded.libraryPictureScanner.scanPicture(symbols, signal);
+    return library
+      .load()
+      .then((arrived) => arrived.libraryPictureScanner.scanPicture(symbols, signal));
   },
 };
