@@ -197,6 +197,14 @@ describe('the journal', () => {
       text: JSON.stringify({ check: { ...typed('1'), outcome: 'found' }, at: NOW }),
     },
     {
+      name: 'a link that is not text',
+      text: JSON.stringify({ check: { ...typed('1'), link: 7 }, at: NOW }),
+    },
+    {
+      name: 'an element string that is not text',
+      text: JSON.stringify({ check: { ...typed('1'), elementString: ['01'] }, at: NOW }),
+    },
+    {
       name: 'an inspection without its count',
       text: JSON.stringify({ check: { ...typed('1'), inspection: { id: 1 } }, at: NOW }),
     },
@@ -246,6 +254,40 @@ describe('the journal', () => {
       { check: oil, stamp: { key: 'good', at: NOW } },
     ]);
     expect([...store.texts.keys()]).toEqual(['history-keep:good']);
+  });
+
+  it('reads a scanned link back as noted, and checks noted in one millisecond by their keys', () => {
+    const store = new MemoryStore();
+    const keys = ['b', 'a'];
+    const note = keepNoter(
+      store,
+      () => keys.shift() ?? '',
+      () => NOW,
+    );
+    const link: NewCheck = {
+      code: '06161234567890',
+      source: 'digital_link',
+      outcome: 'not_found',
+      link: 'https://id.example.com/01/06161234567890',
+      elementString: 'https://id.example.com/01/06161234567890',
+    };
+    note(link);
+    note(oil);
+
+    expect(new KeepJournal(store, () => NOW).entries()).toStrictEqual([
+      { check: oil, stamp: { key: 'a', at: NOW } },
+      { check: link, stamp: { key: 'b', at: NOW } },
+    ]);
+  });
+
+  it("leaves alone what others keep in the store beside the journal's notes", () => {
+    const store = new MemoryStore();
+    store.setItem('language', 'sw');
+    store.setItem('history-keep', 'not one of ours');
+
+    expect(new KeepJournal(store, () => NOW).entries()).toEqual([]);
+    expect(new KeepJournal(store, () => NOW).isEmpty()).toBe(true);
+    expect([...store.texts.keys()]).toEqual(['language', 'history-keep']);
   });
 
   it('reads the checks of an inspection back as they were noted, oldest first', () => {

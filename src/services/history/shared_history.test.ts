@@ -177,3 +177,74 @@ describe('one history for the tabs of a browser', () => {
     });
   });
 });
+
+/** What `promise` gives within a few turns of the tabs, or "unanswered". */
+async function soon<T>(promise: Promise<T>): Promise<T | 'unanswered'> {
+  const turns = async () => {
+    for (let turn = 0; turn < 20; turn += 1) await settle();
+    return 'unanswered' as const;
+  };
+  return Promise.race([promise, turns()]);
+}
+
+describe('calls handed to the tab that holds the history', () => {
+  it('answers each tab its own call, though every tab numbers its calls from one', async () => {
+    const browser = new Browser();
+    const { history } = await storage();
+    const holder = history(browser.tab());
+    await holder.keep(typed('h1'));
+    await holder.keep(typed('h2'));
+    const [first, second] = [history(browser.tab()), history(browser.tab())];
+
+    const [one, two] = await Promise.all([first.find(1), second.find(2)]);
+
+    expect([one?.code, two?.code]).toEqual(['h1', 'h2']);
+  });
+
+  it('asks again of the next holder what the one that went left unanswered', async () => {
+    const browser = new Browser();
+    const { history } = await storage();
+    const holderTab = browser.tab();
+    const holder = history(holderTab);
+    await holder.keep(typed('h1'));
+    history(browser.tab()).openAhead();
+    await settle();
+    const asking = history(browser.tab());
+
+    // The holder goes before its answer is out; the tab that asked for the lead first takes it.
+    holderTab.mute = true;
+    const listed = asking.list();
+    await settle();
+    holderTab.close();
+
+    expect(await soon(listed)).toEqual([expect.objectContaining({ code: 'h1' })]);
+  });
+
+  it("fails a call with the holder's failure", async () => {
+    const browser = new Browser();
+    const failing = (tab: FakeTab) =>
+      new SharedHistory({
+        open: () => Promise.reject(new Error('The disk is full')),
+        isPresent: async () => true,
+        tabs: tab,
+        newKey: () => `key-${(keys += 1)}`,
+      });
+    failing(browser.tab()).openAhead();
+    await settle();
+
+    await expect(soon(failing(browser.tab()).list())).rejects.toThrow('The disk is full');
+  });
+
+  it('opens the database at once when asked to open ahead, and says nothing of a clear', async () => {
+    const { state, history } = await storage();
+    const tab = history(new Browser().tab());
+    expect(tab.wasCleared()).toBe(false);
+
+    tab.openAhead();
+    await settle();
+    await settle();
+
+    expect(state.opened).toBe(1);
+    expect(tab.wasCleared()).toBe(false);
+  });
+});
