@@ -113,3 +113,57 @@ describe('a later screen whose script is late', () => {
     await context.close();
   });
 });
+
+const HISTORY_UNAVAILABLE = 'The history could not be loaded. Check your connection and try again.';
+
+// What History needs beyond the later screens, each over the network on the web.
+const historyParts = [
+  { name: 'the history code', isPart: scriptNamed('history_storage-') },
+  { name: 'the SQLite worker', isPart: scriptNamed('worker-') },
+  {
+    name: "the SQLite engine's wasm",
+    isPart: (url: URL | string) => /\/wa-sqlite[^/]*\.wasm$/.test(new URL(url).pathname),
+  },
+];
+
+describe('History, when a part of it cannot come', () => {
+  it.each(historyParts)(
+    'says so of $name, asks for it at a growing pause, and works after Try again',
+    async ({ isPart }) => {
+      const asked: string[] = [];
+      const { context, page } = await openHome(journey.browser, {
+        prepare: async (opening) => {
+          opening.on('request', (request) => asked.push(request.url()));
+          await refuse(isPart)(opening);
+        },
+      });
+      await page.getByTestId('history-button').click();
+      await page.getByText(HISTORY_UNAVAILABLE).waitFor();
+      await page.waitForTimeout(5000);
+      // Asked again at half a second, one, two...: a handful, not dozens.
+      expect(asked.filter(isPart).length).toBeLessThanOrEqual(6);
+
+      await context.unroute(isPart);
+      await page.getByTestId('history-retry').click();
+      await page.getByText('No checks yet. Every code you verify or scan is kept here.').waitFor();
+      await context.close();
+    },
+  );
+
+  it('lists a check kept meanwhile once the network is back, with no tap and no reload', async () => {
+    const [, , engine] = historyParts;
+    const isPart = engine?.isPart ?? (() => false);
+    const { context, page } = await openHome(journey.browser, { prepare: refuse(isPart) });
+    await typeAndVerify(page, '6161234567890');
+    await page.getByRole('heading', { name: 'Product Information' }).waitFor();
+    await page.getByLabel('Go back').filter({ visible: true }).click();
+    await page.getByTestId('history-button').click();
+    await page.getByText(HISTORY_UNAVAILABLE).waitFor();
+
+    await context.setOffline(true);
+    await context.unroute(isPart);
+    await context.setOffline(false);
+    await page.getByTestId('history-row-title').getByText('Zawadi Sunflower Cooking Oil').waitFor();
+    await context.close();
+  });
+});

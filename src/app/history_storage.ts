@@ -1,3 +1,4 @@
+import { paced } from '../lib/load_once';
 import {
   databaseStorageIsPresent,
   openExpoSqliteDatabase,
@@ -17,7 +18,9 @@ const HISTORY_FILE = 'history.db';
  */
 export function openHistory(store: TextStore | undefined): History {
   const journal = store && new KeepJournal(store);
-  const open = () => openExpoSqliteDatabase(HISTORY_FILE);
+  // The SQLite engine comes over the network on the web: when it does not, every operation asks
+  // for it again, spaced.
+  const open = paced(() => openExpoSqliteDatabase(HISTORY_FILE));
   const tabs = linkTabs('vemora-history');
   return tabs === undefined
     ? new HistoryRepository(open, Date.now, journal)

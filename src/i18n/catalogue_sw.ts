@@ -58,6 +58,7 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'datamatrix.viewDetails': 'Tazama maelezo ya bidhaa',
   'datamatrix.viewDetailsHint': 'Hutafuta bidhaa kwenye katalogi',
 
+  'history.unavailable': 'Historia haikuweza kupakiwa. Kagua muunganisho wako kisha ujaribu tena.',
   'history.unreadable': 'Historia haiwezi kusomwa kwenye kifaa hiki.',
   'history.cleared': 'Historia ilifutwa.',
   'history.empty':

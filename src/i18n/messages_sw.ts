@@ -60,6 +60,9 @@ export const messages: Messages = {
   'datamatrix.invalid': ['Tafadhali changanua GS1 DataMatrix halali'],
   'datamatrix.viewDetails': ['Tazama maelezo ya bidhaa'],
   'datamatrix.viewDetailsHint': ['Hutafuta bidhaa kwenye katalogi'],
+  'history.unavailable': [
+    'Historia haikuweza kupakiwa. Kagua muunganisho wako kisha ujaribu tena.',
+  ],
   'history.unreadable': ['Historia haiwezi kusomwa kwenye kifaa hiki.'],
   'history.cleared': ['Historia ilifutwa.'],
   'history.empty': [

@@ -16,8 +16,8 @@ export class LoadFailed extends Error {
 
 /**
  * Loads with `load` at the first call and answers every later one with the same promise. A
- * failure is handed to each caller waiting and forgotten, so the next call loads afresh: this is
- * where a policy between tries (a pause, a limit) belongs.
+ * failure is handed to each caller waiting and forgotten, so the next call loads afresh; a load
+ * that may be asked for again and again is made `paced` (below) to space its tries.
  */
 export function loadOnce<Module>(load: () => Promise<Module>): LoadOnce<Module> {
   let loading: Promise<Module> | undefined;
@@ -47,4 +47,50 @@ export function loadPart<Module>(load: () => Promise<Module>): LoadOnce<Module> 
       throw new LoadFailed(error);
     }),
   );
+}
+
+// The first try again comes soon (the network may only have blinked); each failure more doubles
+// the pause, up to half a minute.
+const FIRST_PAUSE_MS = 500;
+const LONGEST_PAUSE_MS = 30_000;
+
+/** The pause before the next try after `failures` tries in a row have failed. */
+export function retryPause(failures: number): number {
+  return failures === 0 ? 0 : Math.min(FIRST_PAUSE_MS * 2 ** (failures - 1), LONGEST_PAUSE_MS);
+}
+
+export interface Pacing {
+  now: () => number;
+  wait: (ms: number) => Promise<void>;
+}
+
+const realTime: Pacing = {
+  now: Date.now,
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/**
+ * `load`, whose tries after failed ones wait out a pause that grows with each failure in a row
+ * (`retryPause`): whoever asks again, however often, it is never tried in a tight loop. A try
+ * that succeeds starts the count afresh.
+ */
+export function paced<Module>(
+  load: () => Promise<Module>,
+  pacing = realTime,
+): () => Promise<Module> {
+  let failures = 0;
+  let failedAt = 0;
+  return async () => {
+    const left = failedAt + retryPause(failures) - pacing.now();
+    if (left > 0) await pacing.wait(left);
+    try {
+      const loaded = await load();
+      failures = 0;
+      return loaded;
+    } catch (error) {
+      failures += 1;
+      failedAt = pacing.now();
+      throw error;
+    }
+  };
 }

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { useEnvironment } from '../app/environment';
+import { ScreenNotice } from '../components/error_boundary';
 import { HistoryRow } from '../components/history_row';
 import { Screen } from '../components/screen';
 import { WrappingButton } from '../components/wrapping_button';
@@ -59,11 +60,25 @@ function deleteEntry(history: History, entry: HistoryEntry): Promise<void> {
     : history.removeInspection(entry.inspection.id);
 }
 
+/** Its code or its engine did not come: one way on, which works once the network is back. */
+function HistoryUnavailable({ retry }: { retry: () => void }) {
+  const t = useTexts();
+  return (
+    <ScreenNotice
+      message={t('history.unavailable')}
+      action={t('app.tryAgain')}
+      onAction={retry}
+      testID="history-unavailable"
+      actionTestID="history-retry"
+    />
+  );
+}
+
 export function HistoryScreen() {
   const palette = useColors();
-  const { history } = useEnvironment();
+  const { history, connectivity } = useEnvironment();
   const [search, setSearch] = useState('');
-  const kept = useKeptChecks(history, search);
+  const kept = useKeptChecks(history, search, connectivity);
   const offer = useOpenCheck();
   const [confirmingClear, setConfirmingClear] = useState(false);
   const entries = kept.kind === 'ready' ? kept.entries : [];
@@ -71,11 +86,10 @@ export function HistoryScreen() {
 
   const onClearAnswered = (clear: boolean) => {
     setConfirmingClear(false);
-    if (clear) {
-      void history.clear().catch(() => undefined);
-    }
+    if (clear) void history.clear().catch(() => undefined);
   };
 
+  if (kept.kind === 'unavailable') return <HistoryUnavailable retry={kept.retry} />;
   return (
     <Screen preset="fixed" testID="history-screen">
       <TextInput

@@ -1,4 +1,5 @@
 import { t } from '../../i18n/texts';
+import { LoadFailed } from '../../lib/load_once';
 
 import { localStore } from './local_store';
 
@@ -29,9 +30,15 @@ class WorkerChannel {
     { resolve: (value: unknown) => void; reject: (error: Error) => void }
   >();
   #nextId = 0;
+  #failed: Error | undefined;
 
   constructor() {
     this.#worker = new Worker(new URL('expo-sqlite-worker', window.location.href));
+    // The worker's script did not come (or did not run): nothing sent will ever be answered.
+    this.#worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      this.#fail(new LoadFailed(event));
+    });
     this.#worker.addEventListener('message', (event: MessageEvent<Reply>) => {
       const waiting = this.#waiting.get(event.data.id);
       this.#waiting.delete(event.data.id);
@@ -46,6 +53,8 @@ class WorkerChannel {
 
   send<T>(type: string, data: Record<string, unknown>): Promise<T> {
     const id = this.#nextId++;
+    const failed = this.#failed;
+    if (failed !== undefined) return Promise.reject(failed);
     return new Promise<T>((resolve, reject) => {
       this.#waiting.set(id, { resolve: (value) => resolve(value as T), reject });
       this.#worker.postMessage({ type, id, data, isSync: false });
@@ -54,8 +63,12 @@ class WorkerChannel {
 
   terminate(): void {
     this.#worker.terminate();
-    const gone = new Error(t('history.closed'));
-    this.#waiting.forEach(({ reject }) => reject(gone));
+    this.#fail(new Error(t('history.closed')));
+  }
+
+  #fail(error: Error): void {
+    this.#failed ??= error;
+    this.#waiting.forEach(({ reject }) => reject(error));
     this.#waiting.clear();
   }
 }
@@ -96,6 +109,10 @@ async function allRows(
   }
 }
 
+// How the engine says its own wasm did not come: "Aborted(NetworkError: ... Failed to load
+// '.../wa-sqlite....wasm')", or a fetch that failed.
+const ENGINE_NOT_LOADED = /NetworkError|Failed to fetch|\.wasm\b/;
+
 async function openOnce(fileName: string): Promise<{ channel: WorkerChannel }> {
   const channel = new WorkerChannel();
   try {
@@ -108,7 +125,8 @@ async function openOnce(fileName: string): Promise<{ channel: WorkerChannel }> {
     return { channel };
   } catch (error) {
     channel.terminate();
-    throw error;
+    const notLoaded = error instanceof Error && ENGINE_NOT_LOADED.test(error.message);
+    throw notLoaded ? new LoadFailed(error) : error;
   }
 }
 
@@ -125,7 +143,9 @@ export async function openExpoSqliteDatabase(fileName: string): Promise<SqlDatab
     try {
       opened = await openOnce(fileName);
     } catch (error) {
-      if (attempt >= OPEN_TRIES) {
+      // Only a file still held by a closing tab is worth a quick try again; an engine that did
+      // not come is the caller's to try again, with a pause.
+      if (attempt >= OPEN_TRIES || error instanceof LoadFailed) {
         throw error;
       }
       await pause(OPEN_RETRY_MS);

@@ -37,6 +37,8 @@ export class HeldHistory {
   readonly #events: HeldEvents;
   #repository: HistoryRepository | undefined;
   readonly #proven = new WeakSet<HistoryRepository>();
+  // Databases that did not open (the SQLite engine did not come): the next look opens afresh.
+  readonly #unopened = new WeakSet<HistoryRepository>();
   #looking: Promise<unknown> = Promise.resolve();
 
   constructor(storage: SharedStorage, events: HeldEvents) {
@@ -74,6 +76,9 @@ export class HeldHistory {
       this.#events.cleared(true);
       this.#events.changed();
     }
+    if (open !== undefined && this.#unopened.has(open)) {
+      this.#repository = undefined;
+    }
     if (this.#repository === undefined) {
       const opening = this.#storage.open();
       const repository = new HistoryRepository(
@@ -83,7 +88,7 @@ export class HeldHistory {
       );
       void opening.then(
         () => this.#proven.add(repository),
-        () => undefined,
+        () => this.#unopened.add(repository),
       );
       repository.subscribe(() => this.#events.changed());
       this.#repository = repository;

@@ -1,3 +1,4 @@
+import { LoadFailed } from '../../lib/load_once';
 import { Browser, type FakeTab } from '../../testing/fake_tabs';
 import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
 
@@ -23,10 +24,15 @@ afterEach(() => {
 /** Storage that every tab of the browser shares: one database file, opened by the leader. */
 async function storage() {
   // `gone` stands for the site data cleared: the next look finds the files missing.
-  const state = { file: await openSqlJsDatabase(), gone: false, opened: 0 };
+  // `unloaded` stands for opens whose SQLite engine does not come over the network.
+  const state = { file: await openSqlJsDatabase(), gone: false, opened: 0, unloaded: 0 };
   files.push(state.file);
   const open = async (): Promise<SqlDatabase> => {
     state.opened += 1;
+    if (state.unloaded > 0) {
+      state.unloaded -= 1;
+      throw new LoadFailed(new TypeError('Failed to fetch'));
+    }
     return state.file;
   };
   const history = (tab: FakeTab) =>
@@ -134,6 +140,20 @@ describe('one history for the tabs of a browser', () => {
     await second.seenCleared();
     await first.list();
     expect([first.wasCleared(), second.wasCleared()]).toEqual([false, false]);
+  });
+
+  it('says in every tab that the engine did not come, and opens afresh at the next ask', async () => {
+    const browser = new Browser();
+    const { state, history } = await storage();
+    const [holder, other] = [history(browser.tab()), history(browser.tab())];
+    state.unloaded = 1;
+
+    await expect(holder.list()).rejects.toBeInstanceOf(LoadFailed);
+    state.unloaded = 1;
+    await expect(other.list()).rejects.toBeInstanceOf(LoadFailed);
+    await other.keep(typed('o1'));
+    expect(await codes(holder)).toEqual(['o1']);
+    expect(state.opened).toBe(3);
   });
 
   describe("with a tab still running the app's earlier version", () => {

@@ -2,6 +2,7 @@ import { HeldHistory, type SharedStorage } from './held_history';
 import { ForwardingHistory, type Call } from './history_operations';
 import {
   answerOf,
+  failureOf,
   isMessage,
   stampOf,
   type CallMessage,
@@ -152,7 +153,7 @@ export class SharedHistory extends ForwardingHistory {
     if (reply.ok) {
       pending.resolve(reply.value);
     } else {
-      pending.reject(new Error(reply.message));
+      pending.reject(failureOf(reply));
     }
   }
 

@@ -1,3 +1,5 @@
+import { LoadFailed } from '../../lib/load_once';
+
 import type { KeepStamp, NewCheck } from './check';
 import type { Call } from './history_operations';
 import type { TabMessage } from '../../platform/tabs/tab_link_types';
@@ -12,7 +14,9 @@ export type HeldCall =
   | { method: 'keep'; args: [NewCheck] }
   | { method: 'replayJournal'; args: [] };
 
-export type Answer = { ok: true; value: unknown } | { ok: false; message: string };
+/** `notLoaded`: the failure was a part that did not come (`LoadFailed`), worth a try again. */
+export type Answer =
+  { ok: true; value: unknown } | { ok: false; message: string; notLoaded?: boolean };
 
 export interface CallMessage {
   kind: 'call';
@@ -48,6 +52,13 @@ export function answerOf(outcome: Promise<unknown>): Promise<Answer> {
     (error: unknown): Answer => ({
       ok: false,
       message: error instanceof Error ? error.message : String(error),
+      ...(error instanceof LoadFailed && { notLoaded: true }),
     }),
   );
+}
+
+/** The failure an answer brings back, a part that did not come still told apart. */
+export function failureOf(answer: Answer & { ok: false }): Error {
+  const error = new Error(answer.message);
+  return answer.notLoaded ? new LoadFailed(error) : error;
 }
