@@ -28,6 +28,7 @@ describe('the camera refused in the browser', () => {
   it.each([
     ['Cancel', (page: Page) => page.getByRole('button', { name: 'Cancel' }).click()],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ["the browser's Back", (page: Page) => page.goBack()],
   ])('says how to allow it, and %s ends the scan as failed, each time', async (_way, leave) => {
     const { context, page } = await openHome(shared.browser, { camera: false });
     // Trying again meets the same prompt, not a camera that silently fails.

@@ -14,6 +14,7 @@ import { DependencyInjection } from '../controller/dependency_injection';
 import { reportRenderError } from '../flows/render_error';
 import { useDeviceLanguage, useTexts } from '../i18n/use_texts';
 import { cameraScanner } from '../navigation/camera_scanner';
+import { webLinking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigation_ref';
 import { routes } from '../navigation/routes';
 import { consoleDebugLog } from '../platform/debug_log';
@@ -72,6 +73,7 @@ export function MyApp({ environment }: { environment: AppEnvironment }) {
               {(restarted) => (
                 <NavigationContainer
                   ref={navigationRef}
+                  linking={webLinking}
                   initialState={restarted ? homeOnly : undefined}
                   theme={theme.navigation}
                   documentTitle={{ formatter: () => t('app.title') }}
