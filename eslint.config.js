@@ -4,6 +4,8 @@ const jest = require('eslint-plugin-jest');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const testingLibrary = require('eslint-plugin-testing-library');
 
+const fileNames = require('./scripts/lint_file_names');
+
 const src = (...names) => names.map((name) => `./src/${name}`);
 
 const appShell = src('app');
@@ -130,7 +132,9 @@ module.exports = defineConfig([
     ],
   },
   {
+    plugins: { 'file-names': fileNames },
     rules: {
+      'file-names/lower-snake-case': 'error',
       'import/no-cycle': 'error',
       'import/order': [
         'error',
