@@ -86,6 +86,7 @@ export function CameraScannerView({
   });
   useEffect(() => left, [left]);
 
+  // No toggle on the web: of the browsers only Chrome on Android offers a camera's torch at all.
   const showTorch = access === 'granted' && request.showFlashToggle && Platform.OS !== 'web';
   // The camera starts in the view's first frame, alone; the controls over it come a frame later.
   const controlsShown = useFirstFramePainted();

@@ -38,6 +38,7 @@ class TablesUnavailable extends Error {}
 
 async function actionFor(text: string, gs1: Gs1Loader): Promise<TypedCodeAction> {
   const digits = typedDigits(text);
+  // A typed code carries no link: an earlier scan's would show on a product it did not name.
   if (digits !== undefined) {
     return { kind: 'verify', code: digits, origin: { source: 'typed' } };
   }

@@ -11,6 +11,7 @@ export interface LinkOpener {
 /** An opener that hands the parsed http or https address, never the raw text, to `openHref`. */
 export function linkOpenerThrough(openHref: (href: string) => Promise<unknown> | void): LinkOpener {
   return {
+    // Another scheme is refused like any address it cannot open, so the press is answered.
     canOpen: async (address) => webUrl(address) !== null,
     open: async (address) => {
       const url = webUrl(address);
