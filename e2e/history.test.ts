@@ -108,7 +108,8 @@ describe('the history in the browser', () => {
     await openHistory(page);
     await page.getByText('Zawadi Sunflower Cooking Oil').click();
     await page.getByText('Product Information').waitFor();
-    await page.getByText(/^Checked on \d{1,2} \w{3} \d{4}, \d{2}:\d{2}$/).waitFor();
+    // The journey's clock stands on March 2, 2026, and Chromium writes it as en-US does.
+    await page.getByText(/^Checked on Mar 2, 2026, \d{1,2}:\d{2}\s[AP]M$/).waitFor();
     await page.getByText('Kilima Bora Foods Ltd').waitFor();
     expect(lookups()).toHaveLength(1);
 

@@ -69,14 +69,18 @@ describe('an inspection in the browser', () => {
     const text = readFileSync(file, 'utf8');
     expect(text.startsWith('\uFEFF')).toBe(true);
     const lines: string[][] = parse(text, { bom: true });
-    expect(lines.map((line) => line.slice(1, 5))).toEqual([
+    expect(lines.map((line) => [...line.slice(1, 4), line[5]])).toEqual([
       ['Code', 'Source', 'Outcome', 'Count'],
       [FOUND, 'Barcode', 'Found', '1'],
       [UNKNOWN, 'QR code', 'Not in the catalogue', '1'],
       [EXPIRED_GTIN, 'DataMatrix', 'Found', '1'],
     ]);
-    expect(lines[3]?.[7]).toBe(`(01)${EXPIRED_GTIN}(17)250630(10)LOT7`);
-    expect(lines[3]?.[8]).toBe('Expired on June 30, 2025');
+    // Read and answered on the morning the journey's clock stands on.
+    expect(lines.slice(1).flatMap((line) => [line[0], line[4]])).toEqual(
+      Array(6).fill(expect.stringMatching(/^2026-03-02 09:\d\d:\d\d$/)),
+    );
+    expect(lines[3]?.[8]).toBe(`(01)${EXPIRED_GTIN}(17)250630(10)LOT7`);
+    expect(lines[3]?.[9]).toBe('Expired on June 30, 2025');
 
     await page.reload();
     await page.getByText('Enter code to Verify').waitFor({ timeout: 15_000 });

@@ -13,7 +13,12 @@ describe('verifying a typed code', () => {
     release();
     await page.getByText('Product Information').waitFor();
     await page.getByText('Zawadi Sunflower Cooking Oil').waitFor();
-    await page.getByTestId('product-picture').locator('img').waitFor();
+    // Loaded, not only placed: the picture's request is on the service's record by then.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="product-picture"] img') as HTMLImageElement | null)
+          ?.naturalWidth,
+    );
     expect(await page.getByText('Loading ...').count()).toBe(0);
     expect(await page.getByText('Open site').count()).toBe(0);
     expect(lookups().map((request) => request.barcode)).toEqual(['6161234567890']);
