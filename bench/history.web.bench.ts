@@ -1,11 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { serveDirectory } from '../e2e/static_server';
+import { exportApp, launchChromium } from '../e2e/web_harness';
 
 import { printTimes as print } from './print_times';
 
@@ -24,22 +22,16 @@ it('prints the history figures of the web build', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'vemora-history-bench-'));
   const web = join(dir, 'web');
   // Module ids as paths, so the page can reach the repository module by name.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web], {
-    stdio: ['ignore', 'ignore', 'inherit'],
+  exportApp({
+    outputDir: web,
     env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
       EXPO_USE_METRO_REQUIRE: '1',
       CATALOGUE_BASE_URL: 'http://127.0.0.1:9/',
       CATALOGUE_SECURITY_KEY: 'A'.repeat(62),
-      TMPDIR: dir,
     },
   });
   const { url, server } = await serveDirectory(web);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.goto(url);

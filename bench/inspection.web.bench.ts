@@ -1,14 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { generateSecurityKey, startDemoService } from '../demo-service/server';
 import { serveDirectory } from '../e2e/static_server';
+import { catalogueSettings, exportApp, launchChromium, startDemo } from '../e2e/web_harness';
 
 import { printTimes as print } from './print_times';
+
+import type { Page } from 'playwright-core';
 
 const CODES = 500;
 
@@ -26,37 +25,18 @@ async function opening(page: Page, testId: string, shownId: string): Promise<str
   return `shown ${shown.toFixed(1)} ms, next frame ${painted.toFixed(1)} ms`;
 }
 
-function build(web: string, dir: string, baseUrl: string, securityKey: string): void {
-  // Module ids as paths, so the page can reach the running inspection by its module's name.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_USE_METRO_REQUIRE: '1',
-      CATALOGUE_BASE_URL: baseUrl,
-      CATALOGUE_SECURITY_KEY: securityKey,
-      TMPDIR: dir,
-    },
-  });
-}
-
 it(`prints the inspection figures of the web build over ${CODES} codes`, async () => {
   const dir = mkdtempSync(join(tmpdir(), 'vemora-inspection-bench-'));
   const web = join(dir, 'web');
-  const securityKey = generateSecurityKey();
-  const service = await startDemoService({ port: 0, securityKey, quiet: true });
-  build(web, dir, service.url, securityKey);
+  const { service, securityKey } = await startDemo();
+  // Module ids as paths, so the page can reach the running inspection by its module's name.
+  exportApp({
+    outputDir: web,
+    env: { ...catalogueSettings(service, securityKey), EXPO_USE_METRO_REQUIRE: '1' },
+  });
   const { url, server } = await serveDirectory(web);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      '--use-fake-device-for-media-stream',
-      '--js-flags=--expose-gc',
-      '--enable-precise-memory-info',
-    ],
+  const browser = await launchChromium({
+    args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
   });
   try {
     const context = await browser.newContext();

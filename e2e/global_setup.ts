@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -7,6 +6,7 @@ import { generateSecurityKey } from '../demo-service/server';
 
 import { announceBuildInfo, artifactsDir, type BuildInfo } from './build_info';
 import { serveDirectory } from './static_server';
+import { exportApp } from './web_harness';
 
 async function freePort(): Promise<number> {
   const probe = createServer();
@@ -28,28 +28,14 @@ export default async function globalSetup(): Promise<void> {
   const securityKey = generateSecurityKey();
   const timeLimitMs = 4000;
   const webDir = join(runDir, 'web');
-  // Metro caches the app's config with the bundle; a cache of this run's own builds the settings in.
-  const cacheDir = join(runDir, 'tmp');
-  mkdirSync(cacheDir);
   // With source maps, so a test can tell which modules went into which script.
-  const exportArgs = [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--source-maps',
-    '--output-dir',
-    webDir,
-  ];
-  execFileSync('npx', exportArgs, {
-    stdio: ['ignore', 'ignore', 'inherit'],
+  exportApp({
+    outputDir: webDir,
+    flags: ['--source-maps'],
     env: {
-      ...process.env,
       CATALOGUE_BASE_URL: `http://127.0.0.1:${servicePort}/`,
       CATALOGUE_SECURITY_KEY: securityKey,
       CATALOGUE_TIME_LIMIT_MS: String(timeLimitMs),
-      EXPO_OFFLINE: '1',
-      TMPDIR: cacheDir,
     },
   });
   const { url, server } = await serveDirectory(webDir);

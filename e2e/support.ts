@@ -1,63 +1,22 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-
-import { startDemoService as startService, type DemoService } from '../demo-service/server';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { artifactsDir, readBuildInfo } from './build_info';
+import { launchChromium, LOOPBACK_HOSTS, startDemo } from './web_harness';
 
+import type { DemoService } from '../demo-service/server';
 import type { CodeType } from '../src/constants/code_type';
+
+export { launchChromium as launchBrowser } from './web_harness';
 
 const buildInfo = readBuildInfo();
 
 /** The demo catalogue service on the port the web export was built for. */
-export function startDemoService(): Promise<DemoService> {
-  return startService({
-    port: buildInfo.servicePort,
-    securityKey: buildInfo.securityKey,
-    quiet: true,
-  });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) {
-    return process.env.CHROMIUM_PATH;
-  }
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
-interface BrowserOptions {
-  /** A Y4M video that Chromium plays as the camera. */
-  cameraVideo?: string;
-}
-
-// 127.0.0.2 stands for a second host on this machine, which some journeys need.
-const LOOPBACK_HOSTS = ['127.0.0.1', '127.0.0.2'];
-
-export function launchBrowser({ cameraVideo }: BrowserOptions = {}): Promise<Browser> {
-  const camera = cameraVideo
-    ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraVideo}`]
-    : ['--use-fake-device-for-media-stream'];
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      // Every host name but the loopback address resolves to nothing, so no request can leave the
-      // machine, while those to local servers go out as they would in any browser: no request
-      // interception, which would answer CORS preflights in the servers' place.
-      `--host-resolver-rules=MAP * ~NOTFOUND, ${LOOPBACK_HOSTS.map((host) => `EXCLUDE ${host}`).join(', ')}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...camera,
-    ],
-  });
+export async function startDemoService(): Promise<DemoService> {
+  const { servicePort: port, securityKey } = buildInfo;
+  return (await startDemo({ port, securityKey })).service;
 }
 
 const outsideRequests: string[] = [];
@@ -85,7 +44,7 @@ export function withBrowserAndService(): {
 } {
   const shared: { browser?: Browser; service?: DemoService } = {};
   beforeAll(async () => {
-    [shared.browser, shared.service] = await Promise.all([launchBrowser(), startDemoService()]);
+    [shared.browser, shared.service] = await Promise.all([launchChromium(), startDemoService()]);
   });
   afterAll(async () => {
     await Promise.all([shared.browser?.close(), shared.service?.close()]);
@@ -117,7 +76,7 @@ export function withCameraBrowsers(folderPrefix: string): {
   readonly workDir: string;
   /** The codes the catalogue was asked about in this test, in order. */
   lookups(): (string | undefined)[];
-  launch(options: BrowserOptions): Promise<Browser>;
+  launch(options: { cameraVideo?: string }): Promise<Browser>;
 } {
   const shared: { service?: DemoService; workDir?: string } = {};
   let browsers: Browser[] = [];
@@ -154,7 +113,7 @@ export function withCameraBrowsers(folderPrefix: string): {
         .requests.filter((request) => request.method === 'POST')
         .map((request) => request.barcode),
     async launch(options) {
-      const browser = await launchBrowser(options);
+      const browser = await launchChromium(options);
       browsers.push(browser);
       return browser;
     },

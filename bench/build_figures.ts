@@ -1,0 +1,115 @@
+// What the builds weigh: the web's scripts against the blank app's, and the Android export's
+// fonts and icons.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { projectRoot as root } from '../e2e/web_harness';
+
+import { row } from './bench_table';
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const bytes = (count: number) => `${count.toLocaleString('en-US')} B`;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+interface ScriptBytes {
+  raw: number;
+  gzip: number;
+}
+
+function scriptBytes(files: string[]): ScriptBytes {
+  return files.reduce(
+    (sum, file) => {
+      const content = readFileSync(file);
+      return { raw: sum.raw + content.length, gzip: sum.gzip + gzipSync(content).length };
+    },
+    { raw: 0, gzip: 0 },
+  );
+}
+
+/** What the page loads at start (the scripts index.html names), and every script the export has. */
+function jsBytes(webDir: string): { startUp: ScriptBytes; all: ScriptBytes } {
+  const scripts = filesUnder(join(webDir, '_expo')).filter((file) => file.endsWith('.js'));
+  const page = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const named = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map(([, src]) => src ?? '');
+  const startUp = scripts.filter((file) => named.some((src) => file.endsWith(src)));
+  return { startUp: scriptBytes(startUp), all: scriptBytes(scripts) };
+}
+
+const FONT_TYPES = new Set(['ttf', 'otf', 'woff', 'woff2']);
+
+/** Font files app.json has expo-font embed in the native projects, by path. */
+function embeddedFonts(): string[] {
+  const manifest = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')) as {
+    expo: { plugins: (string | [string, Record<string, unknown>])[] };
+  };
+  const paths = new Set<string>();
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string' && /\.(ttf|otf)$/.test(value)) paths.add(value);
+    else if (Array.isArray(value)) value.forEach(collect);
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
+  };
+  for (const plugin of manifest.expo.plugins) {
+    if (Array.isArray(plugin) && plugin[0] === 'expo-font') collect(plugin[1]);
+  }
+  return [...paths];
+}
+
+interface AssetEntry {
+  type: string;
+  /** The source files of the asset, one per scale. */
+  files: string[];
+}
+
+/**
+ * The Android build's assets: what the export bundles (from its asset map, every scale counted)
+ * and the fonts embedded in the native project; fonts and icons apart from the pictures.
+ */
+function androidAssets(exportDir: string): { fontsAndIcons: number; detail: string } {
+  const map = JSON.parse(readFileSync(join(exportDir, 'assetmap.json'), 'utf8')) as Record<
+    string,
+    AssetEntry
+  >;
+  let fonts = 0;
+  let icons = 0;
+  let pictures = 0;
+  for (const asset of Object.values(map)) {
+    const size = asset.files.reduce((sum, file) => sum + statSync(file).size, 0);
+    if (FONT_TYPES.has(asset.type)) fonts += size;
+    else if (asset.files.some((file) => file.includes(`${root}/assets/images/`))) pictures += size;
+    else icons += size;
+  }
+  const embedded = embeddedFonts().reduce((sum, path) => sum + statSync(join(root, path)).size, 0);
+  return {
+    fontsAndIcons: fonts + embedded + icons,
+    detail:
+      `fonts embedded by app.json ${kb(embedded)}, exported fonts ${kb(fonts)}, ` +
+      `icons ${kb(icons)}; pictures besides ${kb(pictures)}`,
+  };
+}
+
+export function bundleFigures(appWeb: string, blankWeb: string): void {
+  const app = jsBytes(appWeb);
+  const blank = jsBytes(blankWeb);
+  const side = (figures: ScriptBytes) => `${bytes(figures.raw)} (${kb(figures.gzip)} gzip)`;
+  const ratio = (ours: ScriptBytes, theirs: ScriptBytes) =>
+    `${(ours.raw / theirs.raw).toFixed(2)}× raw, ${(ours.gzip / theirs.gzip).toFixed(2)}× gzip`;
+  row(
+    'start-up JS (scripts index.html names)',
+    side(app.startUp),
+    side(blank.startUp),
+    ratio(app.startUp, blank.startUp),
+  );
+  row('all JS, lazy chunks and workers', side(app.all), side(blank.all), ratio(app.all, blank.all));
+}
+
+export function androidFigures(androidDir: string): void {
+  const assets = androidAssets(androidDir);
+  row('Android fonts and icons', bytes(assets.fontsAndIcons), 'goal 61,440 B', assets.detail);
+}
