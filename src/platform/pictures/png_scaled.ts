@@ -8,11 +8,13 @@ function boxes(width: number, height: number, factor: number) {
   const outWidth = Math.ceil(width / factor);
   const outHeight = Math.ceil(height / factor);
   const sums = new Uint32Array(outWidth * outHeight);
+  // Each column's box, looked up rather than divided for every pixel.
+  const column = Uint32Array.from({ length: width }, (_, x) => Math.floor(x / factor));
   return {
     add(grey: Uint8Array, count: number, y: number, x0: number, dx: number) {
       const row = Math.floor(y / factor) * outWidth;
       for (let at = 0; at < count; at += 1) {
-        const box = row + Math.floor((x0 + at * dx) / factor);
+        const box = row + (column[x0 + at * dx] ?? 0);
         sums[box] = (sums[box] ?? 0) + (grey[at] ?? 0);
       }
     },
