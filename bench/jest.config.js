@@ -3,7 +3,7 @@ const { join } = require('node:path');
 
 const rootDir = join(__dirname, '..');
 // The app's own Jest set-up, so the app code loads here as in its tests (ES-module packages included).
-const [unit] = require('../jest.config.js').projects;
+const [unit, android] = require('../jest.config.js').projects;
 
 module.exports = {
   rootDir,
@@ -17,6 +17,16 @@ module.exports = {
       testMatch: ['<rootDir>/bench/**/*.bench.ts'],
       // The web figures against a blank app run alone: npm run bench:web.
       testPathIgnorePatterns: ['\\.web\\.bench\\.ts$', '<rootDir>/bench/web.bench.ts'],
+    },
+    {
+      // The phone's start-up, drawn by React Native's Jest preset for Android.
+      displayName: 'phone preset',
+      rootDir,
+      preset: android.preset,
+      transform: android.transform,
+      transformIgnorePatterns: unit.transformIgnorePatterns,
+      setupFiles: unit.setupFiles,
+      testMatch: ['<rootDir>/bench/**/*.phone.bench.tsx'],
     },
     {
       // Builds the web export and measures it in Chromium.
