@@ -76,7 +76,7 @@ function exportApp(serviceUrl: string, securityKey: string): string {
 
 interface Tap {
   ms: number;
-  /** From the tap to the last script's end, of the scripts fetched after the tap. */
+  /** From the tap to the last end of the scripts and wasm the page fetched after it. */
   transferMs: number;
 }
 
@@ -90,13 +90,18 @@ const WATCH_FOR_TEXT = (wanted: string) => `
     });
     observer.observe(document, { subtree: true, childList: true, characterData: true });
   });
+  // Not the promise itself, which the evaluation would wait on.
+  undefined;
 `;
 const SHOWN_AND_SCRIPTS = `
-  window.benchShown.then((shown) => {
+  Promise.race([
+    window.benchShown,
+    new Promise((_, fail) => setTimeout(() => fail(new Error('Not shown in 20 s')), 20000)),
+  ]).then((shown) => {
     const pressed = window.benchProbe.pressed;
     const ends = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime >= pressed && /\\.js(\\?|$)/.test(entry.name))
+      .filter((entry) => entry.startTime >= pressed && /\\.(js|wasm)(\\?|$)/.test(entry.name))
       .map((entry) => entry.responseEnd);
     return { ms: shown - pressed, transferMs: ends.length ? Math.max.apply(null, ends) - pressed : 0 };
   })
@@ -172,7 +177,7 @@ async function tapFigures(browser: Browser, site: LoggedSite): Promise<void> {
     report(
       `first ${kind.name} tap, idle work held back: ${showSpread(pairs.app, ' ms')} | ` +
         `warm (idle work done, 1 s after home): ${showSpread(pairs.baseline, ' ms')} | ` +
-        `+${showSpread(pairs.difference, ' ms')}; scripts fetched after the tap ended ` +
+        `+${showSpread(pairs.difference, ' ms')}; the page's scripts and wasm fetched after the tap ended ` +
         `${showSpread(spread(transfers), ' ms')} after it (${PAIRS} pairs; ${load()})`,
     );
   }
@@ -196,8 +201,8 @@ async function plainScan(browser: Browser, site: LoggedSite, post: object): Prom
   };
   await page.evaluate((formats) => (window as unknown as ReaderPage).warmUp(formats), FORMATS);
   const { ms, text } = await page.evaluate(
-    ([formats, sent]) => (window as unknown as ReaderPage).readTwoAndShow(formats, sent),
-    [FORMATS, post] as const,
+    (args) => (window as unknown as ReaderPage).readTwoAndShow(args.formats, args.post),
+    { formats: FORMATS, post },
   );
   if (text !== GTIN) throw new Error(`The plain page read ${text}`);
   await page.context().close();

@@ -52,6 +52,8 @@ const NOT_NEEDED = [
   { name: 'expo-asset', path: /node_modules\/expo-asset\// },
   // The browser gives its languages itself.
   { name: 'expo-localization', path: /node_modules\/expo-localization\// },
+  // The browser's online flag and events tell the connection.
+  { name: 'NetInfo', path: /node_modules\/@react-native-community\/netinfo\// },
 ];
 
 // What home does not draw: fetched when first needed, in a script of its own.

@@ -18,11 +18,11 @@ import { webLinking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigation_ref';
 import { routes } from '../navigation/routes';
 import { consoleDebugLog } from '../platform/debug_log';
+import { deviceConnectivity } from '../platform/device/device_connectivity';
 import { deviceHaptics } from '../platform/device/device_haptics';
 import { deviceLanguages } from '../platform/device/device_languages';
 import { markDocumentLanguage } from '../platform/device/document_language';
 import { registerHeadingFont } from '../platform/device/font_faces';
-import { createNetInfoConnectivity } from '../platform/device/net_info_connectivity';
 import { ensurePluralRules } from '../platform/device/plural_rules';
 import { reportSharer } from '../platform/device/report_sharer';
 import { httpTransport } from '../platform/http/http';
@@ -95,7 +95,7 @@ export function MyApp({ environment }: { environment: AppEnvironment }) {
 export function main(): void {
   ensurePluralRules();
   const environment = createEnvironment({
-    connectivity: createNetInfoConnectivity(),
+    connectivity: deviceConnectivity(),
     scanner: cameraScanner,
     pictureScanner: pictureScannerOnDemand,
     haptics: deviceHaptics,
