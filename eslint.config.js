@@ -106,9 +106,6 @@ const tests = ['**/*.test.ts', '**/*.test.tsx'];
 // Written by scripts from their sources, never by hand.
 const generated = ['src/gs1/ai_table.ts', 'src/i18n/messages_*.ts'];
 
-// Files being split now; each leaves this list as it comes under the limit.
-const stillLong = ['src/platform/pictures/jpeg_scaled.ts', 'src/platform/pictures/png_scaled.ts'];
-
 // The bundler picks a pair's `.web`/`.native`/`.ios`/`.android` file; naming one picks it for
 // every platform, and the other platforms' bundles break.
 const bySuffix = {
@@ -127,6 +124,8 @@ module.exports = defineConfig([
       '.expo/*',
       'node_modules/*',
       'e2e/.artifacts/*',
+      '.stryker-tmp/*',
+      'reports/*',
       'public/*',
       'tsconfig.web.json',
     ],
@@ -167,7 +166,7 @@ module.exports = defineConfig([
     // A source file says one thing; past 200 lines it is split by concern. Blank lines and
     // comments count: they are part of what a reader wades through.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [...tests, ...generated, 'src/i18n/catalogue_*.ts', ...stillLong],
+    ignores: [...tests, ...generated, 'src/i18n/catalogue_*.ts'],
     rules: {
       'max-lines': ['error', { max: 200, skipBlankLines: false, skipComments: false }],
     },
