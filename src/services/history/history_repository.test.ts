@@ -156,6 +156,27 @@ describe('keeping checks', () => {
     expect(codes.at(-1)).toBe('6');
   });
 
+  it('answers a keep asked again under its key with the check kept the first time', async () => {
+    const { history } = await freshRepository();
+    const stamp = { key: 'tab-1', at: Date.UTC(2026, 11, 20, 9, 0) };
+    const first = await history.keep(typed('1'), stamp);
+
+    const again = await history.keep(typed('1'), { ...stamp, at: stamp.at + 5000 });
+
+    expect(again).toEqual(first);
+    expect(again).toMatchObject({ checkedAt: stamp.at });
+    expect(await history.list()).toHaveLength(1);
+  });
+
+  it('lets its connection go on closing, once what was asked before is done', async () => {
+    const { history, db } = await freshRepository();
+    const kept = history.keep(typed('1'));
+    await history.close();
+
+    await expect(kept).resolves.toMatchObject({ code: '1' });
+    expect(() => db.engine.exec('SELECT 1')).toThrow();
+  });
+
   it('keeps the file: a database opened again lists what was kept', async () => {
     const { history, db } = await freshRepository();
     await history.keep({

@@ -352,6 +352,27 @@ describe('a noted check of an inspection', () => {
   });
 });
 
+it('tells the listeners of a history once the checks its journal held are written', async () => {
+  const file = await openSqlJsDatabase();
+  files.push(file);
+  const store = new MemoryStore();
+  keepNoter(
+    store,
+    () => 'k',
+    () => NOW,
+  )(oil);
+  const history = new HistoryRepository(
+    async () => file,
+    () => NOW,
+    new KeepJournal(store, () => NOW),
+  );
+  const heard = jest.fn();
+  history.subscribe(heard);
+
+  expect(await codes(history)).toEqual([oil.code]);
+  expect(heard).toHaveBeenCalledTimes(1);
+});
+
 describe('whatever the store holds under the journal', () => {
   const number = fc.oneof(
     fc.integer(),

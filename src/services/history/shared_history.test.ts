@@ -255,6 +255,29 @@ describe('calls handed to the tab that holds the history', () => {
     await expect(soon(failing(browser.tab()).list())).rejects.toThrow('The disk is full');
   });
 
+  it('does a call again on a fresh database when the files go while it runs', async () => {
+    const first = await openSqlJsDatabase();
+    const fresh = await openSqlJsDatabase();
+    files.push(first, fresh);
+    let file = first;
+    // Asked before the call, after it failed, and as the database is looked at again.
+    const present = [true, false, false];
+    const history = new SharedHistory({
+      open: async () => file,
+      isPresent: async () => present.shift() ?? true,
+      tabs: new Browser().tab(),
+      newKey: () => `key-${(keys += 1)}`,
+    });
+    await history.keep(typed('a1'));
+
+    first.engine.close();
+    file = fresh;
+
+    await expect(history.list()).resolves.toEqual([]);
+    expect(history.wasCleared()).toBe(true);
+    expect(present).toEqual([]);
+  });
+
   it('opens the database at once when asked to open ahead, and says nothing of a clear', async () => {
     const { state, history } = await storage();
     const tab = history(new Browser().tab());
