@@ -58,7 +58,7 @@ export interface ScanContext {
   verify: (code: string, origin: CheckOrigin) => void;
   /** Where symbols read on the phone, without a look-up, are kept. */
   history: Pick<History, 'keep'>;
-  /** The GS1 tables, for a DataMatrix or a QR code that may hold a Digital Link. */
+  /** The GS1 tables, for a DataMatrix, a GS1-128, a DataBar or a QR code of GS1 data. */
   gs1: Gs1Loader;
 }
 
