@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { spacing } from '../constants/theme';
 import { themedStyles } from '../hooks/use_colors';
 
+import { setBannerSpace } from './banner_space';
+
 import type { Banner, BannerQueue } from '../controller/banner_queue';
 
 const SLIDE_MS = 1000;
@@ -34,6 +36,10 @@ export function OfflineBanner({ queue }: { queue: BannerQueue }) {
       }
     });
   }, [queue, offset]);
+  useEffect(() => {
+    if (banner === undefined) setBannerSpace(0);
+  }, [banner]);
+  useEffect(() => () => setBannerSpace(0), []);
 
   // The live region stays in place, so a screen reader notices the text that comes into it.
   return (
@@ -47,6 +53,7 @@ export function OfflineBanner({ queue }: { queue: BannerQueue }) {
       {banner ? (
         <Animated.View
           testID="app-banner"
+          onLayout={(event) => setBannerSpace(event.nativeEvent.layout.height)}
           style={[
             styles.banner,
             { paddingBottom: spacing.md + insets.bottom, transform: [{ translateY: offset }] },

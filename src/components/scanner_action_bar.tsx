@@ -6,6 +6,7 @@ import { radius, sizes, spacing } from '../constants/theme';
 import { themedStyles, useColors } from '../hooks/use_colors';
 import { useTexts } from '../i18n/use_texts';
 
+import { useBannerSpace } from './banner_space';
 import { hiddenIcon } from './hidden_icon';
 import { PictureButton, type PictureButtonProps } from './picture_button';
 
@@ -69,6 +70,8 @@ export function ScannerActionBar({
   const styles = useStyles();
   const t = useTexts();
   const insets = useSafeAreaInsets();
+  // Above the offline banner, which is drawn over every screen and would hide Cancel or Done.
+  const below = Math.max(insets.bottom, useBannerSpace());
   let noticeLine: ReactNode = null;
   if (notice !== undefined) {
     noticeLine = (
@@ -85,7 +88,7 @@ export function ScannerActionBar({
   }
   return (
     <View
-      style={[styles.actions, { paddingBottom: insets.bottom + spacing.lg }]}
+      style={[styles.actions, { paddingBottom: below + spacing.lg }]}
       onLayout={onLayout}
       testID="scanner-actions"
     >
