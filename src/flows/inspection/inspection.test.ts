@@ -5,6 +5,7 @@ import { memoryClaims } from '../../platform/tabs/claim_memory';
 import { HistoryRepository } from '../../services/history/history_repository';
 import { CountingHaptics, FakeConnectivity, RecordingLog } from '../../testing/fakes';
 import { nodeTransport } from '../../testing/node_transport';
+import { oilRecord } from '../../testing/product_fixtures';
 import { settingsFor, TEST_SECURITY_KEY, TEST_TODAY } from '../../testing/render_app';
 import { openSqlJsDatabase } from '../../testing/sql_js_database';
 import { answerWith, startStubServer, type StubServer } from '../../testing/stub_server';
@@ -14,6 +15,7 @@ import {
   Inspection,
   type InspectionContext,
   type InspectionRow,
+  type ReadEffect,
 } from './inspection';
 
 import type { SymbolKind, SymbolRead } from './inspection_reads';
@@ -210,6 +212,34 @@ describe('an inspection, read by read', () => {
       asked: ['06161234567890'],
     },
     {
+      name: 'GS1-128 labels count by their GTIN, with a DataBar of it: one row, one request',
+      reads: [
+        [0, 'linear', CASE_LABEL, GS1_128],
+        [2000, 'linear', OTHER_CASE_LABEL, GS1_128],
+        [4000, 'linear', '0106161234567890', { gs1Marked: true, family: 'databar' }],
+      ],
+      rows: ['06161234567890 found ×3'],
+      asked: ['06161234567890'],
+    },
+    {
+      name: "a phone's Code 128 of a sound element string counts as its GS1-128",
+      reads: [[0, 'linear', CASE_LABEL, { family: 'code128' }]],
+      rows: ['06161234567890 found ×1'],
+      asked: ['06161234567890'],
+    },
+    {
+      name: 'a GS1-128 of a shipment is listed, not asked',
+      reads: [[0, 'linear', SSCC_LABEL, GS1_128]],
+      rows: [` read ×1 (${NO_PRODUCT_CODE})`],
+      asked: [],
+    },
+    {
+      name: 'a QR code of an element string reads as a DataMatrix',
+      reads: [[0, 'qr', EXPIRED_PACK, { gs1Marked: true }]],
+      rows: ['06161234567890 found ×1'],
+      asked: ['06161234567890'],
+    },
+    {
       name: 'codes read offline wait for the network and are not asked',
       reads: [
         [0, 'linear', OIL],
@@ -329,6 +359,13 @@ describe('ending an inspection', () => {
     context.lookup.settings = settingsFor(service.url);
     watch.codes.splice(0);
     inspection.checkAgain();
+    // Only the failed rows are put back in line; the found and the read stay as they are.
+    expect(inspection.state.rows.map((row) => row.status)).toEqual([
+      'found',
+      'checking',
+      'read',
+      'waiting',
+    ]);
     await inspection.settled();
     expect(watch.codes).toEqual([OIL, UNKNOWN]);
     expect(inspection.state.rows.map(shortly)).toEqual([
@@ -480,17 +517,229 @@ describe('an inspection without a network', () => {
     );
   });
 
-  it('tells the rows waiting for the network from the rows in line', async () => {
-    const { inspection, network } = await inspectionWith({ connected: false });
+  it('tells the rows waiting for the network from the rows in line, and keeps when each was answered', async () => {
+    const { inspection, network, history, clock } = await inspectionWith({ connected: false });
     inspection.read({ kind: 'linear', text: OIL });
+    inspection.read({ kind: 'linear', text: UNKNOWN });
     await inspection.settled();
-    expect(inspection.state).toMatchObject({ offline: true, counts: { waiting: 1, checked: 0 } });
+    expect(inspection.state).toMatchObject({ offline: true, counts: { waiting: 2, checked: 0 } });
     const release = service.holdLookups();
+    clock.ms = 7000;
     network.goes(true);
-    expect(inspection.state).toMatchObject({ offline: false, counts: { waiting: 1 } });
+    expect(inspection.state).toMatchObject({ offline: false, counts: { waiting: 2 } });
+    expect(inspection.state.rows.map((row) => row.status)).toEqual(['checking', 'waiting']);
     release();
     await inspection.settled();
-    expect(inspection.state).toMatchObject({ offline: false, counts: { waiting: 0, checked: 1 } });
-    expect(inspection.state.rows[0]?.answeredAt).toBe(0);
+    expect(inspection.state).toMatchObject({ offline: false, counts: { waiting: 0, checked: 2 } });
+    const [entry] = await history.entries();
+    const kept = await history.findInspection(
+      entry?.kind === 'inspection' ? entry.inspection.id : 0,
+    );
+    expect(kept?.checks.map((check) => [check.outcome, check.answeredAt])).toEqual([
+      ['found', 7000],
+      ['not_found', 7000],
+    ]);
+  });
+});
+
+/** A row as a longer text: "code status ×count source [findings]". */
+function fully(row: InspectionRow): string {
+  const findings = [...row.notices, ...row.problems].join('; ');
+  return `${row.code} ${row.status} ×${row.count} ${row.origin.source} [${findings}]`;
+}
+
+const LINK = 'https://id.example/01/06161234567890';
+const UNKNOWN_PACK = (lot: string) => `0106169999999994${'10'}${lot}`;
+
+describe('what each read becomes', () => {
+  it.each<{
+    name: string;
+    reads: Read[];
+    effects: ReadEffect[];
+    rows: string[];
+    asked: string[];
+    baseUrl?: string;
+  }>([
+    {
+      name: 'a code held in view is held, and once out of view a second counts again',
+      reads: [
+        [0, 'linear', OIL],
+        [300, 'linear', OIL],
+        [1300, 'linear', OIL],
+      ],
+      effects: ['new', 'held', 'again'],
+      rows: [`${OIL} found ×2 barcode []`],
+      asked: [OIL],
+    },
+    {
+      name: 'two Digital Links of one GTIN with other lots: two rows of their own source, one request',
+      reads: [
+        [0, 'qr', `${LINK}/10/LOT1?17=250630`],
+        [10, 'qr', `${LINK}/10/LOT2`],
+      ],
+      effects: ['new', 'new'],
+      rows: [
+        '06161234567890 found ×1 digital_link [Expired on June 30, 2025]',
+        '06161234567890 found ×1 digital_link []',
+      ],
+      asked: ['06161234567890'],
+    },
+    {
+      name: 'two plain QR codes of one product code: one row',
+      reads: [
+        [0, 'qr', `Pack ${OIL} of 12`],
+        [2000, 'qr', `Box of ${OIL}`],
+      ],
+      effects: ['new', 'again'],
+      rows: [`${OIL} found ×2 qr []`],
+      asked: [OIL],
+    },
+    {
+      name: 'two QR codes with no product code: two rows, none asked',
+      reads: [
+        [0, 'qr', 'https://shop.example/a'],
+        [10, 'qr', 'https://shop.example/b'],
+      ],
+      effects: ['new', 'new'],
+      rows: [' read ×1 qr []', ' read ×1 qr []'],
+      asked: [],
+    },
+    {
+      name: 'a DataMatrix whose elements break a rule names the element',
+      reads: [[0, 'datamatrix', WRONG_CHECK_DIGIT]],
+      effects: ['new'],
+      rows: ['06161234567891 not_found ×1 datamatrix [(01) Check digit should be 0]'],
+      asked: ['06161234567891'],
+    },
+    {
+      name: 'two packs of a GTIN not in the catalogue: asked once',
+      reads: [
+        [0, 'datamatrix', UNKNOWN_PACK('A')],
+        [10, 'datamatrix', UNKNOWN_PACK('B')],
+      ],
+      effects: ['new', 'new'],
+      rows: [
+        '06169999999994 not_found ×1 datamatrix []',
+        '06169999999994 not_found ×1 datamatrix []',
+      ],
+      asked: ['06169999999994'],
+    },
+    {
+      name: 'two packs of a GTIN whose look-up failed: each asked, a failure is not the answer',
+      reads: [
+        [0, 'datamatrix', UNKNOWN_PACK('A')],
+        [10, 'datamatrix', UNKNOWN_PACK('B')],
+      ],
+      effects: ['new', 'new'],
+      rows: ['06169999999994 failed ×1 datamatrix []', '06169999999994 failed ×1 datamatrix []'],
+      asked: ['06169999999994', '06169999999994'],
+      baseUrl: 'failing',
+    },
+  ])('$name', async ({ reads, effects, rows, asked, baseUrl }) => {
+    const { inspection, clock, watch } = await inspectionWith({
+      baseUrl: baseUrl === undefined ? undefined : failing.url,
+    });
+    const got: ReadEffect[] = [];
+    for (const [atMs, kind, text] of reads) {
+      clock.ms = atMs;
+      got.push(inspection.read({ kind, text }));
+    }
+    await inspection.settled();
+    expect(got).toEqual(effects);
+    expect(inspection.state.rows.map(fully)).toEqual(rows);
+    expect(watch.codes).toEqual(asked);
+  });
+});
+
+describe('an inspection as it runs', () => {
+  it('tells its listeners of each change until they stop, and is busy until all is answered', async () => {
+    const { inspection, network } = await inspectionWith({ connected: false });
+    const heard: boolean[] = [];
+    const stop = inspection.subscribe(() => heard.push(inspection.state.busy));
+    inspection.read({ kind: 'linear', text: OIL });
+    await inspection.settled();
+    expect(inspection.state.busy).toBe(true);
+    expect(heard.length).toBeGreaterThan(0);
+    network.goes(true);
+    await inspection.settled();
+    expect(inspection.state.busy).toBe(false);
+    expect(heard.at(-1)).toBe(false);
+    const count = heard.length;
+    stop();
+    inspection.read({ kind: 'linear', text: FLOUR });
+    await inspection.settled();
+    expect(heard).toHaveLength(count);
+  });
+
+  it('keeps the count of a code read again while its check was being written', async () => {
+    // Offline, so that no answer rewrites the check afterwards.
+    const { inspection, history, clock, context } = await inspectionWith({ connected: false });
+    inspection.cancel();
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const held = new Inspection({
+      ...context,
+      history: {
+        keep: async (check) => {
+          await gate;
+          return history.keep(check);
+        },
+        rewrite: (id, check) => history.rewrite(id, check),
+        recount: (id, count) => history.recount(id, count),
+        startInspection: () => history.startInspection(),
+      },
+    });
+    held.read({ kind: 'linear', text: OIL });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    clock.ms = 1000;
+    held.read({ kind: 'linear', text: OIL });
+    open();
+    await held.settled();
+    const [check] = await history.list();
+    expect((await history.find(check!.id))?.inspection?.count).toBe(2);
+  });
+
+  it('once left, reads nothing and asks nothing, however often it is left', async () => {
+    const { inspection, watch } = await inspectionWith();
+    const changes: number[] = [];
+    inspection.subscribe(() => changes.push(1));
+    inspection.cancel();
+    inspection.cancel();
+    inspection.stopReading();
+    expect(changes).toHaveLength(1);
+    expect(inspection.read({ kind: 'linear', text: OIL })).toBe('ignored');
+    inspection.checkAgain();
+    await inspection.settled();
+    expect(watch.codes).toEqual([]);
+  });
+});
+
+describe('a kept inspection opened again', () => {
+  it('keeps its start, shows a QR row as read, and asks again its offline rows on Check again', async () => {
+    const { history, context, watch } = await inspectionWith();
+    const { id, startedAt } = await history.startInspection();
+    const inspection = { id, count: 1 };
+    const link = `Pack ${OIL} of 12`;
+    await history.keep({ code: OIL, source: 'qr', link, outcome: 'offline', inspection });
+    await history.keep({
+      code: UNKNOWN,
+      source: 'barcode',
+      outcome: 'found',
+      product: oilRecord,
+      inspection,
+    });
+    const again = new Inspection(context, await history.findInspection(id));
+    await again.settled();
+    expect(again.state.startedAt).toBe(startedAt);
+    expect(again.state.rows.map(fully)).toEqual([
+      `${OIL} offline ×1 qr []`,
+      `${UNKNOWN} found ×1 barcode []`,
+    ]);
+    expect(again.state.rows[0]?.origin.link).toBe(link);
+    expect(watch.codes).toEqual([]);
+    again.checkAgain();
+    await again.settled();
+    expect(watch.codes).toEqual([OIL]);
+    expect(again.state.rows.map(fully)[0]).toBe(`${OIL} found ×1 qr []`);
   });
 });

@@ -129,7 +129,7 @@ export class Inspection {
 
   #networkChanged(): void {
     this.#changed();
-    if (this.#context.lookup.network.isConnected !== false) this.#asker.go();
+    this.#asker.go();
   }
 
   #countAgain(key: string): void {

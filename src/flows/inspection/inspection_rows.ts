@@ -31,18 +31,12 @@ export function countRows(rows: readonly InspectionRow[]): InspectionCounts {
   return counts;
 }
 
-/** No answer for want of a network: the row waits for it rather than fails. */
-export function lacksNetwork(outcome: LookupOutcome): boolean {
-  return outcome.kind === 'offline' || (outcome.kind === 'failed' && outcome.noAnswer === true);
-}
-
 /** What an answer changes in the row that asked. */
-export function rowChanges(outcome: LookupOutcome): Partial<InspectionRow> {
+export function rowChanges(
+  outcome: Exclude<LookupOutcome, { kind: 'offline' }>,
+): Partial<InspectionRow> {
   if (outcome.kind === 'found') {
     return { status: 'found', product: outcome.productData, message: undefined };
-  }
-  if (outcome.kind === 'offline' || outcome.noAnswer === true) {
-    return { status: 'waiting', message: undefined };
   }
   return {
     status: outcome.notInCatalogue === true ? 'not_found' : 'failed',
@@ -115,8 +109,7 @@ export class RowTable {
   }
 
   update(key: string, changes: Partial<InspectionRow>): void {
-    const index = this.#index.get(key);
-    if (index === undefined) return;
+    const index = this.#index.get(key)!;
     this.#rows[index] = { ...this.#rows[index]!, ...changes };
   }
 

@@ -1,6 +1,6 @@
 import { lookUp, type LookupOutcome } from '../verification';
 
-import { isLasting, lacksNetwork, rowChanges, type RowTable } from './inspection_rows';
+import { isLasting, rowChanges, type RowTable } from './inspection_rows';
 
 import type { InspectionContext } from './inspection_model';
 
@@ -38,14 +38,14 @@ export class RowAsker {
     this.#hooks = hooks;
   }
 
+  /** A row is taken off the line once answered, so it is in line while being asked. */
   get busy(): boolean {
-    return this.#asking || this.#queue.length > 0;
+    return this.#queue.length > 0;
   }
 
   /** True while rows wait for the network rather than for their turn. */
   get offline(): boolean {
-    const gone = this.#context.lookup.network.isConnected === false;
-    return this.#queue.length > 0 && (gone || (this.#catchingUp !== undefined && !this.#asking));
+    return this.#catchingUp !== undefined && !this.#asking;
   }
 
   /** How many waiting rows were answered once the network came back, when all were. */
@@ -110,7 +110,11 @@ export class RowAsker {
       outcome = await lookUp(row.code, this.#context.lookup, this.#inFlight.signal);
       this.#inFlight = undefined;
     }
-    if (this.#stopped || lacksNetwork(outcome)) {
+    if (
+      this.#stopped ||
+      outcome.kind === 'offline' ||
+      (outcome.kind === 'failed' && outcome.noAnswer === true)
+    ) {
       this.#rows.update(key, { status: 'waiting' });
       this.#hooks.changed();
       return false;

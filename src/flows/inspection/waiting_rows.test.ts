@@ -96,14 +96,16 @@ describe('rows left waiting', () => {
     expect(kept?.checks.map((check) => check.outcome)).toEqual(['found', 'found']);
   });
 
-  it('of an inspection still open elsewhere are left to it', async () => {
+  it('of an inspection still open elsewhere are left to it; the others are asked', async () => {
     const { history, context, online } = await device();
+    (await readOffline(context(), [FLOUR])).cancel();
     const open = await readOffline(context(), [OIL]);
     const rows = new WaitingRows(context(), history);
     online();
     await Promise.all([rows.ask(), open.settled()]);
-    expect(asked()).toEqual([OIL]);
+    expect(asked().sort()).toEqual([FLOUR, OIL].sort());
     expect(open.state.rows.map((row) => row.status)).toEqual(['found']);
+    expect(await listed(history)).toEqual(['1 codes, 0 waiting', '1 codes, 0 waiting']);
   });
 
   it('are asked by one of two tabs that try at once', async () => {
