@@ -1,5 +1,5 @@
 // What the builds weigh: the web's scripts against the blank app's, and the Android export's
-// fonts and icons.
+// fonts and icons and its Hermes bundle against the blank's.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -109,7 +109,17 @@ export function bundleFigures(appWeb: string, blankWeb: string): void {
   row('all JS, lazy chunks and workers', side(app.all), side(blank.all), ratio(app.all, blank.all));
 }
 
-export function androidFigures(androidDir: string): void {
+/** The Hermes bytecode the phone loads at start: the Android export has one bundle, no chunks. */
+function hermesBytes(androidDir: string): number {
+  return filesUnder(androidDir)
+    .filter((file) => file.endsWith('.hbc'))
+    .reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+export function androidFigures(androidDir: string, blankAndroidDir: string): void {
   const assets = androidAssets(androidDir);
   row('Android fonts and icons', bytes(assets.fontsAndIcons), 'goal 61,440 B', assets.detail);
+  const app = hermesBytes(androidDir);
+  const blank = hermesBytes(blankAndroidDir);
+  row('Android Hermes bundle', bytes(app), `blank ${bytes(blank)}`, `${(app / blank).toFixed(3)}×`);
 }

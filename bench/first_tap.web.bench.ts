@@ -1,31 +1,32 @@
 // The first tap on a first visit, before home's idle work has run, against the same tap warm; and
 // scan → product against a plain page that reads until two frames agree, POSTs and writes the
 // record. Prints figures with the machine's load, asserts nothing (npm run bench:web).
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { join } from 'node:path';
 
 import { makeCameraVideo } from '../e2e/fake_camera';
+import {
+  catalogueSettings,
+  exportApp,
+  launchChromium,
+  projectRoot as root,
+  startDemo,
+} from '../e2e/web_harness';
 
 import { READER_PAGE, writeReaderPage } from './reader_page';
 import { serveWithLog, type LoggedSite } from './request_log';
-import { IDLE_BEFORE_PRESS_MS, openHome, openPage, whenReaderWarm } from './web_pages';
+import {
+  IDLE_BEFORE_PRESS_MS,
+  openHome,
+  openPage,
+  pressedToText,
+  whenReaderWarm,
+} from './web_pages';
 import { interleaved, pairsOf, showSpread, spread } from './web_stats';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startDemoService, generateSecurityKey } = require('../demo-service/server.js') as {
-  startDemoService: (options: {
-    port: number;
-    securityKey: string;
-    quiet: boolean;
-  }) => Promise<{ url: string; close: () => Promise<void> }>;
-  generateSecurityKey: () => string;
-};
+import type { Browser, Page } from 'playwright-core';
 
-const root = resolve(__dirname, '..');
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 9);
 const GTIN = '6161234567890';
 const FORMATS = [
@@ -55,64 +56,6 @@ const report = (line: string) => {
 const HOLD_IDLE = () => {
   Object.assign(window, { requestIdleCallback: () => 0, cancelIdleCallback: () => undefined });
 };
-
-function exportApp(serviceUrl: string, securityKey: string): string {
-  const webDir = join(work, 'web');
-  const cacheDir = join(work, 'cache');
-  mkdirSync(cacheDir, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      TMPDIR: cacheDir,
-      CATALOGUE_BASE_URL: serviceUrl,
-      CATALOGUE_SECURITY_KEY: securityKey,
-    },
-  });
-  return webDir;
-}
-
-interface Tap {
-  ms: number;
-  /** From the tap to the last end of the scripts and wasm the page fetched after it. */
-  transferMs: number;
-}
-
-// Page code as source text: the bench's own transform would rewrite a function for Node.
-const WATCH_FOR_TEXT = (wanted: string) => `
-  window.benchShown = new Promise((done) => {
-    const observer = new MutationObserver(() => {
-      if (!(document.body.textContent || '').includes(${JSON.stringify(wanted)})) return;
-      observer.disconnect();
-      requestAnimationFrame(() => done(performance.now()));
-    });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
-  });
-  // Not the promise itself, which the evaluation would wait on.
-  undefined;
-`;
-const SHOWN_AND_SCRIPTS = `
-  Promise.race([
-    window.benchShown,
-    new Promise((_, fail) => setTimeout(() => fail(new Error('Not shown in 20 s')), 20000)),
-  ]).then((shown) => {
-    const pressed = window.benchProbe.pressed;
-    const ends = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime >= pressed && /\\.(js|wasm)(\\?|$)/.test(entry.name))
-      .map((entry) => entry.responseEnd);
-    return { ms: shown - pressed, transferMs: ends.length ? Math.max.apply(null, ends) - pressed : 0 };
-  })
-`;
-
-/** Presses the button; the time to the first frame that shows `text`, and the scripts' transfer. */
-async function pressedToText(page: Page, testId: string, text: string): Promise<Tap> {
-  await page.evaluate(WATCH_FOR_TEXT(text));
-  await page.getByTestId(testId).click();
-  return (await page.evaluate(SHOWN_AND_SCRIPTS)) as Tap;
-}
 
 interface TapKind {
   name: string;
@@ -229,26 +172,18 @@ afterAll(() => {
 });
 
 it('prints the first tap and the two-frame scan figures', async () => {
-  const securityKey = generateSecurityKey();
-  const service = await startDemoService({ port: 0, securityKey, quiet: true });
+  const { service, securityKey } = await startDemo();
   let browser: Browser | undefined;
   let site: LoggedSite | undefined;
   try {
-    const webDir = exportApp(service.url, securityKey);
+    const webDir = exportApp({
+      outputDir: join(work, 'web'),
+      env: catalogueSettings(service, securityKey),
+    });
     writeReaderPage(root, webDir);
     site = await serveWithLog(webDir);
     const video = await makeCameraVideo({ bcid: 'ean13', text: GTIN }, join(work, 'ean13.y4m'));
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
+    browser = await launchChromium({ cameraVideo: video });
     await tapFigures(browser, site);
     const post = { address: `${service.url}activate/getbarcode`, securityKey, code: GTIN };
     await scanFigures(browser, site, post);

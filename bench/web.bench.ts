@@ -50,6 +50,11 @@ it('prints the web figures', async () => {
     await attempt('Android fonts and icons', () =>
       androidFigures(
         exportApp({ outputDir: join(work, 'app-android'), platform: 'android', flags }),
+        exportApp({
+          outputDir: join(work, 'blank-android'),
+          projectDir: join(work, 'blank'),
+          platform: 'android',
+        }),
       ),
     );
     await attempt('browser', () => browserFigures(appWeb, blankWeb, service.url, securityKey));

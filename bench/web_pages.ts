@@ -145,3 +145,43 @@ export function rawPost(
       .then(() => performance.now() - started);
   }, request);
 }
+
+export interface Tap {
+  ms: number;
+  /** From the tap to the last end of the scripts and wasm the page fetched after it. */
+  transferMs: number;
+}
+
+// Page code as source text: the bench's own transform would rewrite a function for Node.
+const WATCH_FOR_TEXT = (wanted: string) => `
+  window.benchShown = new Promise((done) => {
+    const observer = new MutationObserver(() => {
+      if (!(document.body.textContent || '').includes(${JSON.stringify(wanted)})) return;
+      observer.disconnect();
+      requestAnimationFrame(() => done(performance.now()));
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  // Not the promise itself, which the evaluation would wait on.
+  undefined;
+`;
+const SHOWN_AND_SCRIPTS = `
+  Promise.race([
+    window.benchShown,
+    new Promise((_, fail) => setTimeout(() => fail(new Error('Not shown in 20 s')), 20000)),
+  ]).then((shown) => {
+    const pressed = window.benchProbe.pressed;
+    const ends = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime >= pressed && /\\.(js|wasm)(\\?|$)/.test(entry.name))
+      .map((entry) => entry.responseEnd);
+    return { ms: shown - pressed, transferMs: ends.length ? Math.max.apply(null, ends) - pressed : 0 };
+  })
+`;
+
+/** Presses the button; the time to the first frame that shows `text`, and the scripts' transfer. */
+export async function pressedToText(page: Page, testId: string, text: string): Promise<Tap> {
+  await page.evaluate(WATCH_FOR_TEXT(text));
+  await page.getByTestId(testId).click();
+  return (await page.evaluate(SHOWN_AND_SCRIPTS)) as Tap;
+}
