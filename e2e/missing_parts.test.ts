@@ -167,3 +167,73 @@ describe('History, when a part of it cannot come', () => {
     await context.close();
   });
 });
+
+// Fills the origin's local storage to the last character, with keys none of the app's.
+const FILL_LOCAL_STORAGE = `(() => {
+  for (let size = 1 << 20, index = 0; size >= 1; ) {
+    try {
+      localStorage.setItem('filler-' + index++, 'x'.repeat(size));
+    } catch {
+      size = Math.floor(size / 2);
+    }
+  }
+})()`;
+
+const fillLocalStorage = (page: Page) => page.evaluate(FILL_LOCAL_STORAGE);
+
+describe('a check kept with the browser store full', () => {
+  it.each([0, 10, 50])(
+    'is there after a reload %i ms after Verify, or the page asked before leaving',
+    async (delay) => {
+      const { context, page } = await openHome(journey.browser);
+      await fillLocalStorage(page);
+      let asked = false;
+      page.on('dialog', (dialog) => {
+        asked = dialog.type() === 'beforeunload';
+        void dialog.accept();
+      });
+      await typeAndVerify(page, '6161234567890');
+      await page.waitForTimeout(delay);
+      await page.reload();
+      await page.getByText('Enter code to Verify').waitFor({ timeout: 15_000 });
+      await page.getByTestId('history-button').click();
+      await page.getByTestId('history-search').waitFor();
+      const listed = page
+        .getByTestId('history-row-title')
+        .getByText('Zawadi Sunflower Cooking Oil');
+      if (!asked) await listed.waitFor();
+      expect(asked || (await listed.count()) === 1).toBe(true);
+      await context.close();
+    },
+  );
+
+  it('full before the history ever opened, keeps and lists checks and tells of no clear', async () => {
+    const { context, page } = await openHome(journey.browser, {
+      // Before the app's first script, at the first load only.
+      prepare: (opening) =>
+        opening.addInitScript(
+          `if (localStorage.getItem('filler-0') === null) ${FILL_LOCAL_STORAGE}`,
+        ),
+    });
+    await typeAndVerify(page, '6161234567890');
+    await page.getByRole('heading', { name: 'Product Information' }).waitFor();
+    await page.getByLabel('Go back').filter({ visible: true }).click();
+    await typeAndVerify(page, '6161234567890');
+    await page.getByRole('heading', { name: 'Product Information' }).waitFor();
+    await page.getByLabel('Go back').filter({ visible: true }).click();
+    await page.getByTestId('history-button').click();
+    await page.getByTestId('history-row-title').nth(1).waitFor();
+    expect(await page.getByText('The history was cleared.').count()).toBe(0);
+    await context.close();
+  });
+
+  it('says so when the check can be kept nowhere', async () => {
+    const [, , engine] = historyParts;
+    const isPart = engine?.isPart ?? (() => false);
+    const { context, page } = await openHome(journey.browser, { prepare: refuse(isPart) });
+    await fillLocalStorage(page);
+    await typeAndVerify(page, '6161234567890');
+    await page.getByText('This check could not be kept on this device.').waitFor();
+    await context.close();
+  });
+});

@@ -31,7 +31,7 @@ import { pictureScannerOnDemand } from '../platform/pictures/picture_scanner_on_
 import { catalogueSettings, catalogueTimeLimitMs } from '../services/settings';
 
 import { AppRoutes } from './app_routes';
-import { deviceHistory } from './device_history';
+import { deviceHistory, notKeptBanner } from './device_history';
 import { createEnvironment, EnvironmentProvider, type AppEnvironment } from './environment';
 import { themes } from './themes';
 
@@ -105,7 +105,7 @@ export function main(): void {
     settings: catalogueSettings,
     clock: () => new Date(),
     timeLimitMs: catalogueTimeLimitMs(),
-    history: deviceHistory(),
+    history: deviceHistory(() => environment.banners.show(notKeptBanner)),
     languages: deviceLanguages,
     reportSharer,
   });

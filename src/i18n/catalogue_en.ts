@@ -59,6 +59,7 @@ export const en = {
   'datamatrix.viewDetailsHint': 'Looks the product up in the catalogue',
 
   'history.unavailable': 'The history could not be loaded. Check your connection and try again.',
+  'history.notKept': 'This check could not be kept on this device.',
   'history.unreadable': 'The history cannot be read on this device.',
   'history.cleared': 'The history was cleared.',
   'history.empty': 'No checks yet. Every code you verify or scan is kept here.',

@@ -59,6 +59,7 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'datamatrix.viewDetailsHint': 'Hutafuta bidhaa kwenye katalogi',
 
   'history.unavailable': 'Historia haikuweza kupakiwa. Kagua muunganisho wako kisha ujaribu tena.',
+  'history.notKept': 'Ukaguzi huu haukuweza kuhifadhiwa kwenye kifaa hiki.',
   'history.unreadable': 'Historia haiwezi kusomwa kwenye kifaa hiki.',
   'history.cleared': 'Historia ilifutwa.',
   'history.empty':

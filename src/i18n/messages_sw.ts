@@ -63,6 +63,7 @@ export const messages: Messages = {
   'history.unavailable': [
     'Historia haikuweza kupakiwa. Kagua muunganisho wako kisha ujaribu tena.',
   ],
+  'history.notKept': ['Ukaguzi huu haukuweza kuhifadhiwa kwenye kifaa hiki.'],
   'history.unreadable': ['Historia haiwezi kusomwa kwenye kifaa hiki.'],
   'history.cleared': ['Historia ilifutwa.'],
   'history.empty': [

@@ -155,7 +155,8 @@ export async function openExpoSqliteDatabase(fileName: string): Promise<SqlDatab
   try {
     localStore()?.setItem(markOf(fileName), 'opened');
   } catch {
-    // A full store: the database is open all the same.
+    // A full store: the database is open all the same, and its files are looked for alone.
+    unmarked.add(fileName);
   }
   let statements = 0;
   return {
@@ -174,6 +175,8 @@ export async function openExpoSqliteDatabase(fileName: string): Promise<SqlDatab
 }
 
 const markOf = (fileName: string) => `sqlite-file:${fileName}`;
+// Files this page opened but could not mark (the store was full): no mark is no sign of a clear.
+const unmarked = new Set<string>();
 
 /**
  * False once the file has gone from under the app (its site data cleared). Clearing takes the
@@ -181,7 +184,7 @@ const markOf = (fileName: string) => `sqlite-file:${fileName}`;
  * itself may come back a moment later, made by a worker that still runs.
  */
 export async function databaseStorageIsPresent(fileName: string): Promise<boolean> {
-  if (localStore()?.getItem(markOf(fileName)) === null) {
+  if (!unmarked.has(fileName) && localStore()?.getItem(markOf(fileName)) === null) {
     return false;
   }
   try {

@@ -1,7 +1,7 @@
 import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
 
 import { HistoryRepository, type History } from './history_repository';
-import { LazyHistory } from './lazy_history';
+import { CheckNotKept, LazyHistory } from './lazy_history';
 
 import type { NewCheck } from './check';
 
@@ -80,5 +80,49 @@ describe('the history as the app starts with it', () => {
     await expect(history.list()).rejects.toThrow('The chunk did not come');
     await history.keep(typed('1'));
     expect((await history.list()).map(({ code }) => code)).toEqual(['1']);
+  });
+});
+
+describe('a keep', () => {
+  const refused = new Error('The database could not be opened');
+
+  it.each([
+    { name: 'noted, then written', noted: true, writes: true, lost: false, held: false },
+    { name: 'noted, but not written', noted: true, writes: false, lost: false, held: false },
+    { name: 'not noted, then written', noted: false, writes: true, lost: false, held: true },
+    { name: 'neither noted nor written', noted: false, writes: false, lost: true, held: true },
+    {
+      name: 'with no store to note in, not written',
+      noted: undefined,
+      writes: false,
+      lost: true,
+      held: true,
+    },
+  ])('$name: told lost $lost, page held $held', async ({ noted, writes, lost, held }) => {
+    const file = await openSqlJsDatabase();
+    files.push(file);
+    const holds: string[] = [];
+    const onLost = jest.fn();
+    const history = new LazyHistory({
+      load: async () =>
+        new HistoryRepository(async () => (writes ? file : Promise.reject(refused))),
+      note:
+        noted === undefined
+          ? undefined
+          : () => ({ stamp: { key: 'k', at: Date.UTC(2026, 0, 15) }, noted }),
+      holdPage: () => {
+        holds.push('held');
+        return () => holds.push('let go');
+      },
+      onLost,
+    });
+
+    const ended = await history.keep(typed('1')).then(
+      ({ code }) => `kept ${code}`,
+      (error: unknown) => (error instanceof CheckNotKept ? 'not kept' : 'noted only'),
+    );
+    expect(ended).toBe(writes ? 'kept 1' : lost ? 'not kept' : 'noted only');
+    expect(onLost).toHaveBeenCalledTimes(lost ? 1 : 0);
+    expect(holds).toEqual(held ? ['held', 'let go'] : []);
   });
 });

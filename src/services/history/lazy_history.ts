@@ -2,6 +2,7 @@ import { loadOnce, type LoadOnce } from '../../lib/load_once';
 
 import { ForwardingHistory, perform, type Call } from './history_operations';
 
+import type { KeptCheck, NewCheck } from './check';
 import type { History } from './history_repository';
 import type { KeepNoter } from './keep_note';
 
@@ -10,6 +11,21 @@ export interface HistoryLoading {
   load: () => Promise<History>;
   /** Notes each keep at once, so that a page gone before the write loses none. */
   note?: KeepNoter;
+  /**
+   * Holds the page (a reload, a closed tab asks first) while a check that could not be noted is
+   * on its way to the database; the call returned lets go.
+   */
+  holdPage?: () => () => void;
+  /** A check neither noted nor written: the user is to be told. */
+  onLost?: () => void;
+}
+
+/** A check that could be kept nowhere: neither noted nor written. */
+export class CheckNotKept extends Error {
+  constructor(cause: unknown) {
+    super('The check could not be kept', { cause });
+    this.name = 'CheckNotKept';
+  }
 }
 
 /**
@@ -41,9 +57,7 @@ export class LazyHistory extends ForwardingHistory {
 
   protected forward(call: Call): Promise<unknown> {
     if (call.method === 'keep') {
-      const [check] = call.args;
-      const stamp = this.#loading.note?.(check);
-      return this.#ready().then((history) => history.keep(check, stamp));
+      return this.#keep(call.args[0]);
     }
     return this.#ready().then((history) => perform(history, call));
   }
@@ -57,6 +71,23 @@ export class LazyHistory extends ForwardingHistory {
 
   wasCleared(): boolean {
     return this.#history.loaded()?.wasCleared() ?? false;
+  }
+
+  /** Noted at once where it can be; one that cannot holds the page until it is written. */
+  async #keep(check: NewCheck): Promise<KeptCheck> {
+    const note = this.#loading.note?.(check);
+    if (note?.noted) {
+      return (await this.#ready()).keep(check, note.stamp);
+    }
+    const letGo = this.#loading.holdPage?.();
+    try {
+      return await (await this.#ready()).keep(check, note?.stamp);
+    } catch (error) {
+      this.#loading.onLost?.();
+      throw new CheckNotKept(error);
+    } finally {
+      letGo?.();
+    }
   }
 
   #ready(): Promise<History> {
