@@ -67,6 +67,11 @@ const NOT_FROM_CATALOGUES: readonly { file: string; starts: string; why: string 
     starts: 'A part of the app',
     why: 'told by the screen that could not load',
   },
+  {
+    file: 'src/services/history/lazy_history.ts',
+    starts: 'The check could not be kept',
+    why: 'told by the banner "This check could not be kept on this device."',
+  },
   // The decoders' reasons for refusing a file, for the debug log; the user reads the notice.
   ...[
     'jpeg_bits',
