@@ -14,7 +14,10 @@ native_pid=$!
 trap 'kill -- -"$native_pid" 2>/dev/null || true; rm -f "$native_log"' EXIT
 
 echo "== lint" && npx eslint .
-echo "== types (the files without a platform suffix, then the web's)" && npx tsc --noEmit && npx tsc --noEmit -p tsconfig.web.json
+echo "== types (the files without a platform suffix, then the web's)"
+# One command a line: under `set -e` a failure inside an && list is not fatal unless it is the last.
+npx tsc --noEmit
+npx tsc --noEmit -p tsconfig.web.json
 echo "== native exports and generated projects"
 native_status=0
 wait "$native_pid" || native_status=$?
