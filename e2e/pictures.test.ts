@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { once } from 'node:events';
+import { createWriteStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { constants, createDeflate, deflateSync } from 'node:zlib';
 
 import { encode as encodeJpeg } from 'jpeg-js';
 
@@ -87,6 +88,40 @@ function unsampledJpeg(): Uint8Array {
   return bytes;
 }
 
+/**
+ * A 40,000 x 25,000 grey PNG (1,000 megapixels in a few MB), which takes the decoder seconds;
+ * deflated as a stream, so writing it never holds the gigabyte.
+ */
+async function slowPng(file: string): Promise<string> {
+  const [width, height] = [40_000, 25_000];
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  const deflate = createDeflate({ level: constants.Z_BEST_SPEED });
+  const parts: Buffer[] = [];
+  deflate.on('data', (part: Buffer) => parts.push(part));
+  const row = Buffer.alloc(width + 1, 0);
+  for (let y = 0; y < height; y += 1) {
+    if (!deflate.write(row)) await once(deflate, 'drain');
+  }
+  deflate.end();
+  await once(deflate, 'end');
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const out = createWriteStream(file);
+  for (const part of [
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', Buffer.concat(parts)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]) {
+    out.write(part);
+  }
+  out.end();
+  await once(out, 'finish');
+  return file;
+}
+
 async function openScanner(page: Page, codeType: CodeType): Promise<void> {
   await page.getByTestId(`code-type-${codeType}`).click();
   await page.getByTestId('scan-button').click();
@@ -169,6 +204,28 @@ describe('scanning from a picture', () => {
       await context.close();
     },
   );
+
+  it('gives a picture up after ten seconds, and Cancel closes the view while one is read', async () => {
+    const slow = await slowPng(join(pictureDir, 'slow.png'));
+    const { context, page } = await openHome(browser, { camera: true });
+    await openScanner(page, 'bar');
+    // The page's clock, so ten seconds pass while the worker is still at the picture (Chromium
+    // reads one even this large in a few seconds: the give-up is for slower machines).
+    await page.clock.install();
+    await choosePicture(page, slow);
+    await page.waitForTimeout(300);
+    await page.clock.runFor(10_000);
+    await page
+      .getByRole('status')
+      .getByText('Reading this picture took too long, so it was stopped. Try another picture.')
+      .waitFor();
+    await choosePicture(page, slow);
+    // The page stays free while the worker reads (a decoder on the page froze it for good):
+    // Cancel closes the view while the picture is still being read.
+    await page.getByTestId('scanner-cancel').click();
+    await page.getByText('Scanning Aborted').waitFor();
+    await context.close();
+  });
 
   it('still scans when the browser refuses the camera', async () => {
     const { context, page } = await openHome(browser, { camera: false });
