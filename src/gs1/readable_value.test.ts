@@ -1,3 +1,6 @@
+import { chooseLanguage, ENGLISH } from '../i18n/language';
+import { activateLanguage } from '../i18n/texts';
+
 import { describeElements } from './element_lines';
 import { decodeDataMatrix, readElementString, GROUP_SEPARATOR as GS } from './element_string';
 import { pastDateNotices } from './expiry';
@@ -12,9 +15,11 @@ describe('readableValue', () => {
     ['11', '240200', 'February 29, 2024'],
     ['7006', '991231', 'December 31, 1999'],
     ['7250', '19800704', 'July 4, 1980'],
-    ['7003', '2506301430', 'June 30, 2025 14:30'],
-    ['8008', '25063012', 'June 30, 2025 12:00'],
-    ['8008', '250630123059', 'June 30, 2025 12:30:59'],
+    ['7003', '2506301430', 'June 30, 2025 2:30 PM'],
+    ['8008', '25063012', 'June 30, 2025 12:00 PM'],
+    ['8008', '250630123059', 'June 30, 2025 12:30:59 PM'],
+    ['7003', '2506302430', undefined],
+    ['8008', '250630126000', undefined],
     ['7007', '250601250605', 'June 1, 2025 – June 5, 2025'],
     ['7007', '250601', 'June 1, 2025'],
     ['3103', '001250', '1.250 kg'],
@@ -42,6 +47,19 @@ describe('readableValue', () => {
     ['89', '250630', undefined],
   ])('reads (%s) %j as %j', (ai, value, readable) => {
     expect(readableValue(ai, value, TODAY)).toBe(readable);
+  });
+
+  it.each([
+    { locale: 'en-GB', ai: '7003', value: '2506301430', readable: '30 June 2025 14:30' },
+    { locale: 'sw-KE', ai: '8008', value: '250630123059', readable: '30 Juni 2025 12:30:59' },
+    { locale: 'en-GB', ai: '7007', value: '250601250605', readable: '1 June 2025 – 5 June 2025' },
+  ])('reads ($ai) $value in $locale as $readable', ({ locale, ai, value, readable }) => {
+    activateLanguage(chooseLanguage([locale]));
+    try {
+      expect(readableValue(ai, value, TODAY)).toBe(readable);
+    } finally {
+      activateLanguage(ENGLISH);
+    }
   });
 
   it.each([

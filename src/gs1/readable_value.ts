@@ -1,3 +1,4 @@
+import { formatClock } from '../i18n/dates';
 import { t } from '../i18n/texts';
 
 import { aiDefinition } from './ai_dictionary';
@@ -46,11 +47,24 @@ function measure(ai: string, value: string, title: string): string | undefined {
   return undefined;
 }
 
-/** Dates as long dates and times as hh:mm, for the AIs whose parts the dictionary marks so. */
+interface Clock {
+  hours?: number;
+  minutes?: number;
+  seconds?: number;
+}
+
+/** The time of day as the reader writes it; none for a time that cannot be. */
+function clockText({ hours, minutes = 0, seconds }: Clock): string | undefined {
+  if (hours === undefined) return '';
+  if (hours > 23 || minutes > 59 || (seconds ?? 0) > 59) return undefined;
+  return formatClock(new Date(2000, 0, 1, hours, minutes, seconds ?? 0), seconds !== undefined);
+}
+
+/** Dates as long dates and times of day, for the AIs whose parts the dictionary marks so. */
 function datesAndTimes(ai: string, value: string, today: Date): string | undefined {
   const components = aiDefinition(ai)?.entry.components ?? [];
   const dates: string[] = [];
-  let time = '';
+  const clock: Clock = {};
   let position = 0;
   for (const { min, max, linters } of components) {
     const part = value.slice(position, position + max);
@@ -66,18 +80,21 @@ function datesAndTimes(ai: string, value: string, today: Date): string | undefin
       }
       dates.push(longDate(reading.date));
     } else if (linters[0] === 'hhmi') {
-      time = `${part.slice(0, 2)}:${part.slice(2)}`;
+      clock.hours = Number(part.slice(0, 2));
+      clock.minutes = Number(part.slice(2));
     } else if (linters[0] === 'hh') {
-      time = part;
-    } else if (linters[0] === 'mi' || linters[0] === 'ss') {
-      time += `:${part}`;
+      clock.hours = Number(part);
+    } else if (linters[0] === 'mi') {
+      clock.minutes = Number(part);
+    } else if (linters[0] === 'ss') {
+      clock.seconds = Number(part);
     }
   }
-  if (dates.length === 0) {
+  const time = clockText(clock);
+  if (dates.length === 0 || time === undefined) {
     return undefined;
   }
-  const clock = time.length === 2 ? `${time}:00` : time;
-  return [dates.join(' – '), clock].filter(Boolean).join(' ');
+  return [dates.join(' – '), time].filter(Boolean).join(' ');
 }
 
 /** Values that stand for something: a media type's kind, a birth's place in its sequence. */

@@ -8,6 +8,9 @@ const styles = {
   month: { month: 'long', year: 'numeric' },
   // "Jan 3, 2027, 10:46 PM" in en-US, "3 Jan 2027, 22:46" in en-GB.
   moment: { dateStyle: 'medium', timeStyle: 'short' },
+  // "2:30 PM" in en-US, "14:30" in en-GB; with seconds "2:30:59 PM".
+  clock: { hour: 'numeric', minute: '2-digit' },
+  clockSeconds: { hour: 'numeric', minute: '2-digit', second: '2-digit' },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 type Style = keyof typeof styles;
@@ -34,3 +37,7 @@ export const formatMonth = (date: Date): string => formatter('month').format(dat
 
 /** A moment in the phone's time zone: the date and the time to the minute. */
 export const formatMoment = (time: Date | number): string => formatter('moment').format(time);
+
+/** A time of day, to the second where it was given one. */
+export const formatClock = (time: Date, withSeconds: boolean): string =>
+  formatter(withSeconds ? 'clockSeconds' : 'clock').format(time);
