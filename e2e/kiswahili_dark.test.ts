@@ -66,6 +66,19 @@ describe('in a browser set to Kiswahili', () => {
   });
 });
 
+describe('in a browser in a language the app does not speak', () => {
+  it.each(['fr-FR', 'ar-EG', 'zh-CN'])(
+    'speaks English in %s, screen titles too',
+    async (locale) => {
+      const { context, page } = await openApp(shared.browser, { locale });
+      await page.getByText('Enter code to Verify').waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'History' }).click();
+      await page.getByRole('heading', { name: 'History' }).waitFor();
+      await context.close();
+    },
+  );
+});
+
 describe('in a browser that prefers a dark scheme', () => {
   it('draws every screen dark, and the failure dialog reads as well as the rest', async () => {
     const { context, page } = await openApp(shared.browser, { colorScheme: 'dark' });
