@@ -517,6 +517,21 @@ describe('an inspection without a network', () => {
     );
   });
 
+  it('puts a row whose answer does not come in time back to waiting, and asks it again', async () => {
+    const { inspection, context, network, watch } = await inspectionWith();
+    context.lookup.timeLimitMs = 50;
+    const release = service.holdLookups();
+    inspection.read({ kind: 'linear', text: OIL });
+    await inspection.settled();
+    expect(inspection.state.rows.map(shortly)).toEqual([`${OIL} waiting ×1`]);
+    expect(inspection.state.offline).toBe(true);
+    release();
+    network.goes(true);
+    await inspection.settled();
+    expect(inspection.state.rows.map(shortly)).toEqual([`${OIL} found ×1`]);
+    expect(watch.codes).toEqual([OIL, OIL]);
+  });
+
   it('tells the rows waiting for the network from the rows in line, and keeps when each was answered', async () => {
     const { inspection, network, history, clock } = await inspectionWith({ connected: false });
     inspection.read({ kind: 'linear', text: OIL });

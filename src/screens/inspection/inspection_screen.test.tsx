@@ -184,16 +184,24 @@ describe('an inspection through the app', () => {
     );
     expect(service.requests.map((r) => r.barcode)).toEqual([OIL]);
     await fireEvent.press(screen.getByTestId('history-button'));
-    await fireEvent.press(
-      within(await screen.findByTestId('history-inspection')).getByRole('button', {
-        name: /^Inspection · 2 codes/,
-      }),
+    const waiting = within(await screen.findByTestId('history-inspection'));
+    expect(textContent(waiting.getByTestId('history-row-title'))).toBe(
+      'Inspection · 2 codes · 2 waiting',
     );
+    await fireEvent.press(waiting.getByRole('button', { name: /^Inspection · 2 codes/ }));
     await screen.findByText('2 checked · 1 not in the catalogue');
     expect(rows()).toEqual([
       `${UNKNOWN}× 1Not in the catalogueThis product is not yet in our National product catalogue`,
       'Zawadi Sunflower Cooking Oil× 1Found',
     ]);
     expect(service.requests.map((r) => r.barcode)).toEqual([OIL, OIL, UNKNOWN]);
+    await act(async () => navigationRef.goBack());
+    await waitFor(async () =>
+      expect(
+        textContent(
+          within(await screen.findByTestId('history-inspection')).getByTestId('history-row-title'),
+        ),
+      ).toBe('Inspection · 2 codes'),
+    );
   });
 });
