@@ -54,6 +54,31 @@ describe('the generated iOS project', () => {
     expect(infoPlist().CFBundleLocalizations).toEqual(['en', 'sw']);
   });
 
+  it.each([
+    {
+      language: 'en',
+      camera:
+        'Vemora uses the camera to scan product barcodes, QR codes and GS1 DataMatrix symbols.',
+    },
+    {
+      language: 'sw',
+      camera:
+        'Vemora hutumia kamera kuchanganua misimbopau ya bidhaa, misimbo ya QR na alama za GS1 DataMatrix.',
+    },
+  ])('asks for the camera and the photos in $language', ({ language, camera }) => {
+    const file = join(ios(), 'Vemora', 'Supporting', `${language}.lproj`, 'InfoPlist.strings');
+    const strings = Object.fromEntries(
+      [...readFileSync(file, 'utf8').matchAll(/^"?(\w+)"?\s*=\s*"(.*)";$/gm)].map((match) => [
+        match[1],
+        match[2],
+      ]),
+    );
+    expect(strings).toMatchObject({
+      NSCameraUsageDescription: camera,
+      NSPhotoLibraryUsageDescription: expect.stringContaining('GS1 DataMatrix'),
+    });
+  });
+
   it('allows no plain http beyond the local network', () => {
     expect(infoPlist().NSAppTransportSecurity).toEqual({
       NSAllowsArbitraryLoads: false,
