@@ -53,6 +53,16 @@ describe('the history as the app starts with it', () => {
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
+  it('loads and opens the database when asked only to open ahead', async () => {
+    const { history, load, opened, arrive } = await arriving();
+    history.openAhead();
+    arrive();
+
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
   it('does what was asked while it loaded in the order asked, and tells its listeners', async () => {
     const { history, arrive } = await arriving();
     const heard = jest.fn();
