@@ -65,6 +65,8 @@ async function readOffline(context: InspectionContext, codes: string[]) {
   return inspection;
 }
 
+const DONE = ['1 codes, 0 waiting', '1 codes, 0 waiting', 'check'].join();
+
 const asked = () =>
   service.requests.filter((request) => request.method === 'POST').map((r) => r.barcode);
 
@@ -122,15 +124,26 @@ describe('rows left waiting', () => {
 
   it('asked again while a round runs get one more round, not two at once', async () => {
     const { history, context, online } = await device();
+    await history.keep({ code: UNKNOWN, source: 'typed', outcome: 'offline' });
     (await readOffline(context(), [OIL])).cancel();
     online();
+    const release = service.holdLookups();
     const rows = new WaitingRows(context(), history);
     const first = rows.ask();
-    const again = rows.ask();
-    expect(again).toBe(first);
+    // Cut off while the first round runs: its look-up is dropped and its row waits.
+    const late = new Inspection(context());
+    late.read({ kind: 'linear', text: FLOUR });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    late.cancel();
+    await late.settled();
+    expect(rows.ask()).toBe(first);
+    release();
     await first;
-    (await readOffline(context(), [FLOUR])).cancel();
-    await rows.ask();
-    expect(asked()).toEqual([OIL, FLOUR]);
+    for (let tries = 0; tries < 100 && (await listed(history)).join() !== DONE; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(await listed(history)).toEqual(['1 codes, 0 waiting', '1 codes, 0 waiting', 'check']);
+    // The single check offline is no inspection's row: it is left as it was.
+    expect(asked().filter((code) => code === UNKNOWN)).toEqual([]);
   });
 });
