@@ -65,7 +65,9 @@ async function readOffline(context: InspectionContext, codes: string[]) {
   return inspection;
 }
 
+// In any order: a check and an inspection kept in the same millisecond may list either way.
 const DONE = ['1 codes, 0 waiting', '1 codes, 0 waiting', 'check'].join();
+const settledList = async (history: HistoryRepository) => (await listed(history)).sort().join();
 
 const asked = () =>
   service.requests.filter((request) => request.method === 'POST').map((r) => r.barcode);
@@ -139,10 +141,10 @@ describe('rows left waiting', () => {
     expect(rows.ask()).toBe(first);
     release();
     await first;
-    for (let tries = 0; tries < 100 && (await listed(history)).join() !== DONE; tries += 1) {
+    for (let tries = 0; tries < 100 && (await settledList(history)) !== DONE; tries += 1) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    expect(await listed(history)).toEqual(['1 codes, 0 waiting', '1 codes, 0 waiting', 'check']);
+    expect(await settledList(history)).toBe(DONE);
     // The single check offline is no inspection's row: it is left as it was.
     expect(asked().filter((code) => code === UNKNOWN)).toEqual([]);
   });
