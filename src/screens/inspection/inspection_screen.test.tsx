@@ -9,6 +9,8 @@ import { navigationRef } from '../../navigation/navigation_ref';
 import { textContent } from '../../testing/expectations';
 import { renderApp, settingsFor, stackRoutes, TEST_SECURITY_KEY } from '../../testing/render_app';
 
+import type { History } from '../../services/history/history_repository';
+
 const OIL = '6161234567890';
 const UNKNOWN = '6169999999994';
 // Expired on 30 June 2025; the app's tests live on 15 January 2026.
@@ -52,6 +54,22 @@ async function cameraReads(type: string, data: string): Promise<void> {
   await fireEvent(await screen.findByLabelText('Camera preview'), 'barcodeScanned', {
     nativeEvent: { type, data },
   });
+}
+
+/**
+ * The outcomes the history holds, asked until they are `wanted` (or a second has passed) in act:
+ * the app redraws as the history changes, which would warn inside React's waitFor.
+ */
+async function keptOutcomes(history: History, wanted: readonly string[]): Promise<string[]> {
+  let outcomes: string[] = [];
+  await act(async () => {
+    for (let tries = 0; tries < 50; tries += 1) {
+      outcomes = (await history.list()).map((check) => check.outcome);
+      if (outcomes.join() === wanted.join()) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  });
+  return outcomes;
 }
 
 async function later(ms: number): Promise<void> {
@@ -176,12 +194,8 @@ describe('an inspection through the app', () => {
     await act(async () => navigationRef.goBack());
     release();
     expect(stackRoutes()).toEqual(['home/']);
-    await waitFor(async () =>
-      expect((await environment.history.list()).map((check) => check.outcome)).toEqual([
-        'waiting',
-        'waiting',
-      ]),
-    );
+    const waitingTwice = ['waiting', 'waiting'];
+    expect(await keptOutcomes(environment.history, waitingTwice)).toEqual(waitingTwice);
     expect(service.requests.map((r) => r.barcode)).toEqual([OIL]);
     await fireEvent.press(screen.getByTestId('history-button'));
     const waiting = within(await screen.findByTestId('history-inspection'));
@@ -196,10 +210,10 @@ describe('an inspection through the app', () => {
     ]);
     expect(service.requests.map((r) => r.barcode)).toEqual([OIL, OIL, UNKNOWN]);
     await act(async () => navigationRef.goBack());
-    await waitFor(async () =>
+    await waitFor(() =>
       expect(
         textContent(
-          within(await screen.findByTestId('history-inspection')).getByTestId('history-row-title'),
+          within(screen.getByTestId('history-inspection')).getByTestId('history-row-title'),
         ),
       ).toBe('Inspection · 2 codes'),
     );
