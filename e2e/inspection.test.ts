@@ -1,53 +1,18 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import { parse } from 'csv-parse/sync';
 
 import { auditPage } from './axe';
-import { artifactsDir } from './build_info';
-import { makeCameraSequence } from './fake_camera';
-import { assertNothingLeftTheMachine, launchBrowser, openHome, startDemoService } from './support';
+import { EXPIRED_GTIN, FOUND, UNKNOWN, shelfJourney } from './shelf_journey';
+import { openHome } from './support';
 
-import type { DemoService } from '../demo-service/server';
-import type { Browser } from 'playwright-core';
-
-const FOUND = '6161234567890';
-const UNKNOWN = '6169999999994';
-const EXPIRED_GTIN = '06161002000017';
-
-let service: DemoService;
-let browser: Browser;
-let videoDir: string;
-
-beforeAll(async () => {
-  videoDir = mkdtempSync(join(artifactsDir, 'inspection-'));
-  // One found, one not in the catalogue, one DataMatrix of a pack expired in June 2025.
-  const video = await makeCameraSequence(
-    [
-      { bcid: 'ean13', text: FOUND, scale: 3 },
-      { bcid: 'qrcode', text: `https://shop.example/p?code=${UNKNOWN}`, scale: 6 },
-      { bcid: 'gs1datamatrix', text: `(01)${EXPIRED_GTIN}(17)250630(10)LOT7`, scale: 8 },
-    ],
-    join(videoDir, 'shelf.y4m'),
-  );
-  [service, browser] = await Promise.all([
-    startDemoService(),
-    launchBrowser({ cameraVideo: video }),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([service.close(), browser.close()]);
-  rmSync(videoDir, { recursive: true, force: true });
-});
-
-afterEach(assertNothingLeftTheMachine);
+const shelf = shelfJourney('inspection');
 
 const COUNTS = '3 checked · 1 not in the catalogue · 1 expired';
 
 describe('an inspection in the browser', () => {
   it('reads a shelf of three symbols in turn, sums it up, keeps it and downloads its report', async () => {
-    const { context, page } = await openHome(browser, { camera: true });
+    const { context, page } = await openHome(shelf.browser, { camera: true });
     await page.getByTestId('scan-several-button').click();
     await page.getByTestId('strip-counts').getByText(COUNTS).waitFor({ timeout: 20_000 });
     expect(await auditPage(page)).toEqual({ blocking: [], minor: [] });
@@ -89,7 +54,7 @@ describe('an inspection in the browser', () => {
     await inspection.getByText('Inspection · 3 codes').click();
     await page.getByTestId('inspection-counts').getByText(COUNTS).waitFor();
     expect(
-      service.requests.filter((request) => request.method === 'POST').map((r) => r.barcode),
+      shelf.service.requests.filter((request) => request.method === 'POST').map((r) => r.barcode),
     ).toEqual([FOUND, UNKNOWN, EXPIRED_GTIN]);
     await context.close();
   });

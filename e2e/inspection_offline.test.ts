@@ -1,52 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { EXPIRED_GTIN, FOUND, UNKNOWN, shelfJourney } from './shelf_journey';
+import { openHome } from './support';
 
-import { artifactsDir } from './build_info';
-import { makeCameraSequence } from './fake_camera';
-import { assertNothingLeftTheMachine, launchBrowser, openHome, startDemoService } from './support';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import type { DemoService } from '../demo-service/server';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-const FOUND = '6161234567890';
-const UNKNOWN = '6169999999994';
-const EXPIRED_GTIN = '06161002000017';
 const COUNTS = '3 checked · 1 not in the catalogue · 1 expired';
 
-let service: DemoService;
-let browser: Browser;
-let videoDir: string;
-
-beforeAll(async () => {
-  videoDir = mkdtempSync(join(artifactsDir, 'inspection-offline-'));
-  const video = await makeCameraSequence(
-    [
-      { bcid: 'ean13', text: FOUND, scale: 3 },
-      { bcid: 'qrcode', text: `https://shop.example/p?code=${UNKNOWN}`, scale: 6 },
-      { bcid: 'gs1datamatrix', text: `(01)${EXPIRED_GTIN}(17)250630(10)LOT7`, scale: 8 },
-    ],
-    join(videoDir, 'shelf.y4m'),
-  );
-  [service, browser] = await Promise.all([
-    startDemoService(),
-    launchBrowser({ cameraVideo: video }),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([service.close(), browser.close()]);
-  rmSync(videoDir, { recursive: true, force: true });
-});
+const shelf = shelfJourney('inspection-offline');
 
 beforeEach(() => {
-  service.requests.splice(0);
+  shelf.service.requests.splice(0);
 });
-
-afterEach(assertNothingLeftTheMachine);
 
 /** The codes the catalogue was asked about, in the order asked. */
 const asked = () =>
-  service.requests.filter((request) => request.method === 'POST').map((r) => r.barcode);
+  shelf.service.requests.filter((request) => request.method === 'POST').map((r) => r.barcode);
 
 async function eventually(check: () => boolean): Promise<void> {
   for (let tries = 0; tries < 200 && !check(); tries += 1) {
@@ -77,7 +44,7 @@ async function readShelfOffline(context: BrowserContext, page: Page): Promise<vo
 
 describe('an inspection without a network, in the browser', () => {
   it('reads on offline asking nothing, then asks each code once when the network is back', async () => {
-    const { context, page } = await openHome(browser, { camera: true });
+    const { context, page } = await openHome(shelf.browser, { camera: true });
     const tried = lookUpsTried(context);
     await readShelfOffline(context, page);
     expect(await page.getByText('Waiting for the network').count()).toBe(3);
@@ -95,10 +62,10 @@ describe('an inspection without a network, in the browser', () => {
   });
 
   it('answers every row once when the page reloads in the middle of the answers', async () => {
-    const { context, page } = await openHome(browser, { camera: true });
+    const { context, page } = await openHome(shelf.browser, { camera: true });
     const tried = lookUpsTried(context);
     await readShelfOffline(context, page);
-    const release = service.holdLookups();
+    const release = shelf.service.holdLookups();
     await context.setOffline(false);
     await eventually(() => tried.length === 1);
     await page.reload();
