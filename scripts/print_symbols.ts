@@ -58,6 +58,14 @@ const SYMBOLS: PrintedSymbol[] = [
       'Four rows in this order: Global Trade Item Number 06161234567890, Expiration date (YY MM DD) 250630, Batch or lot number ABC123, Serial number XYZ9. A batch "ABC12321XYZ9" means the separator was lost.',
   },
   {
+    name: 'gs1_128',
+    symbol: { bcid: 'gs1-128', text: '(01)06161234567890(10)ABC123(21)XYZ9', scale: 3 },
+    widthMm: 60,
+    codeType: 'Barcode',
+    expected:
+      'Product Information for "Zawadi Sunflower Cooking Oil", with Batch or lot number ABC123 and Serial number XYZ9 below the record. A batch "ABC12321XYZ9" means the separator was lost.',
+  },
+  {
     name: 'gs1_datamatrix_label',
     symbol: { bcid: 'gs1datamatrix', text: GS1_ELEMENTS, scale: 10 },
     widthMm: 12,
