@@ -14,7 +14,8 @@ import {
   startDemo,
 } from '../e2e/web_harness';
 
-import { READER_PAGE, writeReaderPage } from './reader_page';
+import { GTIN } from './press_figures';
+import { READER_FORMATS, READER_PAGE, writeReaderPage } from './reader_page';
 import { serveWithLog, type LoggedSite } from './request_log';
 import {
   IDLE_BEFORE_PRESS_MS,
@@ -28,18 +29,6 @@ import { interleaved, pairsOf, showSpread, spread } from './web_stats';
 import type { Browser, Page } from 'playwright-core';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 9);
-const GTIN = '6161234567890';
-const FORMATS = [
-  'EAN13',
-  'EAN8',
-  'UPCA',
-  'UPCE',
-  'Code128',
-  'Code39',
-  'ITF',
-  'QRCode',
-  'DataMatrix',
-];
 const work = mkdtempSync(join(tmpdir(), 'vemora-first-tap-'));
 const lines: string[] = [];
 
@@ -142,10 +131,13 @@ async function plainScan(browser: Browser, site: LoggedSite, post: object): Prom
     warmUp: (formats: string[]) => Promise<void>;
     readTwoAndShow: (formats: string[], sent: object) => Promise<{ ms: number; text: string }>;
   };
-  await page.evaluate((formats) => (window as unknown as ReaderPage).warmUp(formats), FORMATS);
+  await page.evaluate(
+    (formats) => (window as unknown as ReaderPage).warmUp(formats),
+    READER_FORMATS,
+  );
   const { ms, text } = await page.evaluate(
     (args) => (window as unknown as ReaderPage).readTwoAndShow(args.formats, args.post),
-    { formats: FORMATS, post },
+    { formats: READER_FORMATS, post },
   );
   if (text !== GTIN) throw new Error(`The plain page read ${text}`);
   await page.context().close();

@@ -1,6 +1,6 @@
 // Scan → product and Verify → product: the app against a plain reader page and a raw POST.
 import { comparedRow, PAIRS, row, SAME_PAGE_PAIRS } from './bench_table';
-import { READER_PAGE } from './reader_page';
+import { READER_FORMATS, READER_PAGE } from './reader_page';
 import {
   IDLE_BEFORE_PRESS_MS,
   openHome,
@@ -16,17 +16,6 @@ import type { Browser, Page } from 'playwright-core';
 
 /** The code the fake camera shows and every verification asks about. */
 export const GTIN = '6161234567890';
-const READER_FORMATS = [
-  'EAN13',
-  'EAN8',
-  'UPCA',
-  'UPCE',
-  'Code128',
-  'Code39',
-  'ITF',
-  'QRCode',
-  'DataMatrix',
-];
 
 export interface Sites {
   app: LoggedSite;

@@ -1,6 +1,19 @@
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+/** The symbologies the plain reader page looks for, in both benchmarks that use it. */
+export const READER_FORMATS = [
+  'EAN13',
+  'EAN8',
+  'UPCA',
+  'UPCE',
+  'Code128',
+  'Code39',
+  'ITF',
+  'QRCode',
+  'DataMatrix',
+];
+
 export const READER_PAGE = 'bench_reader.html';
 
 // The zxing reader alone: the camera from getUserMedia, each new frame read until one decodes.
