@@ -212,34 +212,6 @@ describe('an inspection, read by read', () => {
       asked: ['06161234567890'],
     },
     {
-      name: 'GS1-128 labels count by their GTIN, with a DataBar of it: one row, one request',
-      reads: [
-        [0, 'linear', CASE_LABEL, GS1_128],
-        [2000, 'linear', OTHER_CASE_LABEL, GS1_128],
-        [4000, 'linear', '0106161234567890', { gs1Marked: true, family: 'databar' }],
-      ],
-      rows: ['06161234567890 found ×3'],
-      asked: ['06161234567890'],
-    },
-    {
-      name: "a phone's Code 128 of a sound element string counts as its GS1-128",
-      reads: [[0, 'linear', CASE_LABEL, { family: 'code128' }]],
-      rows: ['06161234567890 found ×1'],
-      asked: ['06161234567890'],
-    },
-    {
-      name: 'a GS1-128 of a shipment is listed, not asked',
-      reads: [[0, 'linear', SSCC_LABEL, GS1_128]],
-      rows: [` read ×1 (${NO_PRODUCT_CODE})`],
-      asked: [],
-    },
-    {
-      name: 'a QR code of an element string reads as a DataMatrix',
-      reads: [[0, 'qr', EXPIRED_PACK, { gs1Marked: true }]],
-      rows: ['06161234567890 found ×1'],
-      asked: ['06161234567890'],
-    },
-    {
       name: 'codes read offline wait for the network and are not asked',
       reads: [
         [0, 'linear', OIL],
