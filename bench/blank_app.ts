@@ -1,30 +1,19 @@
-import { mkdirSync, readFileSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  readFileSync,
+  realpathSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 
-const APP = `import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
-import { PaperProvider, Text } from 'react-native-paper';
+// The blank's one component is the phone benchmark's own, so both measure the same app.
+const COMPONENT = join(__dirname, 'blank_phone_app.tsx');
+const ENTRY = `import { registerRootComponent } from 'expo';
+import { BlankApp } from './blank_phone_app';
 
-const Stack = createNativeStackNavigator();
-
-function Hello() {
-  return <Text>Hello world</Text>;
-}
-
-function App() {
-  return (
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="hello" component={Hello} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
-  );
-}
-
-registerRootComponent(App);
+registerRootComponent(BlankApp);
 `;
 
 // The app's own resolution rules (the icon fonts and development tools left out), so the blank
@@ -62,6 +51,7 @@ export function writeBlankApp(projectRoot: string, dir: string): void {
       expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
     }),
   );
-  writeFileSync(join(dir, 'index.js'), APP);
+  copyFileSync(COMPONENT, join(dir, 'blank_phone_app.tsx'));
+  writeFileSync(join(dir, 'index.js'), ENTRY);
   writeFileSync(join(dir, 'metro.config.js'), metroConfig(projectRoot, modules));
 }

@@ -2,7 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider, Text } from 'react-native-paper';
 
-// The blank the phone start-up is held to: what bench/blank_app.ts exports, as a component.
+// The blank app the start-up figures are held to: the phone benchmark renders it, and
+// bench/blank_app.ts builds it into an Expo app of its own for the bundle figures.
 const Stack = createNativeStackNavigator();
 
 function Hello() {
