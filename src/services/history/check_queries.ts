@@ -8,6 +8,16 @@ import type { SqlDatabase } from '../../platform/storage/sql_database';
 /** The newest this many checks are kept; keeping one more lets the oldest go. */
 export const HISTORY_LIMIT = 1000;
 
+// An inspection goes whole or not at all: one with a code still to ask, or with a check among
+// the newest, keeps every row, so nothing read waits unasked and its report stays whole.
+const TRIM = `WITH cutoff AS (SELECT id FROM checks ORDER BY id DESC LIMIT 1 OFFSET ?)
+  DELETE FROM checks
+  WHERE id <= (SELECT id FROM cutoff)
+    AND (inspection_id IS NULL OR inspection_id NOT IN (
+      SELECT inspection_id FROM checks
+      WHERE inspection_id IS NOT NULL
+        AND (outcome = 'waiting' OR id > (SELECT id FROM cutoff))))`;
+
 /**
  * Writes a check at `at`. With a key, a check already kept under it is not kept twice: a tab that
  * asks again after the tab that held the history closed may have had its first ask done already.
@@ -32,10 +42,7 @@ export function write(
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       [...valuesOf(check, at), key ?? null],
     );
-    await database.run(
-      'DELETE FROM checks WHERE id <= (SELECT id FROM checks ORDER BY id DESC LIMIT 1 OFFSET ?)',
-      [HISTORY_LIMIT],
-    );
+    await database.run(TRIM, [HISTORY_LIMIT]);
     await database.run(DROP_EMPTY_INSPECTIONS);
     return { id: Number(row?.id), checkedAt: at };
   });

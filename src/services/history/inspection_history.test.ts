@@ -5,7 +5,9 @@ import { HISTORY_LIMIT } from './check_queries';
 import { HistoryRepository } from './history_repository';
 import { SCHEMA_VERSION, migrate } from './history_schema';
 
-import type { HistoryEntry, NewCheck } from './check';
+import type { CheckOutcome, HistoryEntry, NewCheck } from './check';
+
+type Outcome = Exclude<CheckOutcome, 'found'>;
 
 let clockMs = Date.UTC(2026, 11, 20, 6, 0);
 const clock = () => (clockMs += 1000);
@@ -126,6 +128,73 @@ describe('inspections in the history', () => {
     expect(await history.findInspection(old.id)).toBeUndefined();
     // The newest may still be running: it stays for the checks still to come.
     expect(await history.findInspection(current.id)).toEqual({ ...current, checks: [] });
+  });
+});
+
+describe('trimming to the newest checks', () => {
+  /** Keeps `count` single checks, one after another. */
+  async function singles(history: HistoryRepository, count: number) {
+    for (let n = 0; n < count; n += 1) {
+      await history.keep(single(String(n)));
+    }
+  }
+
+  async function inspectionReading(history: HistoryRepository, outcomes: Outcome[]) {
+    const { id } = await history.startInspection();
+    const kept = [];
+    for (const [n, outcome] of outcomes.entries()) {
+      kept.push(
+        await history.keep({
+          code: `inspected ${n}`,
+          source: 'barcode',
+          outcome,
+          inspection: { id, count: 1 },
+        }),
+      );
+    }
+    return { id, kept };
+  }
+
+  const outcomesOf = async (history: HistoryRepository, id: number) =>
+    (await history.findInspection(id))?.checks.map((check) => check.outcome);
+
+  it.each<[string, Outcome[], number, number]>([
+    // Waiting for the network: what was read must still be asked.
+    [
+      'with a row waiting, wholly past the limit',
+      ['not_found', 'waiting', 'waiting'],
+      HISTORY_LIMIT + 5,
+      HISTORY_LIMIT,
+    ],
+    // Its oldest rows past the limit, its newest within: a report of part of it would lie.
+    [
+      'answered, partly past the limit',
+      ['failed', 'not_found', 'failed'],
+      HISTORY_LIMIT - 1,
+      HISTORY_LIMIT - 1,
+    ],
+  ])('keeps an inspection %s whole', async (_, outcomes, after, singlesLeft) => {
+    const history = await freshHistory();
+    const { id } = await inspectionReading(history, outcomes);
+    await singles(history, after);
+    expect(await outcomesOf(history, id)).toEqual(outcomes);
+    // The single checks are trimmed as before.
+    const codes = (await history.list()).map((check) => check.code);
+    expect(codes.filter((code) => !code.startsWith('inspected'))).toHaveLength(singlesLeft);
+  });
+
+  it('lets an inspection go whole once nothing in it waits and all of it is past the limit', async () => {
+    const history = await freshHistory();
+    const { id, kept } = await inspectionReading(history, ['failed', 'waiting']);
+    await singles(history, HISTORY_LIMIT);
+    const waiting = kept[1]!;
+    await history.rewrite(waiting.id, { ...waiting, outcome: 'not_found' });
+    expect(await outcomesOf(history, id)).toEqual(['failed', 'not_found']);
+    await history.keep(single('next'));
+    // The newest inspection itself stays, empty and unlisted: it may still be running.
+    expect(await outcomesOf(history, id)).toEqual([]);
+    expect((await history.entries()).every((entry) => entry.kind === 'check')).toBe(true);
+    expect(await history.list()).toHaveLength(HISTORY_LIMIT);
   });
 });
 
