@@ -16,6 +16,8 @@ const keptNowhere = {
   rewrite: () => Promise.resolve(),
   recount: () => Promise.resolve(),
   startInspection: () => Promise.reject(new Error('not kept')),
+  findInspection: () => Promise.resolve(undefined),
+  subscribe: () => () => undefined,
 };
 
 function offlineInspection(): Inspection {

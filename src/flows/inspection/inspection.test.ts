@@ -674,6 +674,8 @@ describe('an inspection as it runs', () => {
         rewrite: (id, check) => history.rewrite(id, check),
         recount: (id, count) => history.recount(id, count),
         startInspection: () => history.startInspection(),
+        findInspection: (id) => history.findInspection(id),
+        subscribe: (listener) => history.subscribe(listener),
       },
     });
     held.read({ kind: 'linear', text: OIL });
@@ -728,5 +730,37 @@ describe('a kept inspection opened again', () => {
     await again.settled();
     expect(watch.codes).toEqual([OIL]);
     expect(again.state.rows.map(fully)[0]).toBe(`${OIL} found ×1 qr []`);
+  });
+
+  it('opened twice, asks on Check again from the second once the first lets it go', async () => {
+    const { history, context, watch } = await inspectionWith();
+    const { id } = await history.startInspection();
+    await history.keep({
+      code: OIL,
+      source: 'barcode',
+      outcome: 'failed',
+      inspection: { id, count: 1 },
+    });
+    const first = new Inspection(context, await history.findInspection(id));
+    const second = new Inspection(context, await history.findInspection(id));
+    await Promise.all([first.settled(), second.settled()]);
+    // The first holds it: the second asks nothing, and its row stays as it is.
+    second.checkAgain();
+    await second.settled();
+    expect(watch.codes).toEqual([]);
+    expect(second.state.rows.map(shortly)).toEqual([`${OIL} failed ×1`]);
+    first.cancel();
+    await first.settled();
+    second.checkAgain();
+    for (let tries = 0; tries < 50 && watch.codes.length === 0; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await second.settled();
+    expect(watch.codes).toEqual([OIL]);
+    expect(second.state.rows.map(shortly)).toEqual([`${OIL} found ×1`]);
+    expect((await history.findInspection(id))?.checks.map((check) => check.outcome)).toEqual([
+      'found',
+    ]);
+    second.cancel();
   });
 });

@@ -8,6 +8,7 @@ import {
 } from './inspection_model';
 import { describeRead, type SymbolRead } from './inspection_reads';
 import { rowOfKept, RowTable, stateOf } from './inspection_rows';
+import { followKept, takeKept } from './kept_follower';
 import { RowAsker } from './row_asker';
 
 import type { KeptInspection } from '../../services/history/check';
@@ -32,6 +33,8 @@ export class Inspection {
   #lastKey: string | undefined;
   #reading = true;
   #left = false;
+  /** Set while another screen or tab holds this kept inspection: stops following it. */
+  #unfollow: (() => void) | undefined;
 
   constructor(context: InspectionContext, kept?: KeptInspection) {
     this.#context = context;
@@ -47,8 +50,8 @@ export class Inspection {
     this.#state = this.#snapshot(kept?.startedAt ?? context.now());
     this.#unwatch = context.watchNetwork(() => this.#networkChanged());
     this.#ready = this.#keeper.held().then((held) => {
-      if (!held) this.#asker.stop();
-      for (const row of this.#rows.list()) if (row.status === 'waiting') this.#asker.ask(row.key);
+      if (held) this.#askWaiting();
+      else if (kept !== undefined && !this.#left) this.#follow(kept.id);
     });
   }
 
@@ -103,6 +106,7 @@ export class Inspection {
     this.#left = true;
     this.#reading = false;
     this.#unwatch();
+    this.#unfollow?.();
     this.#asker.stop();
     this.#keeper.release();
     this.#changed();
@@ -111,6 +115,10 @@ export class Inspection {
   /** Asks again, one at a time, about every row that ended offline or failed. */
   checkAgain(): void {
     if (this.#left) return;
+    if (this.#unfollow !== undefined) {
+      void this.#takeOver();
+      return;
+    }
     for (const row of this.#rows.list()) {
       if ((row.status === 'offline' || row.status === 'failed') && row.notLookedUp === undefined) {
         this.#rows.update(row.key, { status: 'waiting', message: undefined });
@@ -125,6 +133,30 @@ export class Inspection {
     await this.#ready;
     await this.#asker.settled();
     await this.#keeper.settled();
+  }
+
+  #askWaiting(): void {
+    for (const row of this.#rows.list()) if (row.status === 'waiting') this.#asker.ask(row.key);
+  }
+
+  #follow(id: number): void {
+    this.#unfollow = followKept(this.#context.history, id, (kept) => {
+      if (takeKept(this.#rows, kept, this.#context.today)) this.#changed();
+    });
+  }
+
+  /** Asks here what was held elsewhere once that lets it go; while it holds, nothing changes. */
+  async #takeOver(): Promise<void> {
+    if (!(await this.#keeper.claimAgain())) return;
+    if (this.#left) {
+      this.#keeper.release();
+      return;
+    }
+    if (this.#unfollow === undefined) return;
+    this.#unfollow();
+    this.#unfollow = undefined;
+    this.checkAgain();
+    this.#askWaiting();
   }
 
   #networkChanged(): void {

@@ -10,13 +10,16 @@ import type { InspectionContext, InspectionRow } from './inspection_model';
 export class InspectionKeeper {
   readonly #history: InspectionContext['history'];
   readonly #claim: InspectionContext['claim'];
+  readonly #keptId: number | undefined;
   #kept: Promise<{ id: number } | undefined> | undefined;
   #release: (() => void) | undefined;
+  #claimingAgain: Promise<boolean> | undefined;
   #writes: Promise<void> = Promise.resolve();
 
   constructor(context: Pick<InspectionContext, 'history' | 'claim'>, keptId?: number) {
     this.#history = context.history;
     this.#claim = context.claim;
+    this.#keptId = keptId;
     if (keptId !== undefined) {
       this.#kept = this.#claimed(keptId).then((held) => (held ? { id: keptId } : undefined));
     }
@@ -36,6 +39,23 @@ export class InspectionKeeper {
   /** Whether this inspection is held here: true for a new one, false when kept and held elsewhere. */
   async held(): Promise<boolean> {
     return this.#kept === undefined || (await this.#kept) !== undefined;
+  }
+
+  /** Takes the claim of a kept inspection held elsewhere when opened, if it is free now. */
+  claimAgain(): Promise<boolean> {
+    // One try at a time: a second, refused, would forget the claim the first took.
+    this.#claimingAgain ??= this.#tryAgain().finally(() => {
+      this.#claimingAgain = undefined;
+    });
+    return this.#claimingAgain;
+  }
+
+  async #tryAgain(): Promise<boolean> {
+    const id = this.#keptId;
+    if (await this.held()) return true;
+    if (id === undefined || !(await this.#claimed(id))) return false;
+    this.#kept = Promise.resolve({ id });
+    return true;
   }
 
   /** Lets the claim go once the writes asked for so far are done. */

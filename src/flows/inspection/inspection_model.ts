@@ -62,7 +62,10 @@ export interface InspectionState {
 /** What an inspection touches; the screen that runs it hands these in. */
 export interface InspectionContext {
   lookup: LookupContext;
-  history: Pick<History, 'keep' | 'rewrite' | 'recount' | 'startInspection'>;
+  history: Pick<
+    History,
+    'keep' | 'rewrite' | 'recount' | 'startInspection' | 'findInspection' | 'subscribe'
+  >;
   haptics: Haptics;
   /** Takes an inspection for this screen alone, so that no other screen or tab asks its rows. */
   claim: Claim;

@@ -149,3 +149,65 @@ describe('rows left waiting', () => {
     expect(asked().filter((code) => code === UNKNOWN)).toEqual([]);
   });
 });
+
+/** Waits for a state an inspection reaches by itself, a second at most. */
+function until(inspection: Inspection, reached: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      stop();
+      clearTimeout(timer);
+      resolve();
+    };
+    const stop = inspection.subscribe(() => reached() && done());
+    const timer = setTimeout(done, 1000);
+    if (reached()) done();
+  });
+}
+
+describe('an inspection opened while its rows are asked elsewhere', () => {
+  it('shows each answer as the one asking them keeps it', async () => {
+    const { history, context, online } = await device();
+    (await readOffline(context(), [OIL, UNKNOWN])).cancel();
+    const [entry] = await history.entries();
+    const id = entry?.kind === 'inspection' ? entry.inspection.id : 0;
+    online();
+    const release = service.holdLookups();
+    const round = new WaitingRows(context(), history).ask();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const opened = new Inspection(context(), await history.findInspection(id));
+    await opened.settled();
+    const statuses = () => opened.state.rows.map((row) => row.status).join();
+    expect(statuses()).toBe('waiting,waiting');
+    release();
+    await round;
+    await until(opened, () => statuses() === 'found,not_found');
+    expect(statuses()).toBe('found,not_found');
+    expect(opened.state.counts).toMatchObject({ checked: 2, waiting: 0, notFound: 1 });
+    // Asked by the round alone.
+    expect(asked()).toEqual([OIL, UNKNOWN]);
+    opened.cancel();
+  });
+
+  it('shows the codes the running inspection reads after it was opened', async () => {
+    const { history, context, online } = await device();
+    online();
+    const running = new Inspection(context());
+    running.read({ kind: 'linear', text: OIL });
+    await running.settled();
+    const [entry] = await history.entries();
+    const opened = new Inspection(
+      context(),
+      await history.findInspection(entry?.kind === 'inspection' ? entry.inspection.id : 0),
+    );
+    await opened.settled();
+    running.read({ kind: 'linear', text: UNKNOWN });
+    await running.settled();
+    const codes = () => opened.state.rows.map((row) => `${row.code} ${row.status}`).join();
+    await until(opened, () => codes() === `${OIL} found,${UNKNOWN} not_found`);
+    expect(codes()).toBe(`${OIL} found,${UNKNOWN} not_found`);
+    // Nothing was asked twice.
+    expect(asked()).toEqual([OIL, UNKNOWN]);
+    running.cancel();
+    opened.cancel();
+  });
+});
