@@ -1,7 +1,9 @@
 // The phone preset's start-up, from evaluating the start-up modules to home drawn, against a blank
 // drawing "Hello world" on Paper and a navigation stack. This machine has no Hermes VM to run
 // the bundle (hermes-compiler ships hermesc only), so React Native's Jest preset for Android
-// stands in: the same modules evaluated and drawn in Node, not the phone's own times.
+// stands in: the same modules evaluated and drawn in Node, not the phone's own times. The app
+// starts through its entry's `main()` with the phone's own adapters; only the native modules
+// under them are the preset's fakes (and NetInfo's package fake).
 import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
@@ -43,31 +45,22 @@ async function startOnce(load: () => ComponentType, started: StartApp): Promise<
   return result;
 }
 
+/** The app as the phone starts it: its entry's `main()`, with the device's own adapters. */
 function appRoot(): ComponentType {
-  const { MyApp } = jest.requireActual<typeof import('../src/app/main')>('../src/app/main');
-  const { createEnvironment } =
-    jest.requireActual<typeof import('../src/app/environment')>('../src/app/environment');
-  const fakes = jest.requireActual<typeof import('../src/testing/fakes')>('../src/testing/fakes');
-  const { HistoryRepository } = jest.requireActual<
-    typeof import('../src/services/history/history_repository')
-  >('../src/services/history/history_repository');
-  const environment = createEnvironment({
-    connectivity: new fakes.FakeConnectivity(),
-    scanner: new fakes.ScriptedScanner(),
-    pictureScanner: new fakes.ScriptedPictureScanner(),
-    haptics: new fakes.CountingHaptics(),
-    linkOpener: new fakes.FakeLinkOpener(() => true),
-    debugLog: new fakes.RecordingLog(),
-    transport: () => Promise.reject(new Error('No catalogue here')),
-    settings: () => ({ ok: false, problem: 'No catalogue here' }),
-    clock: () => new Date(2026, 0, 15),
-    history: new HistoryRepository(() => new Promise(() => undefined)),
-    languages: () => ['en-US'],
-    reportSharer: new fakes.RecordingSharer(),
-  });
-  return function Root() {
-    return <MyApp environment={environment} />;
-  };
+  let root: ComponentType | undefined;
+  jest.doMock('expo', () => ({
+    ...jest.requireActual<object>('expo'),
+    registerRootComponent: (component: ComponentType) => {
+      root = component;
+    },
+  }));
+  // No native network state here: the package's own fake, behind the real adapter.
+  jest.doMock('@react-native-community/netinfo', () =>
+    jest.requireActual<object>('@react-native-community/netinfo/jest/netinfo-mock.js'),
+  );
+  jest.requireActual<typeof import('../src/app/main')>('../src/app/main').main();
+  if (!root) throw new Error('main() registered no root component');
+  return root;
 }
 
 const toHome: StartApp = async ({ act, screen }) => {
@@ -112,7 +105,7 @@ it('prints the phone preset start-up against the blank', async () => {
       'phone preset start-up (jest-expo/android in Node, standing in for Hermes)',
       `evaluation to home drawn: ${showSpread(drawn.app, ' ms')} | blank to "Hello world": ` +
         `${showSpread(drawn.baseline, ' ms')} | ${showSpread(drawn.ratio, '×', 2)}`,
-      `of which evaluating the start-up modules: ${showSpread(evaluated.app, ' ms')} | blank ` +
+      `of which evaluating the start-up modules and main(): ${showSpread(evaluated.app, ' ms')} | blank ` +
         `${showSpread(evaluated.baseline, ' ms')} (${ROUNDS} pairs; load ${load})`,
     ].join('\n'),
   );
