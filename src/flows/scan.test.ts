@@ -391,6 +391,69 @@ describe('scan outcomes', () => {
   );
 });
 
+describe('a read whose GS1 tables cannot load', () => {
+  const UNAVAILABLE: Event = [
+    'feedback',
+    'Scanning Failed',
+    'This screen could not be loaded. Check your connection and try again.',
+    colors.error,
+  ];
+  const refused: Gs1Loader = () => Promise.reject(new Error('The tables did not load'));
+
+  it.each<{ name: string; codeType: CodeType; answer: ScanAnswer }>([
+    {
+      name: 'a GS1-128',
+      codeType: 'bar',
+      answer: { text: '0106161234567890', gs1Marked: true, family: 'code128' },
+    },
+    {
+      name: 'a QR web address',
+      codeType: 'qr',
+      answer: { text: 'https://vemora.example/01/06161234567890' },
+    },
+    {
+      name: 'a GS1 QR code',
+      codeType: 'qr',
+      answer: { text: '0106161234567890', gs1Marked: true },
+    },
+    {
+      name: 'a DataMatrix Digital Link',
+      codeType: 'datamatrix',
+      answer: { text: 'https://vemora.example/01/06161234567890' },
+    },
+  ])('$name says so and starts nothing', async ({ codeType, answer }) => {
+    const { scanner, events, context } = recordingContext();
+    const done = startScan(codeType, { ...context, gs1: refused });
+    scanner.answer(answer);
+    await done;
+    expect(events.filter(([kind]) => kind !== 'update')).toStrictEqual([UNAVAILABLE]);
+  });
+
+  it('loads them afresh at the next scan', async () => {
+    const { scanner, events, context } = recordingContext();
+    let tries = 0;
+    const gs1Once: Gs1Loader = () => (++tries === 1 ? refused() : loadGs1());
+    const answer = { text: '0106161234567890', gs1Marked: true, family: 'code128' } as const;
+    for (let scan = 0; scan < 2; scan += 1) {
+      const done = scanQR('bar', { ...context, gs1: gs1Once });
+      scanner.answer(answer);
+      await done;
+    }
+    expect(events.filter(([kind]) => kind === 'feedback' || kind === 'verify')).toStrictEqual([
+      UNAVAILABLE,
+      ['verify', '06161234567890', expect.objectContaining({ source: 'gs1_128' })],
+    ]);
+  });
+
+  it('a DataMatrix element string opens its screen, which tells for itself', async () => {
+    const { scanner, events, context } = recordingContext();
+    const done = scanDataMatrix({ ...context, gs1: refused });
+    scanner.answer({ text: '0106161234567890' });
+    await done;
+    expect(events).toStrictEqual([['datamatrix', '0106161234567890']]);
+  });
+});
+
 describe('a read is felt', () => {
   it.each<{
     name: string;

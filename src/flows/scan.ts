@@ -8,7 +8,7 @@ import {
   type Scanner,
 } from '../platform/camera/scanner';
 
-import { readSymbolAction } from './symbol_reading';
+import { readSymbolAction, TABLES_UNAVAILABLE } from './symbol_reading';
 import { keepQuietly, symbolOrigin } from './verification';
 
 import type { CodeType } from '../constants/code_type';
@@ -75,7 +75,10 @@ export async function openSymbol(
   read?: { unmarked: boolean },
 ): Promise<void> {
   context.navigator.pushDataMatrixResult(text, { ...read, source: origin.source });
-  const code = productCode((await context.gs1()).readDataMatrixText(text)) ?? '';
+  // Without the tables the screen cannot draw either: its route says so, with Try again.
+  const tables = await context.gs1().catch(() => undefined);
+  if (tables === undefined) return;
+  const code = productCode(tables.readDataMatrixText(text)) ?? '';
   void keepQuietly(context.history, { code, ...origin, outcome: 'read' });
 }
 
@@ -98,6 +101,11 @@ function reportAborted(context: ScanContext): void {
   context.navigator.showFeedback(t('scan.abortedTitle'), t('scan.abortedMessage'), colors.error);
 }
 
+/** The GS1 tables the read needs did not come; the next scan asks for them afresh. */
+function reportUnavailable(context: ScanContext): void {
+  context.navigator.showFeedback(t('scan.failedTitle'), t('app.screenUnavailable'), colors.error);
+}
+
 /**
  * Scans a QR code or a linear barcode and verifies the product code it carries: a barcode's
  * text as it is, a GS1-128's or DataBar's GTIN, a QR code's link or element string by its GTIN.
@@ -117,6 +125,8 @@ export async function scanQR(codeType: 'qr' | 'bar', context: ScanContext): Prom
   context.update({ scanResult: text, displayedCode: text });
   if (text === CANCEL_MARKER) {
     reportAborted(context);
+  } else if (action === TABLES_UNAVAILABLE) {
+    reportUnavailable(context);
   } else if (action?.kind === 'verify') {
     context.verify(action.code, action.origin);
     if (action.code !== text) context.update({ displayedCode: action.code });
@@ -128,13 +138,22 @@ export async function scanQR(codeType: 'qr' | 'bar', context: ScanContext): Prom
 /** Scans a DataMatrix symbol and opens its decoded elements. */
 export async function scanDataMatrix(context: ScanContext): Promise<void> {
   const answer = await scanOnce('datamatrix', context);
-  const link = answer === undefined ? undefined : await readDigitalLink(answer.text, context.gs1);
+  const link =
+    answer === undefined
+      ? undefined
+      : await readDigitalLink(answer.text, context.gs1).catch(
+          (): typeof TABLES_UNAVAILABLE => TABLES_UNAVAILABLE,
+        );
   if (answer === undefined || !context.isShown()) {
     return;
   }
   const { text } = answer;
   if (text === CANCEL_MARKER) {
     reportAborted(context);
+    return;
+  }
+  if (link === TABLES_UNAVAILABLE) {
+    reportUnavailable(context);
     return;
   }
   // Printers do leave the mark off real GS1 labels: the symbol is still read as GS1 data.

@@ -123,7 +123,15 @@ export function needsTables(read: SymbolRead): boolean {
   }
 }
 
+/** A read that needs the GS1 tables while they cannot be loaded (a page that lost its server). */
+export const TABLES_UNAVAILABLE: unique symbol = Symbol('tablesUnavailable');
+
 /** What a single scan's read comes to, the GS1 tables loaded only when it needs them. */
-export async function readSymbolAction(read: SymbolRead, gs1: Gs1Loader): Promise<SymbolAction> {
-  return symbolAction(read, needsTables(read) ? await gs1() : undefined);
+export async function readSymbolAction(
+  read: SymbolRead,
+  gs1: Gs1Loader,
+): Promise<SymbolAction | typeof TABLES_UNAVAILABLE> {
+  if (!needsTables(read)) return symbolAction(read, undefined);
+  const tables = await gs1().catch(() => undefined);
+  return tables === undefined ? TABLES_UNAVAILABLE : symbolAction(read, tables);
 }
