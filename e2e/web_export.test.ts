@@ -54,6 +54,8 @@ const NOT_NEEDED = [
   { name: 'expo-localization', path: /node_modules\/expo-localization\// },
   // The browser's online flag and events tell the connection.
   { name: 'NetInfo', path: /node_modules\/@react-native-community\/netinfo\// },
+  // The app writes its compiled messages out itself.
+  { name: "Lingui's runtime", path: /node_modules\/@lingui\/core\// },
 ];
 
 // What home does not draw: fetched when first needed, in a script of its own.
@@ -117,6 +119,17 @@ describe('the production web export', () => {
   it('carries the English texts in the start-up script', () => {
     expect(atStartUp.some((path) => path.endsWith('src/i18n/messages_en.ts'))).toBe(true);
     expect(later.filter((path) => path.endsWith('src/i18n/messages_en.ts'))).toEqual([]);
+  });
+
+  // A later screen never draws without its words: they come in the same script.
+  it("carries the later screens' English texts in the later screens' script", () => {
+    const laterScreens = all.filter((script) =>
+      script.modules.some((path) => path.endsWith('src/screens/result_screen.tsx')),
+    );
+    expect(laterScreens).toHaveLength(1);
+    expect(
+      laterScreens[0]?.modules.filter((path) => path.endsWith('src/i18n/messages_en_later.ts')),
+    ).toHaveLength(1);
   });
 
   it.each([...DEVELOPMENT_ONLY, ...NOT_NEEDED])('carries none of $name', ({ path }) => {

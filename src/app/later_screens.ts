@@ -1,5 +1,8 @@
 // Every screen home does not draw, with what only they use: loaded in one piece when home is idle,
 // or when one of them is first opened. One piece, so no part of it is shared with another.
+// Their English texts come in it too, added before any of them can draw.
+import '../i18n/later_english';
+
 export { DataMatrixResultScreen } from '../screens/datamatrix_result_screen';
 export { HistoryScreen } from '../screens/history_screen';
 export { InspectionCameraScreen } from '../screens/inspection/inspection_camera_screen';

@@ -12,7 +12,12 @@ const { compileCatalogues } = require('../../scripts/compile_catalogues') as {
   compileCatalogues: (
     catalogues: Record<string, Readonly<Record<string, string>>>,
     compile: typeof compileMessage,
+    atStartUp: ReadonlySet<string>,
   ) => Promise<Record<string, string>>;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startUpKeys } = require('../../scripts/start_up_keys') as {
+  startUpKeys: (root: string, keys: readonly string[]) => ReadonlySet<string>;
 };
 
 /** A compiled message: text runs and arguments, an argument being [name, type?, branches?]. */
@@ -77,8 +82,9 @@ describe('the message catalogues', () => {
   });
 
   it('are compiled ahead as checked in (run scripts/compile_catalogues.js if not)', async () => {
-    const files = await compileCatalogues({ en, sw }, compileMessage);
-    expect(Object.keys(files)).toHaveLength(2);
+    const atStartUp = startUpKeys(join(__dirname, '..', '..'), keys);
+    const files = await compileCatalogues({ en, sw }, compileMessage, atStartUp);
+    expect(Object.keys(files)).toHaveLength(3);
     for (const [file, content] of Object.entries(files)) {
       expect({ file, content: readFileSync(join(__dirname, '..', '..', file), 'utf8') }).toEqual({
         file,

@@ -1,29 +1,35 @@
-import { setupI18n, type Messages } from '@lingui/core';
-
 import { loadOnce, type LoadOnce } from '../lib/load_once';
 
 import { ENGLISH, type Language, type LanguageChoice } from './language';
-import { messages as englishMessages } from './messages_en';
+import {
+  formatMessage,
+  type CompiledMessage,
+  type Messages,
+  type MessageValues,
+} from './message_format';
+import { messages as startUpEnglish } from './messages_en';
 
 import type { MessageKey } from './catalogue_en';
 
-export type { MessageKey };
-export type MessageValues = Readonly<Record<string, string | number>>;
+export type { MessageKey, MessageValues };
 export type Translate = (key: MessageKey, values?: MessageValues) => string;
 
-const i18n = setupI18n({
-  locale: ENGLISH.language,
-  locales: [ENGLISH.locale, ENGLISH.language],
-  messages: { en: englishMessages },
-});
+// English, the fallback, so the app always has words: what can show before the later screens
+// travels with the start-up script, the rest with those screens, whose code adds it as it runs
+// (`addEnglish`), so none of them draws without its words.
+const english: Record<string, CompiledMessage> = { ...startUpEnglish };
+const spoken: Partial<Record<Language, Messages>> = { en: english };
 
-// English, the fallback, travels with the start-up script, so the app always has words. Each
-// other language's messages, compiled ahead (scripts/compile_catalogues.js), are fetched when it
-// is first spoken, and asked for again the next time it is chosen if they failed to come.
+export function addEnglish(messages: Messages): void {
+  Object.assign(english, messages);
+}
+
+// Each other language's messages, compiled ahead (scripts/compile_catalogues.js), are fetched
+// when it is first spoken, and asked for again the next time it is chosen if they failed to come.
 const fetchedCatalogue = (language: Language, compiled: () => Promise<{ messages: Messages }>) =>
   loadOnce(() =>
     compiled().then(({ messages }) => {
-      i18n.load(language, messages);
+      spoken[language] = messages;
       return messages;
     }),
   );
@@ -44,7 +50,6 @@ function speak(choice: LanguageChoice): void {
     return;
   }
   chosen = true;
-  i18n.activate(choice.language, [choice.locale, choice.language]);
   // A copy, so readers see a change even when the choice is the default they were shown before.
   current = { ...choice };
   listeners.forEach((listener) => listener());
@@ -96,5 +101,6 @@ export function onLanguageChange(listener: () => void): () => void {
 
 /** The text of `key` in the language spoken now, its placeholders filled from `values`. */
 export function t(key: MessageKey, values?: MessageValues): string {
-  return i18n._(key, values);
+  const message = spoken[current.language]?.[key] ?? english[key];
+  return message === undefined ? key : formatMessage(message, values, current.locale);
 }
