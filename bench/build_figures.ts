@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { projectRoot as root } from '../e2e/web_harness';
 
 import { row } from './bench_table';
+import { beyond, hermesOrigins } from './hermes_origins';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const bytes = (count: number) => `${count.toLocaleString('en-US')} B`;
@@ -122,4 +123,47 @@ export function androidFigures(androidDir: string, blankAndroidDir: string): voi
   const app = hermesBytes(androidDir);
   const blank = hermesBytes(blankAndroidDir);
   row('Android Hermes bundle', bytes(app), `blank ${bytes(blank)}`, `${(app / blank).toFixed(3)}×`);
+}
+
+/** The Hermes bundle and its source map in an export made with `--source-maps`. */
+function hermesWithMap(exportDir: string): { bundle: string; map: string } {
+  const bundle = filesUnder(exportDir).find((file) => file.endsWith('.hbc'));
+  if (!bundle) throw new Error(`No Hermes bundle in ${exportDir}`);
+  return { bundle, map: `${bundle}.map` };
+}
+
+/**
+ * The Hermes bundle as release builds compile it (Gradle's and Xcode's `-output-source-map`,
+ * which moves the debug info into the map), against the blank's; and where the bytes beyond the
+ * blank's come from, by the source map. Both exports are made with `--source-maps`.
+ */
+export function hermesReleaseFigures(appDir: string, blankDir: string): void {
+  const app = hermesWithMap(appDir);
+  const blank = hermesWithMap(blankDir);
+  const appOrigins = hermesOrigins(app.bundle, app.map);
+  const blankOrigins = hermesOrigins(blank.bundle, blank.map);
+  row(
+    'Android Hermes bundle, release form (debug info in the map)',
+    bytes(appOrigins.total),
+    `blank ${bytes(blankOrigins.total)}`,
+    `${(appOrigins.total / blankOrigins.total).toFixed(3)}×`,
+  );
+  const extra = beyond(appOrigins, blankOrigins);
+  // The app's own files outside src/ (its entry, its pictures) are "other".
+  const isOwn = (origin: string) => origin.startsWith('src/') || origin === 'other';
+  const sum = (own: boolean) =>
+    extra
+      .filter(([origin]) => origin !== 'unmapped' && isOwn(origin) === own)
+      .reduce((total, [, size]) => total + size, 0);
+  const unmapped = extra.find(([origin]) => origin === 'unmapped')?.[1] ?? 0;
+  const largest = extra
+    .filter(([origin]) => origin !== 'unmapped')
+    .slice(0, 10)
+    .map(([origin, size]) => `${origin} ${kb(size)}`);
+  row(
+    'of it beyond the blank',
+    `own code ${kb(sum(true))}, packages ${kb(sum(false))}`,
+    `strings, literals, headers ${kb(unmapped)}`,
+    `largest: ${largest.join(', ')}`,
+  );
 }

@@ -13,7 +13,7 @@ import {
 
 import { attempt, tableText } from './bench_table';
 import { writeBlankApp } from './blank_app';
-import { androidFigures, bundleFigures } from './build_figures';
+import { androidFigures, bundleFigures, hermesReleaseFigures } from './build_figures';
 import { homeFigures } from './home_figures';
 import { freshPageVerify, GTIN, samePageVerify, scanFigures, type Sites } from './press_figures';
 import { writeReaderPage } from './reader_page';
@@ -54,6 +54,22 @@ it('prints the web figures', async () => {
           outputDir: join(work, 'blank-android'),
           projectDir: join(work, 'blank'),
           platform: 'android',
+        }),
+      ),
+    );
+    const withMaps = ['--source-maps'];
+    await attempt('Android release form', () =>
+      hermesReleaseFigures(
+        exportApp({
+          outputDir: join(work, 'app-android-maps'),
+          platform: 'android',
+          flags: withMaps,
+        }),
+        exportApp({
+          outputDir: join(work, 'blank-android-maps'),
+          projectDir: join(work, 'blank'),
+          platform: 'android',
+          flags: withMaps,
         }),
       ),
     );
