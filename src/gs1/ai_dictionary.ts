@@ -1,4 +1,5 @@
-import { dictionaryEntries } from './ai_table';
+import { dictionaryLines } from './ai_table';
+import { readDictionaryLines } from './dictionary_lines';
 
 import type { DictionaryEntry } from './dictionary_entry';
 
@@ -40,7 +41,9 @@ function expand(entries: readonly DictionaryEntry[]): Map<string, AiDefinition> 
 }
 
 /** Every AI of GS1's syntax dictionary, ranges expanded ("3100-3105" gives six), in its order. */
-export const aiDefinitions: ReadonlyMap<string, AiDefinition> = expand(dictionaryEntries);
+export const aiDefinitions: ReadonlyMap<string, AiDefinition> = expand(
+  readDictionaryLines(dictionaryLines),
+);
 
 export function aiDefinition(ai: string): AiDefinition | undefined {
   return aiDefinitions.get(ai);

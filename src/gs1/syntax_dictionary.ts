@@ -1,6 +1,7 @@
 import type { CharacterSet, DataComponent, DictionaryEntry } from './dictionary_entry';
 
-// Read at build time only (scripts/generate_gs1_tables.js); the app loads the generated table.
+// Read at build time only (scripts/generate_gs1_tables.js); the app reads the lines it writes
+// with dictionary_lines.ts.
 
 const aiRange = /^(\d{2,4})(?:-(\d{2,4}))?$/;
 // Every character the dictionary reserves for flags, of which "*" and "?" are defined so far.
