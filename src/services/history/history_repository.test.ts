@@ -291,6 +291,20 @@ describe('the schema', () => {
     expect(await schemaVersion(db)).toBe(SCHEMA_VERSION);
   });
 
+  it('leaves a database at the version it had, with no step of the way, when a later step fails', async () => {
+    const db = await database();
+    await migrate(db, 2);
+    await db.run(
+      "INSERT INTO checks (checked_at, code, source, outcome) VALUES (1000, '616A', 'typed', 'found')",
+    );
+    // The step that adds the keys' unique index meets one of that name already there.
+    await db.exec('CREATE INDEX checks_by_keep_key ON checks (code)');
+    await expect(migrate(db)).rejects.toThrow(/checks_by_keep_key/);
+    expect(await schemaVersion(db)).toBe(2);
+    expect(await db.all("SELECT name FROM sqlite_master WHERE name = 'inspections'")).toEqual([]);
+    expect(await db.all('SELECT code FROM checks')).toEqual([{ code: '616A' }]);
+  });
+
   it('refuses a database written by a newer version and leaves it as it is', async () => {
     const db = await database();
     await db.exec(`CREATE TABLE future (x); PRAGMA user_version = ${SCHEMA_VERSION + 1}`);

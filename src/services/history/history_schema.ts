@@ -94,24 +94,27 @@ async function schemaVersion(database: SqlDatabase): Promise<number> {
 }
 
 /**
- * Runs in a transaction of its own each migration the database lacks, up to `target`, so a
- * crash leaves it at one whole version. A database from a newer app is refused, not rewritten.
+ * Runs the migrations the database lacks, up to `target`, in one transaction: a crash or a step
+ * that fails leaves it at the whole version it had. One commit, not one per step: on the web each
+ * commit is a flush of the file, and a first start runs every step.
+ * A database from a newer app is refused, not rewritten.
  */
 export async function migrate(database: SqlDatabase, target = SCHEMA_VERSION): Promise<void> {
-  let version = await schemaVersion(database);
+  const version = await schemaVersion(database);
   if (version > SCHEMA_VERSION) {
     throw new Error(t('history.newerVersion'));
   }
-  while (version < target) {
-    const migration = migrations[version];
-    if (migration === undefined) {
-      throw new Error(t('history.noMigration', { version }));
-    }
-    const next = version + 1;
-    await inTransaction(database, async () => {
-      await migration(database);
-      await database.exec(`PRAGMA user_version = ${next}`);
-    });
-    version = next;
+  if (version >= target) {
+    return;
   }
+  await inTransaction(database, async () => {
+    for (let step = version; step < target; step += 1) {
+      const migration = migrations[step];
+      if (migration === undefined) {
+        throw new Error(t('history.noMigration', { version: step }));
+      }
+      await migration(database);
+    }
+    await database.exec(`PRAGMA user_version = ${target}`);
+  });
 }
