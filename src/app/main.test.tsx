@@ -24,7 +24,7 @@ describe('start-up', () => {
     expect(screen.getByText('Enter code to Verify')).toBeOnTheScreen();
   });
 
-  it('opens the history only once home is shown and the app is idle, never during the splash', async () => {
+  it('opens the history once home has drawn its first frame, before idle time, never during the splash', async () => {
     const { environment } = await renderApp({ keepSplash: true });
     const openAhead = jest.spyOn(environment.history, 'openAhead');
     await act(async () => {
@@ -35,6 +35,11 @@ describe('start-up', () => {
       jest.advanceTimersByTime(1);
     });
     expect(screen.getByText('Enter code to Verify')).toBeOnTheScreen();
+    // A frame and a turn: well before the idle time stands in for (200 ms here).
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(openAhead).toHaveBeenCalledTimes(1);
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });

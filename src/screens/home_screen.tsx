@@ -14,6 +14,7 @@ import { checkCameraAccessAhead } from '../components/use_camera_access';
 import { openSymbol, scanDataMatrix, scanQR, type ScanFields } from '../flows/scan';
 import { SingleStart } from '../flows/single_start';
 import { typedCodeAction } from '../flows/typed_code';
+import { afterFirstFrame } from '../hooks/after_first_frame';
 import { useStillShown } from '../hooks/use_still_shown';
 import { whenIdle } from '../hooks/when_idle';
 import { useTexts } from '../i18n/use_texts';
@@ -117,16 +118,18 @@ export function HomeScreen() {
   const { scanner, history } = useEnvironment();
   const t = useTexts();
 
-  // While nobody waits on them, so the first scan starts at once, its camera in the first frame,
-  // and the first check is kept without waiting for the history to open; the other screens come
-  // then too, the GS1 tables with them, so the first DataMatrix or link finds them in, and the
+  // The history opens off the main thread (a worker, on the web): from home's first frame, so a
+  // first History tap or keep finds it open, however late the idle time comes.
+  useEffect(() => afterFirstFrame(() => history.openAhead()), [history]);
+
+  // While nobody waits on them, so the first scan starts at once, its camera in the first frame;
+  // the other screens come then too, the GS1 tables with them, so the first DataMatrix or link finds them in, and the
   // picture decoders after them. A load that fails here is tried again when wanted.
   useEffect(
     () =>
       whenIdle(() => {
         scanner.warmUp();
         checkCameraAccessAhead();
-        history.openAhead();
         preloadLaterScreens()
           .then(preloadPictureScanner)
           .catch(() => undefined);
