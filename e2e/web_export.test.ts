@@ -56,6 +56,9 @@ const NOT_NEEDED = [
   { name: 'NetInfo', path: /node_modules\/@react-native-community\/netinfo\// },
   // The app writes its compiled messages out itself.
   { name: "Lingui's runtime", path: /node_modules\/@lingui\/core\// },
+  // The page draws the header's gradient itself; a browser has no status bar.
+  { name: 'expo-linear-gradient', path: /node_modules\/expo-linear-gradient\// },
+  { name: 'expo-status-bar', path: /node_modules\/expo-status-bar\// },
 ];
 
 // What home does not draw: fetched when first needed, in a script of its own.
@@ -80,6 +83,8 @@ const LOADED_LATER = [
   { name: 'the scanner screen', path: /src\/screens\/scanner_screen\.tsx$/ },
   { name: 'the camera view', path: /src\/components\/camera_scanner_view\.tsx$/ },
   { name: "the product's picture", path: /src\/components\/product_picture\.tsx$/ },
+  { name: 'the checks of a link', path: /src\/platform\/links\/web_address\.ts$/ },
+  { name: 'punycode', path: /node_modules\/punycode\.js\// },
   { name: 'expo-image', path: /node_modules\/expo-image\// },
   // The picture chooser and decoders, loaded after them.
   {

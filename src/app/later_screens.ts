@@ -13,3 +13,5 @@ export { Inspection } from '../flows/inspection/inspection';
 // The GS1 tables and checks come with the screens that show what they read.
 export * as gs1 from '../gs1';
 export { askWaitingRows } from '../screens/inspection/waiting_rows_runner';
+// Links are checked and opened from those screens only: the checks (punycode and all) come here.
+export { inAppBrowser } from '../platform/links/link_opener';

@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -26,13 +25,14 @@ import { registerHeadingFont } from '../platform/device/font_faces';
 import { ensurePluralRules } from '../platform/device/plural_rules';
 import { reportSharer } from '../platform/device/report_sharer';
 import { httpTransport } from '../platform/http/http';
-import { inAppBrowser } from '../platform/links/link_opener';
 import { pictureScannerOnDemand } from '../platform/pictures/picture_scanner_on_demand';
 import { catalogueSettings, catalogueTimeLimitMs } from '../services/settings';
 
 import { AppRoutes } from './app_routes';
 import { deviceHistory, notKeptBanner } from './device_history';
 import { createEnvironment, EnvironmentProvider, type AppEnvironment } from './environment';
+import { laterLinkOpener } from './later';
+import { StatusBar } from './status_bar';
 import { themes } from './themes';
 
 import type { LanguageChoice } from '../i18n/language';
@@ -99,7 +99,7 @@ export function main(): void {
     scanner: cameraScanner,
     pictureScanner: pictureScannerOnDemand,
     haptics: deviceHaptics,
-    linkOpener: inAppBrowser,
+    linkOpener: laterLinkOpener,
     debugLog: consoleDebugLog,
     transport: httpTransport,
     settings: catalogueSettings,

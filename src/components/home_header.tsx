@@ -1,10 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { headings, radius, spacing } from '../constants/theme';
 import { themedStyles, useColors, useLogo } from '../hooks/use_colors';
 import { useTexts } from '../i18n/use_texts';
+
+import { HeaderGradient } from './header_gradient';
 
 /** The logo above the app's name, on a light gradient, with the way to the kept checks. */
 export function HomeHeader({ minHeight, onHistory }: { minHeight: number; onHistory: () => void }) {
@@ -13,7 +14,7 @@ export function HomeHeader({ minHeight, onHistory }: { minHeight: number; onHist
   const t = useTexts();
   const logo = useLogo();
   return (
-    <LinearGradient colors={palette.headerGradient} style={[styles.header, { minHeight }]}>
+    <HeaderGradient colors={palette.headerGradient} style={[styles.header, { minHeight }]}>
       <Button
         mode="text"
         textColor={palette.brand}
@@ -34,7 +35,7 @@ export function HomeHeader({ minHeight, onHistory }: { minHeight: number; onHist
       <Text style={styles.heading} accessibilityRole="header">
         {t('app.title')}
       </Text>
-    </LinearGradient>
+    </HeaderGradient>
   );
 }
 

@@ -1,0 +1,2 @@
+// The phone's status bar, styled for the theme shown.
+export { StatusBar } from 'expo-status-bar';
