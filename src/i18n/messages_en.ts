@@ -46,7 +46,6 @@ export const messages: Messages = {
   ],
   'service.unreachable': ['Could not reach the catalogue service: ', ['reason']],
   'service.cancelled': ['The request was cancelled'],
-  'link.notWebAddress': ['Not a web address: ', ['address']],
   'camera.refused': ['Camera permission refused'],
   'camera.undecided': ['Camera permission not decided'],
   'camera.requestFailed': ['Camera permission request failed'],

@@ -100,6 +100,7 @@ export const messages: Messages = {
   ],
   'gs1.expiredOn': ['Expired on ', ['date']],
   'gs1.bestBeforePassed': ['Best before date passed: ', ['date']],
+  'link.notWebAddress': ['Not a web address: ', ['address']],
   'history.newerVersion': ['The history was written by a newer version of the app'],
   'history.noMigration': ['No migration from history version ', ['version']],
   'history.closed': ['The history was closed'],

@@ -22,6 +22,7 @@ const NOT_FROM_CATALOGUES: readonly { file: string; starts: string; why: string 
   { file: 'src/gs1/ai_table.ts', starts: '', why: "GS1's data titles, as GS1 prints them" },
   { file: 'src/gs1/iso_codes.ts', starts: '', why: 'lists of codes' },
   { file: 'src/platform/links/link_opener.web.ts', starts: 'noopener', why: "a window's features" },
+  { file: 'src/components/header_gradient.web.tsx', starts: 'linear-gradient', why: 'a CSS value' },
   {
     file: 'src/gs1/application_identifiers.ts',
     starts: '',
