@@ -1,12 +1,13 @@
 import { join } from 'node:path';
 
 import { makeCameraVideo, type CameraSymbol } from './fake_camera';
+import { scaleText } from './large_text';
 import { openHome, scan, takeOutsideRequests, withCameraBrowsers } from './support';
 import { recordVibrations } from './vibrations';
 
 import type { Ink } from './symbol_drawing';
 import type { CodeType } from '../src/constants/code_type';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 const QR_ADDRESS = 'https://vemora.example/01/06161234567890?src=qr';
 
@@ -217,6 +218,39 @@ describe('scanning with the camera', () => {
       );
     expect(animations).toEqual([['CSSAnimation', 'running']]);
   });
+
+  it.each([
+    { name: 'a small phone', width: 360, height: 640, scale: 1 },
+    { name: 'a small phone with text at 200 %', width: 360, height: 640, scale: 2 },
+    { name: 'a tall phone with text at 200 %', width: 412, height: 915, scale: 2 },
+    // Too short for the whole frame: it gives way, the hint and the buttons do not.
+    { name: 'a short window', width: 360, height: 420, scale: 1 },
+  ])(
+    'on $name keeps a usable frame in the middle of what the buttons leave, the hint under it',
+    async ({ width, height, scale }) => {
+      const { page } = await openWithCamera(`frame_${width}_${scale}`, undefined);
+      await page.setViewportSize({ width, height });
+      await scaleText(page, scale);
+      await scan(page, 'bar');
+      const hint = page.getByText('Place the code inside the frame');
+      await hint.waitFor();
+      const box = async (part: Locator) => {
+        const found = await part.boundingBox();
+        if (found === null) throw new Error('Not drawn');
+        return found;
+      };
+      const frame = await box(page.getByTestId('viewfinder-frame'));
+      const under = await box(hint);
+      const bar = await box(page.getByTestId('scanner-actions'));
+      expect(frame.height).toBeGreaterThanOrEqual(120);
+      // In the middle of what the buttons leave, give or take the hint's padding.
+      const above = frame.y;
+      const below = bar.y - (frame.y + frame.height);
+      expect(Math.abs(above - below)).toBeLessThanOrEqual(16 + 1);
+      expect(under.y).toBeGreaterThanOrEqual(frame.y + frame.height);
+      expect(under.y + under.height).toBeLessThanOrEqual(bar.y + 1);
+    },
+  );
 
   it('reports the scan failed when the browser refuses the camera and the user leaves', async () => {
     // A readable symbol, so a camera that opened anyway would end on the product instead.

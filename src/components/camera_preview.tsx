@@ -18,12 +18,14 @@ export function CameraPreview({
   scanning,
   onRead,
   onFailed,
+  onShowing,
 }: CameraPreviewProps) {
   const t = useTexts();
   // The camera view is handed the same handlers on every render; they reach the latest
   // callbacks through refs.
   const read = useLatestCallback(onRead);
   const failed = useLatestCallback(onFailed);
+  const showing = useLatestCallback(() => onShowing?.());
   const barcodeTypes = useMemo(
     () => [...(symbols ? BARCODE_TYPES_OF[symbols] : BARCODE_TYPES)],
     [symbols],
@@ -56,6 +58,7 @@ export function CameraPreview({
       barcodeScannerSettings={{ barcodeTypes }}
       onBarcodeScanned={scanning ? handleScanned : undefined}
       onMountError={handleMountError}
+      onCameraReady={showing}
       accessibilityLabel={t('scanner.preview')}
     />
   );

@@ -11,4 +11,6 @@ export interface CameraPreviewProps {
   /** The symbol's text, and its symbology where the camera names it (the phones' camera). */
   onRead: (answer: ScanAnswer, symbology?: string) => void;
   onFailed: (error: Error) => void;
+  /** The camera shows its picture: the first frame grabbed on the web, the preview set on phones. */
+  onShowing?: () => void;
 }

@@ -4,7 +4,7 @@ import { PermissionStatus, type BarcodeScanningResult, type PermissionResponse }
 // on top of it, and each test scripts its answers.
 import cameraModule from 'expo-camera/build/ExpoCameraManager';
 import React from 'react';
-import { AppState, Dimensions, Linking, Platform, StyleSheet } from 'react-native';
+import { AppState, Dimensions, Linking, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { scanRequest } from '../flows/scan';
@@ -370,48 +370,33 @@ describe('CameraScannerView with a large system font', () => {
     Dimensions.set({ window: original, screen: original });
   });
 
-  // hintRoom: what the hint under the frame takes, its padding and two lines of Paper's
-  // bodyMedium (20 points a line at 100 %) on a narrow phone.
+  // The frame is laid out by flex (the browser journeys measure it); what the font scale decides
+  // is the room kept above and below it: the hint's padding and two lines of Paper's bodyMedium
+  // (20 points a line at 100 %).
   it.each([
-    {
-      name: 'a small phone at 100 %',
-      width: 360,
-      height: 640,
-      fontScale: 1,
-      barHeight: 136,
-      hintRoom: 56,
-    },
-    {
-      name: 'a small phone at 200 %, the buttons grown',
-      width: 360,
-      height: 640,
-      fontScale: 2,
-      barHeight: 232,
-      hintRoom: 96,
-    },
-    {
-      name: 'a tall phone at 200 %',
-      width: 412,
-      height: 915,
-      fontScale: 2,
-      barHeight: 232,
-      hintRoom: 96,
-    },
+    { name: 'a small phone at 100 %', width: 360, height: 640, fontScale: 1, hintRoom: 56 },
+    { name: 'a small phone at 200 %', width: 360, height: 640, fontScale: 2, hintRoom: 96 },
+    { name: 'a tall phone at 200 %', width: 412, height: 915, fontScale: 2, hintRoom: 96 },
   ])(
-    'on $name keeps a usable frame clear of the hint and the buttons',
-    async ({ width, height, fontScale, barHeight, hintRoom }) => {
+    "on $name keeps the hint's room above and below the frame, which gives way first",
+    async ({ width, height, fontScale, hintRoom }) => {
       const window = { width, height, scale: 2, fontScale };
       Dimensions.set({ window, screen: window });
       await openScanner(granted);
       await camera();
-      await fireEvent(screen.getByTestId('scanner-actions'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: height - barHeight, width, height: barHeight } },
+      const hint = screen.getByText(/^Place the code inside the frame/, {
+        includeHiddenElements: true,
       });
-      const frame = StyleSheet.flatten(screen.getByTestId('viewfinder-frame').props.style);
-      const frameHeight = Number(frame.height);
-      expect(frameHeight).toBeGreaterThanOrEqual(120);
-      // Centred above the buttons, with the hint's two lines in the space under it.
-      expect((height - barHeight - frameHeight) / 2).toBeGreaterThanOrEqual(hintRoom);
+      const row = screen.getByTestId('viewfinder-frame').parent;
+      const [above, , under] = (row?.parent?.children ?? []).map((part) =>
+        typeof part === 'string' ? {} : StyleSheet.flatten(part.props.style as ViewStyle),
+      );
+      expect(hint.parent?.parent).toBe(row?.parent);
+      expect(above?.minHeight).toBe(hintRoom);
+      expect(under?.minHeight).toBe(hintRoom);
+      const frameRow = StyleSheet.flatten(row?.props.style as ViewStyle);
+      expect(frameRow.flexShrink).toBe(1);
+      expect(Number(frameRow.height)).toBeGreaterThanOrEqual(120);
     },
   );
 });
@@ -543,13 +528,26 @@ describe('CameraScannerView, after the permission was looked at ahead', () => {
     await act(async () => checkCameraAccessAhead());
   };
 
-  it('starts the camera in its first frame when it was allowed, and checks again', async () => {
+  it('starts the camera alone in its first frame when it was allowed, and checks again', async () => {
     await lookAhead(granted);
     // The check of the view's own never answers: the camera does not wait for it.
-    await openScanner(null);
+    const onFinish = await openScanner(null);
     expect(screen.getByLabelText('Camera preview')).toBeOnTheScreen();
     expect(getPermission).toHaveBeenCalledTimes(1);
-    expect(await screen.findByTestId('scanner-cancel')).toBeOnTheScreen();
+    // The controls come with the camera's picture.
+    expect(screen.queryByTestId('scanner-cancel')).toBeNull();
+    expect(screen.queryByTestId('viewfinder-frame')).toBeNull();
+    await fireEvent(screen.getByLabelText('Camera preview'), 'cameraReady');
+    expect(screen.getByTestId('viewfinder-frame')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('scanner-cancel'));
+    expect(onFinish.mock.calls).toEqual([[{ kind: 'cancelled' }]]);
+  });
+
+  it('offers Cancel over a camera slow to show its picture', async () => {
+    await lookAhead(granted);
+    const onFinish = await openScanner(null);
+    await fireEvent.press(await screen.findByTestId('scanner-cancel'));
+    expect(onFinish.mock.calls).toEqual([[{ kind: 'cancelled' }]]);
   });
 
   // Last, so that tests added after it would start from a camera not allowed.

@@ -1,9 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { themedStyles } from '../hooks/use_colors';
 import { useEscapeKey } from '../hooks/use_escape_key';
-import { useFirstFramePainted } from '../hooks/use_first_frame_painted';
 import { useLatestCallback } from '../hooks/use_latest_callback';
 import {
   scanAnswerOf,
@@ -16,7 +15,7 @@ import { CameraPermissionPrompt } from './camera_permission_prompt';
 import { CameraPreview } from './camera_preview';
 import { CodeChoiceDialog } from './code_choice_dialog';
 import { ScannerActionBar } from './scanner_action_bar';
-import { useCameraAccess } from './use_camera_access';
+import { useCameraAccess, type CameraAccess } from './use_camera_access';
 import { usePictureScan } from './use_picture_scan';
 import { Viewfinder } from './viewfinder';
 
@@ -44,7 +43,56 @@ function useScanEnd(onFinish: (outcome: ScanOutcome) => void) {
     },
     [finish],
   );
-  return { scanning, finished, finish, isClosed, onRead };
+  return { scanning, finish, isClosed, onRead };
+}
+
+/** Cancel, Escape and Back: what leaving means, told once whichever way the user leaves. */
+function useLeaving({
+  access,
+  refusal,
+  finish,
+  isClosed,
+  onLeft,
+}: {
+  access: CameraAccess;
+  refusal: () => Error;
+  finish: (outcome: ScanOutcome) => void;
+  isClosed: () => boolean;
+  onLeft: (outcome: ScanOutcome) => void;
+}): () => void {
+  // With access refused for good, leaving means the scan could not happen at all, whether by
+  // Cancel or by Back.
+  const leaving = (): ScanOutcome =>
+    access === 'blocked' ? { kind: 'failed', error: refusal() } : { kind: 'cancelled' };
+  const cancel = () => finish(leaving());
+  // Over the permission prompt Escape is its Cancel; over the camera the view's own keys hold.
+  useEscapeKey(cancel, access !== 'granted');
+  const left = useLatestCallback(() => {
+    if (!isClosed()) onLeft(leaving());
+  });
+  useEffect(() => left, [left]);
+  return cancel;
+}
+
+/** A camera slow to show its picture still gets its Cancel and viewfinder by then. */
+const CONTROLS_LATEST_MS = 300;
+
+/**
+ * With the camera in the view's first frame, that frame draws the camera alone and the controls
+ * come with its first picture (or after CONTROLS_LATEST_MS); without the camera (the permission
+ * prompt) they are drawn at once.
+ */
+function useControlsAfterCamera(cameraOn: boolean) {
+  const [shown, setShown] = useState(!cameraOn);
+  // A transition, so that drawing them gives way to the frames being read.
+  const show = useCallback(() => startTransition(() => setShown(true)), []);
+  const waiting = cameraOn && !shown;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setTimeout(show, CONTROLS_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [waiting, show]);
+  return { controlsShown: !waiting, onShowing: show };
 }
 
 export function CameraScannerView({
@@ -62,8 +110,7 @@ export function CameraScannerView({
 }): React.JSX.Element {
   const styles = useStyles();
   const [torchOn, setTorchOn] = useState(false);
-  const [barHeight, setBarHeight] = useState(0);
-  const { scanning, finished, finish, isClosed, onRead } = useScanEnd(onFinish);
+  const { scanning, finish, isClosed, onRead } = useScanEnd(onFinish);
   const onFailed = useCallback((error: Error) => finish({ kind: 'failed', error }), [finish]);
   const { access, ask, refusal } = useCameraAccess({ isClosed, onFailed });
   const { pick, reading, notice, choices } = usePictureScan({
@@ -74,22 +121,21 @@ export function CameraScannerView({
   });
   const picture = { onPick: () => void pick(), reading };
 
-  // With access refused for good, leaving means the scan could not happen at all, whether by
-  // Cancel or by Back.
-  const leaving = (): ScanOutcome =>
-    access === 'blocked' ? { kind: 'failed', error: refusal() } : { kind: 'cancelled' };
-  const cancel = () => finish(leaving());
-  // Over the permission prompt Escape is its Cancel; over the camera the view's own keys hold.
-  useEscapeKey(cancel, access !== 'granted');
-  const left = useLatestCallback(() => {
-    if (!finished.current) onLeft(leaving());
-  });
-  useEffect(() => left, [left]);
+  const cancel = useLeaving({ access, refusal, finish, isClosed, onLeft });
 
   // No toggle on the web: of the browsers only Chrome on Android offers a camera's torch at all.
   const showTorch = access === 'granted' && request.showFlashToggle && Platform.OS !== 'web';
-  // The camera starts in the view's first frame, alone; the controls over it come a frame later.
-  const controlsShown = useFirstFramePainted();
+  const { controlsShown, onShowing } = useControlsAfterCamera(access === 'granted');
+  const bar = controlsShown && (
+    <ScannerActionBar
+      cancelLabel={request.cancelLabel}
+      onCancel={cancel}
+      torch={showTorch ? { on: torchOn, onToggle: () => setTorchOn((on) => !on) } : undefined}
+      picture={access === 'granted' ? picture : undefined}
+      notice={notice}
+      docked={access === 'granted'}
+    />
+  );
 
   return (
     <View testID="scanner-view" style={styles.root}>
@@ -100,26 +146,20 @@ export function CameraScannerView({
           scanning={scanning}
           onRead={onRead}
           onFailed={onFailed}
+          onShowing={onShowing}
         />
       ) : (
         <CameraPermissionPrompt access={access} onAskAgain={ask} picture={picture} />
       )}
-      {controlsShown && access === 'granted' && (
+      {access === 'granted' && controlsShown ? (
         <Viewfinder
           lineColor={request.lineColor}
-          bottomInset={barHeight}
           noDataBar={Platform.OS !== 'web' && request.symbols === 'linear'}
-        />
-      )}
-      {controlsShown && (
-        <ScannerActionBar
-          cancelLabel={request.cancelLabel}
-          onCancel={cancel}
-          torch={showTorch ? { on: torchOn, onToggle: () => setTorchOn((on) => !on) } : undefined}
-          picture={access === 'granted' ? picture : undefined}
-          notice={notice}
-          onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-        />
+        >
+          {bar}
+        </Viewfinder>
+      ) : (
+        bar
       )}
       <CodeChoiceDialog choices={choices} />
     </View>

@@ -1,11 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { LINE_THICKNESS, SWEEP_MS, type ScanLineProps } from './scan_line_props';
 
-/** The line sweeping down the frame and back, run by the native animation driver. */
-export function ScanLine({ color, travel }: ScanLineProps) {
+/**
+ * The line sweeping down the frame and back, run by the native animation driver, which moves by
+ * points only: the line's own track tells how far, so the frame around it is laid out by flex.
+ */
+export function ScanLine({ color }: ScanLineProps) {
   const [sweep] = useState(() => new Animated.Value(0));
+  const [travel, setTravel] = useState(0);
 
   useEffect(() => {
     const leg = (toValue: number) =>
@@ -23,11 +27,22 @@ export function ScanLine({ color, travel }: ScanLineProps) {
 
   const translateY = sweep.interpolate({ inputRange: [0, 1], outputRange: [0, travel] });
   return (
-    <Animated.View style={[styles.line, { backgroundColor: color, transform: [{ translateY }] }]} />
+    <View style={styles.track} onLayout={(event) => setTravel(event.nativeEvent.layout.height)}>
+      <Animated.View
+        style={[styles.line, { backgroundColor: color, transform: [{ translateY }] }]}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  track: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: LINE_THICKNESS,
+  },
   line: {
     height: LINE_THICKNESS,
     width: '100%',

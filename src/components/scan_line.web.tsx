@@ -16,10 +16,13 @@ const sweeping = {
   animationIterationCount: 'infinite',
 } as ViewStyle;
 
-/** The line sweeping down the frame and back: a track as tall as the travel, moved by its height. */
-export function ScanLine({ color, travel }: ScanLineProps) {
+/**
+ * The line sweeping down the frame and back: a track that leaves the line's thickness at the
+ * frame's foot, moved by its own height, so the frame's size is never needed here.
+ */
+export function ScanLine({ color }: ScanLineProps) {
   return (
-    <View style={[styles.track, { height: travel }]}>
+    <View style={styles.track}>
       <View style={[styles.line, { backgroundColor: color }]} />
     </View>
   );
@@ -31,6 +34,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    bottom: LINE_THICKNESS,
     ...sweeping,
   },
   line: {

@@ -5,6 +5,4 @@ export const LINE_THICKNESS = 2;
 /** What the viewfinder hands the line sweeping across its frame, on phones and on the web. */
 export interface ScanLineProps {
   color: string;
-  /** How far the line's top moves down the frame and back. */
-  travel: number;
 }

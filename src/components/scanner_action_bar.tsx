@@ -25,8 +25,10 @@ interface ScannerActionBarProps {
   picture?: PictureButtonProps;
   /** A short message about the last try, read out when it appears. */
   notice?: string;
-  /** Reports the bar's height, so the viewfinder can keep clear of it. */
+  /** Reports the bar's height, so a viewfinder under it can keep clear of it. */
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** Laid out in its parent's flow (the viewfinder's foot) rather than over the screen's bottom. */
+  docked?: boolean;
   /** Shown above the buttons. */
   children?: ReactNode;
 }
@@ -64,6 +66,7 @@ export function ScannerActionBar({
   picture,
   notice,
   onLayout,
+  docked = false,
   children,
 }: ScannerActionBarProps) {
   const palette = useColors();
@@ -88,7 +91,7 @@ export function ScannerActionBar({
   }
   return (
     <View
-      style={[styles.actions, { paddingBottom: below + spacing.lg }]}
+      style={[styles.actions, !docked && styles.over, { paddingBottom: below + spacing.lg }]}
       onLayout={onLayout}
       testID="scanner-actions"
     >
@@ -115,13 +118,15 @@ export function ScannerActionBar({
 
 const useStyles = themedStyles((c) => ({
   actions: {
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+  },
+  over: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
   },
   action: {
     minWidth: sizes.actionMinWidth,

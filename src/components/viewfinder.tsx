@@ -6,74 +6,67 @@ import { themedStyles } from '../hooks/use_colors';
 import { useTexts } from '../i18n/use_texts';
 
 import { ScanLine } from './scan_line';
-import { LINE_THICKNESS } from './scan_line_props';
+
+import type { ReactNode } from 'react';
 
 /** Room for the hint under the frame: its padding and two lines of text at the font scale. */
 const hintRoom = (fontScale: number) => spacing.md + 2 * 20 * fontScale;
 
-/**
- * The frame's size: as wide as a phone allows, and short enough that the hint under it and the
- * buttons along the bottom (`bottomInset`) still fit, whatever the font scale.
- */
-export function frameSize({
-  width,
-  height,
-  fontScale,
-  bottomInset,
-}: {
-  width: number;
-  height: number;
-  fontScale: number;
-  bottomInset: number;
-}): { width: number; height: number } {
+/** The frame's size where there is room: as wide as a phone allows, at most half the window tall. */
+function frameSize({ width, height }: { width: number; height: number }) {
   const frameWidth = Math.min(width * 0.8, 320);
-  // The frame sits in the middle of what the buttons leave, with the hint below it.
-  const room = height - bottomInset - 2 * hintRoom(fontScale);
-  return { width: frameWidth, height: Math.max(0, Math.min(frameWidth * 0.8, height * 0.5, room)) };
+  return { width: frameWidth, height: Math.min(frameWidth * 0.8, height * 0.5) };
 }
 
-/** Dimmed surroundings, a clear frame to aim with and a line sweeping across it. */
+/**
+ * Dimmed surroundings, a clear frame to aim with and a line sweeping across it. The buttons along
+ * the bottom are laid out under the hint (`children`), or drawn over the view with `bottomInset`
+ * kept clear for them. Where the window is short or the text large, flex shrinks the frame so the
+ * hint above and below it and the buttons still fit: nothing needs measuring first.
+ */
 export function Viewfinder({
   lineColor,
-  bottomInset,
+  bottomInset = 0,
   noDataBar = false,
+  children,
 }: {
   lineColor: string;
-  /** The height the buttons along the bottom take. */
-  bottomInset: number;
+  /** The height the buttons drawn over the view take, when they are not `children`. */
+  bottomInset?: number;
   /** Says that this camera reads no GS1 DataBar (the phones' reader), where barcodes are read. */
   noDataBar?: boolean;
+  /** The buttons along the bottom. */
+  children?: ReactNode;
 }): React.JSX.Element {
   const styles = useStyles();
   const t = useTexts();
   const { width, height, fontScale } = useWindowDimensions();
-  const { width: frameWidth, height: frameHeight } = frameSize({
-    width,
-    height,
-    fontScale,
-    bottomInset,
-  });
+  const frame = frameSize({ width, height });
+  const room = { minHeight: hintRoom(fontScale) };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <View style={styles.dim} />
-      <View style={[styles.row, { height: frameHeight }]}>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={[styles.dim, room]} pointerEvents="none" />
+      <View style={[styles.row, { height: frame.height }]} pointerEvents="none">
         <View style={styles.dim} />
         <View
-          style={[styles.frame, { width: frameWidth, height: frameHeight }]}
+          style={[styles.frame, { width: frame.width }]}
           role="img"
           testID="viewfinder-frame"
           accessibilityLabel={t('scanner.viewfinder')}
         >
-          <ScanLine color={lineColor} travel={frameHeight - LINE_THICKNESS} />
+          <ScanLine color={lineColor} />
         </View>
         <View style={styles.dim} />
       </View>
-      <View style={[styles.dim, styles.hintArea, { paddingBottom: bottomInset }]}>
+      <View style={[styles.dim, styles.hintArea, room]} pointerEvents="none">
         {/* The frame already says it to a screen reader. */}
         <Text variant="bodyMedium" style={styles.lightText} aria-hidden>
           {t(noDataBar ? 'scanner.placeCodeNoDataBar' : 'scanner.placeCode')}
         </Text>
+      </View>
+      <View style={[styles.foot, { minHeight: bottomInset }]} pointerEvents="box-none">
+        {children}
       </View>
     </View>
   );
@@ -86,6 +79,9 @@ const useStyles = themedStyles((c) => ({
   },
   row: {
     flexDirection: 'row',
+    // The one part that gives way when the hint and the buttons need the room.
+    flexShrink: 1,
+    minHeight: 0,
   },
   dim: {
     flex: 1,
@@ -94,6 +90,9 @@ const useStyles = themedStyles((c) => ({
   hintArea: {
     alignItems: 'center',
     paddingTop: spacing.md,
+  },
+  foot: {
+    backgroundColor: c.scrim,
   },
   frame: {
     borderWidth: 2,

@@ -1,5 +1,5 @@
 import { scanFrames } from './frame_scan_loop';
-import { freshFrames } from './fresh_frames';
+import { freshFrames, toldAtFirstFrame } from './fresh_frames';
 
 import type { ReadSymbol } from './read_symbol';
 
@@ -82,5 +82,25 @@ describe('freshFrames', () => {
     camera.showFrame();
     await settle();
     expect(reads).toEqual([1]);
+  });
+});
+
+describe('toldAtFirstFrame', () => {
+  it('tells once, at the first grab that gives a frame, before that frame is read', async () => {
+    const camera = scriptedVideo();
+    const { reads, read, endRead } = heldReader();
+    const told = jest.fn(() => reads.length);
+    scanFrames(toldAtFirstFrame(freshFrames(camera.video), told), read, jest.fn());
+    await settle();
+    // No picture yet: nothing to draw the controls over.
+    expect(told).not.toHaveBeenCalled();
+    camera.showFrame();
+    await settle();
+    expect(told.mock.results).toEqual([{ type: 'return', value: 0 }]);
+    camera.showFrame();
+    endRead();
+    await settle();
+    expect(reads).toEqual([1, 2]);
+    expect(told).toHaveBeenCalledTimes(1);
   });
 });

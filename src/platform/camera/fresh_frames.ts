@@ -52,3 +52,22 @@ export function freshFrames<Frame>(video: VideoFrames<Frame>): FrameSource<Frame
     },
   };
 }
+
+/** The same frames, calling `told` once, when the first grab gives a frame. */
+export function toldAtFirstFrame<Frame>(
+  source: FrameSource<Frame>,
+  told: () => void,
+): FrameSource<Frame> {
+  let first = true;
+  return {
+    whenNewFrame: (next) => source.whenNewFrame(next),
+    grab() {
+      const frame = source.grab();
+      if (first && frame !== null) {
+        first = false;
+        told();
+      }
+      return frame;
+    },
+  };
+}
