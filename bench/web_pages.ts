@@ -72,7 +72,7 @@ export async function openPage(
   browser: Browser,
   url: string,
   marker: string,
-  before?: () => void,
+  before?: (() => void) | string,
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.grantPermissions(['camera'], { origin: url });
