@@ -34,6 +34,11 @@ it('prints the history figures of the web build', async () => {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
+    // The app's history is held as another tab would hold it: its worker then never opens the
+    // database file, which only one worker at a time can hold, and the bench's own can.
+    await page.addInitScript(() => {
+      void navigator.locks.request('vemora-history', () => new Promise<never>(() => undefined));
+    });
     await page.goto(url);
     await page.getByText('Enter code to Verify').waitFor({ timeout: 20_000 });
     await page.addScriptTag({
