@@ -7,6 +7,7 @@ import {
   openPage,
   pressedToProduct,
   rawPost,
+  tappedPost,
   whenReaderWarm,
 } from './web_pages';
 import { interleaved, pairsOf, showSpread } from './web_stats';
@@ -82,7 +83,7 @@ async function verifyOnce(page: Page): Promise<number> {
 export async function samePageVerify(browser: Browser, sites: Sites): Promise<void> {
   const page = await openHome(browser, sites.app.url);
   await page.getByTestId('code-input').fill(GTIN);
-  const [app = [], post = []] = await interleaved(SAME_PAGE_PAIRS, [
+  const [app = [], post = [], tapped = []] = await interleaved(SAME_PAGE_PAIRS, [
     async () => {
       const ms = await verifyOnce(page);
       await page.getByText('Back', { exact: true }).click();
@@ -93,13 +94,18 @@ export async function samePageVerify(browser: Browser, sites: Sites): Promise<vo
       await page.waitForTimeout(IDLE_BEFORE_PRESS_MS);
       return rawPost(page, postTo(sites));
     },
+    async () => {
+      await page.waitForTimeout(IDLE_BEFORE_PRESS_MS);
+      return tappedPost(page, postTo(sites));
+    },
   ]);
   await page.context().close();
   verifyRow('Verify → product, one page', app, post);
+  verifyRow('Verify → product, one page', app, tapped, TAPPED);
 }
 
 export async function freshPageVerify(browser: Browser, sites: Sites): Promise<void> {
-  const [app = [], post = []] = await interleaved(PAIRS, [
+  const [app = [], post = [], tapped = []] = await interleaved(PAIRS, [
     async () => {
       const page = await openHome(browser, sites.app.url);
       await page.getByTestId('code-input').fill(GTIN);
@@ -114,16 +120,26 @@ export async function freshPageVerify(browser: Browser, sites: Sites): Promise<v
       await page.context().close();
       return ms;
     },
+    async () => {
+      const page = await openHome(browser, sites.app.url);
+      await page.waitForTimeout(IDLE_BEFORE_PRESS_MS);
+      const ms = await tappedPost(page, postTo(sites));
+      await page.context().close();
+      return ms;
+    },
   ]);
   verifyRow('Verify → product, a fresh page each', app, post);
+  verifyRow('Verify → product, a fresh page each', app, tapped, TAPPED);
 }
 
-function verifyRow(figure: string, app: number[], post: number[]): void {
+const TAPPED = 'tapped POST to text';
+
+function verifyRow(figure: string, app: number[], post: number[], baseline = 'raw POST'): void {
   const pairs = pairsOf(app, post);
   row(
     `${figure} (${app.length} pairs)`,
     showSpread(pairs.app, ' ms', 1),
-    `raw POST ${showSpread(pairs.baseline, ' ms', 1)}`,
+    `${baseline} ${showSpread(pairs.baseline, ' ms', 1)}`,
     `+${showSpread(pairs.difference, ' ms', 1)}`,
   );
 }

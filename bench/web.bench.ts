@@ -27,7 +27,9 @@ const BASELINES = [
     "Navigation stack, with the app's package.json and Metro config (bench/blank_app.ts);",
   'the plain pages read the same fake camera with zxing-wasm alone until one frame decodes, warm ' +
     '(three reads of a blank EAN-13 frame first, as the app warms up) or cold (bench/reader_page.ts);',
-  "a raw POST is one fetch from the app's own page to the same demo service, body read whole.",
+  "a raw POST is one fetch from the app's own page to the same demo service, body read whole;",
+  'a tapped POST to text is that fetch from a tap on a plain button in the page, to the first ' +
+    "frame that shows the record's fields as text (bench/web_pages.ts).",
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'vemora-bench-'));

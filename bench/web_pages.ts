@@ -185,3 +185,56 @@ export async function pressedToText(page: Page, testId: string, text: string): P
   await page.getByTestId(testId).click();
   return (await page.evaluate(SHOWN_AND_SCRIPTS)) as Tap;
 }
+
+// A plain button over the page that POSTs as the app does and writes the record's fields as text;
+// page code as source text, as above. Put in once per page.
+const PLAIN_TAP_BUTTON = (request: { address: string; securityKey: string; code: string }) => `
+  if (!document.getElementById('bench-plain-post')) {
+    const button = document.createElement('button');
+    button.id = 'bench-plain-post';
+    button.textContent = 'POST';
+    button.style.cssText = 'position:fixed;right:0;bottom:0;z-index:99999';
+    const out = document.createElement('div');
+    out.style.cssText = 'position:fixed;left:0;bottom:0;z-index:99999';
+    document.body.append(button, out);
+    button.addEventListener('click', () => {
+      fetch(${JSON.stringify(request.address)}, {
+        method: 'POST',
+        headers: {
+          security_key: ${JSON.stringify(request.securityKey)},
+          'Cache-Control': 'no-cache',
+          'Content-Type': 'application/json; charset=utf-8',
+        },
+        body: JSON.stringify({ id: { barcode: ${JSON.stringify(request.code)} } }),
+      })
+        .then((response) => response.json())
+        .then((record) => {
+          out.textContent = Object.values(record).join(' ');
+          requestAnimationFrame(() => (window.benchPlainShown = performance.now()));
+        });
+    });
+  }
+  window.benchPlainShown = 0;
+  undefined;
+`;
+
+/**
+ * The same POST from a tap on a plain button in the page, to the first frame that shows the
+ * record as text: what the browser itself costs after a tap (Chromium holds network tasks after
+ * an input until it has drawn a frame), which a POST started from a script never pays.
+ */
+export async function tappedPost(
+  page: Page,
+  request: { address: string; securityKey: string; code: string },
+): Promise<number> {
+  await page.evaluate(PLAIN_TAP_BUTTON(request));
+  await page.locator('#bench-plain-post').click();
+  const handle = await page.waitForFunction(
+    `window.benchPlainShown > 0 && window.benchPlainShown - window.benchProbe.pressed`,
+    undefined,
+    { timeout: 20_000 },
+  );
+  const ms = (await handle.jsonValue()) as number;
+  await page.evaluate(`document.getElementById('bench-plain-post').nextSibling.textContent = ''`);
+  return ms;
+}
