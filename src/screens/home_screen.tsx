@@ -123,8 +123,9 @@ export function HomeScreen() {
   useEffect(() => afterFirstFrame(() => history.openAhead()), [history]);
 
   // While nobody waits on them, so the first scan starts at once, its camera in the first frame;
-  // the other screens come then too, the GS1 tables with them, so the first DataMatrix or link finds them in, and the
-  // picture decoders after them. A load that fails here is tried again when wanted.
+  // the other screens come then too, the GS1 tables with them, so the first DataMatrix or link
+  // finds them in, and the picture decoders after them. A load that fails here is tried again
+  // when wanted.
   useEffect(
     () =>
       whenIdle(() => {
