@@ -8,7 +8,8 @@ import { useTexts } from '../i18n/use_texts';
 /**
  * A caption above a white card holding the value, or "..." when there is none. A screen reader
  * takes the two as one item: "Company, Kilima Bora Foods Ltd". Plain texts in Paper's type
- * scale: a product screen has fourteen, and Paper's Text costs its first frame.
+ * scale: a product screen has fourteen, and Paper's Text costs its first frame. The value's text
+ * is the card itself, one view less per card in that frame.
  */
 export function InfoCard({ label, value }: { label: string; value: string | null | undefined }) {
   const styles = useStyles();
@@ -22,11 +23,9 @@ export function InfoCard({ label, value }: { label: string; value: string | null
       accessibilityLabel={t('result.cardValue', { label, value: value ?? t('result.notGiven') })}
     >
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.card}>
-        <Text style={styles.value} selectable>
-          {value ?? '...'}
-        </Text>
-      </View>
+      <Text style={styles.value} selectable>
+        {value ?? '...'}
+      </Text>
     </View>
   );
 }
@@ -42,7 +41,9 @@ const useStyles = themedStyles((c) => ({
   },
   value: {
     ...MD3LightTheme.fonts.bodyLarge,
+    ...cardSurface(c),
     color: c.scheme.onSurface,
+    // iOS rounds a text's background only when it clips.
+    overflow: 'hidden',
   },
-  card: cardSurface(c),
 }));

@@ -1,4 +1,4 @@
-import { View, useWindowDimensions } from 'react-native';
+import { Text as PlainText, View, useWindowDimensions } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
 import { useEnvironment } from '../app/environment';
@@ -68,9 +68,10 @@ export function ProductInformation({ params, replace }: ProductInformationProps)
         </Snackbar>
       }
     >
-      <Text style={styles.heading} accessibilityRole="header">
+      {/* Drawn in the screen's first frame: a plain text, not Paper's, which costs that frame. */}
+      <PlainText style={styles.heading} accessibilityRole="header">
         {t('result.heading')}
-      </Text>
+      </PlainText>
       {kept !== undefined && (
         <Text variant="bodyMedium" style={styles.centred} testID="checked-on">
           {t('result.checkedOn', { time: formatMoment(kept.checkedAt) })}
