@@ -8,7 +8,7 @@ import {
   type Scanner,
 } from '../platform/camera/scanner';
 
-import { readSymbolAction, TABLES_UNAVAILABLE } from './symbol_reading';
+import { readSymbolAction, TABLES_UNAVAILABLE, withTables } from './symbol_reading';
 import { keepQuietly, symbolOrigin } from './verification';
 
 import type { CodeType } from '../constants/code_type';
@@ -76,8 +76,8 @@ export async function openSymbol(
 ): Promise<void> {
   context.navigator.pushDataMatrixResult(text, { ...read, source: origin.source });
   // Without the tables the screen cannot draw either: its route says so, with Try again.
-  const tables = await context.gs1().catch(() => undefined);
-  if (tables === undefined) return;
+  const tables = await withTables(context.gs1, (load) => load());
+  if (tables === TABLES_UNAVAILABLE) return;
   const code = productCode(tables.readDataMatrixText(text)) ?? '';
   void keepQuietly(context.history, { code, ...origin, outcome: 'read' });
 }
@@ -141,9 +141,7 @@ export async function scanDataMatrix(context: ScanContext): Promise<void> {
   const link =
     answer === undefined
       ? undefined
-      : await readDigitalLink(answer.text, context.gs1).catch(
-          (): typeof TABLES_UNAVAILABLE => TABLES_UNAVAILABLE,
-        );
+      : await withTables(context.gs1, (tables) => readDigitalLink(answer.text, tables));
   if (answer === undefined || !context.isShown()) {
     return;
   }

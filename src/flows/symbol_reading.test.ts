@@ -2,6 +2,7 @@
 import { startDemoService, generateSecurityKey, type DemoService } from '../../demo-service/server';
 import { drawSymbol, type SymbolSpec } from '../../e2e/symbol_drawing';
 import * as gs1 from '../gs1';
+import { productCode, readDigitalLink, type Gs1Loader } from '../gs1/light';
 import { scanAnswerOf } from '../platform/camera/scanner';
 import { READER_FORMATS } from '../platform/camera/zxing_symbols';
 import { rgbaOf } from '../platform/pictures/grey_picture';
@@ -13,6 +14,8 @@ import { scanQR } from './scan';
 import {
   readSymbolAction,
   symbolAction,
+  TABLES_UNAVAILABLE,
+  withTables,
   type SymbolAction,
   type SymbolRead,
 } from './symbol_reading';
@@ -324,6 +327,30 @@ describe("a phone's Code 128, which comes with no symbology identifier", () => {
       code: '6161234567890',
       origin: { source: 'barcode' },
     });
+  });
+});
+
+describe('work that needs the GS1 tables', () => {
+  const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it('comes to TABLES_UNAVAILABLE when they do not load, and loads them afresh next time', async () => {
+    let tries = 0;
+    const once: Gs1Loader = () => (++tries === 1 ? refused() : Promise.resolve(gs1));
+    const link = 'https://vemora.example/01/06161234567890';
+    const work = async (tables: Gs1Loader) => {
+      const read = await readDigitalLink(link, tables);
+      return read && productCode(read);
+    };
+    expect(await withTables(once, work)).toBe(TABLES_UNAVAILABLE);
+    expect(await withTables(once, work)).toBe('06161234567890');
+  });
+
+  it.each<[string, Gs1Loader]>([
+    ['with the tables there', () => Promise.resolve(gs1)],
+    ['with the tables refused', refused],
+  ])('still throws a fault of its own %s', async (_, loader) => {
+    const fault = new RangeError('a fault in the reading');
+    await expect(withTables(loader, () => Promise.reject(fault))).rejects.toBe(fault);
   });
 });
 

@@ -126,12 +126,31 @@ export function needsTables(read: SymbolRead): boolean {
 /** A read that needs the GS1 tables while they cannot be loaded (a page that lost its server). */
 export const TABLES_UNAVAILABLE: unique symbol = Symbol('tablesUnavailable');
 
+// Marks a failure of the tables' load alone, so a fault in the work itself still throws.
+class TablesUnavailable extends Error {}
+
+/**
+ * Runs `work` with a loader of the GS1 tables; TABLES_UNAVAILABLE when they cannot be loaded.
+ * Nothing is kept of a failed load: the next call loads them afresh.
+ */
+export async function withTables<T>(
+  gs1: Gs1Loader,
+  work: (tables: Gs1Loader) => Promise<T>,
+): Promise<T | typeof TABLES_UNAVAILABLE> {
+  const tables: Gs1Loader = () => gs1().catch(() => Promise.reject(new TablesUnavailable()));
+  try {
+    return await work(tables);
+  } catch (error) {
+    if (error instanceof TablesUnavailable) return TABLES_UNAVAILABLE;
+    throw error;
+  }
+}
+
 /** What a single scan's read comes to, the GS1 tables loaded only when it needs them. */
 export async function readSymbolAction(
   read: SymbolRead,
   gs1: Gs1Loader,
 ): Promise<SymbolAction | typeof TABLES_UNAVAILABLE> {
   if (!needsTables(read)) return symbolAction(read, undefined);
-  const tables = await gs1().catch(() => undefined);
-  return tables === undefined ? TABLES_UNAVAILABLE : symbolAction(read, tables);
+  return withTables(gs1, async (tables) => symbolAction(read, await tables()));
 }

@@ -1,6 +1,7 @@
 import { productCode, readDigitalLink, type Gs1Loader } from '../gs1/light';
 import { t } from '../i18n/texts';
 
+import { TABLES_UNAVAILABLE, withTables } from './symbol_reading';
 import { cleanTypedText, typedDigits } from './typed_text';
 
 import type { CheckOrigin } from '../services/history/check';
@@ -22,19 +23,11 @@ export type TypedCodeAction =
  * without waiting for the GS1 tables.
  */
 export async function typedCodeAction(text: string, gs1: Gs1Loader): Promise<TypedCodeAction> {
-  const tables: Gs1Loader = () => gs1().catch(() => Promise.reject(new TablesUnavailable()));
-  try {
-    return await actionFor(text, tables);
-  } catch (error) {
-    if (error instanceof TablesUnavailable) {
-      return { kind: 'invalid', message: t('app.screenUnavailable') };
-    }
-    throw error;
-  }
+  const action = await withTables(gs1, (tables) => actionFor(text, tables));
+  return action === TABLES_UNAVAILABLE
+    ? { kind: 'invalid', message: t('app.screenUnavailable') }
+    : action;
 }
-
-// The GS1 tables load apart from start-up: a web page that has lost its server cannot get them.
-class TablesUnavailable extends Error {}
 
 async function actionFor(text: string, gs1: Gs1Loader): Promise<TypedCodeAction> {
   const digits = typedDigits(text);
