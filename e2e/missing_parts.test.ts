@@ -114,6 +114,27 @@ describe('a later screen whose script is late', () => {
   });
 });
 
+const isSettings = scriptNamed('settings-');
+const PART_UNAVAILABLE =
+  'This could not be done: a part of the app did not come. Check your connection and try again.';
+
+describe('the catalogue settings, when their script cannot come', () => {
+  it('are told at Verify as a part that did not come, and asked for once the network is back', async () => {
+    const { context, page } = await openHome(journey.browser, { prepare: refuse(isSettings) });
+    await typeAndVerify(page, '6161234567890');
+    await page.getByText(PART_UNAVAILABLE).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await context.setOffline(true);
+    await context.unroute(isSettings);
+    await context.setOffline(false);
+    await page.waitForResponse((response) => isSettings(response.url()));
+    await typeAndVerify(page, '6161234567890');
+    await page.getByRole('heading', { name: 'Product Information' }).waitFor();
+    await context.close();
+  });
+});
+
 const HISTORY_UNAVAILABLE = 'The history could not be loaded. Check your connection and try again.';
 
 // What History needs beyond the later screens, each over the network on the web.

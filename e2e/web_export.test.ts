@@ -85,6 +85,9 @@ const LOADED_LATER = [
   { name: "the product's picture", path: /src\/components\/product_picture\.tsx$/ },
   { name: 'the checks of a link', path: /src\/platform\/links\/web_address\.ts$/ },
   { name: 'punycode', path: /node_modules\/punycode\.js\// },
+  // Fetched as the app starts, beside the start-up script: the splash gives them time.
+  { name: 'the catalogue settings', path: /src\/services\/settings\.ts$/ },
+  { name: 'expo-constants', path: /node_modules\/expo-constants\// },
   { name: 'expo-image', path: /node_modules\/expo-image\// },
   // The picture chooser and decoders, loaded after them.
   {

@@ -26,9 +26,9 @@ import { ensurePluralRules } from '../platform/device/plural_rules';
 import { reportSharer } from '../platform/device/report_sharer';
 import { httpTransport } from '../platform/http/http';
 import { pictureScannerOnDemand } from '../platform/pictures/picture_scanner_on_demand';
-import { catalogueSettings, catalogueTimeLimitMs } from '../services/settings';
 
 import { AppRoutes } from './app_routes';
+import { catalogueSettingsOnDemand, fetchCatalogueSettings } from './catalogue_settings';
 import { deviceHistory, notKeptBanner } from './device_history';
 import { createEnvironment, EnvironmentProvider, type AppEnvironment } from './environment';
 import { laterLinkOpener } from './later';
@@ -102,13 +102,13 @@ export function main(): void {
     linkOpener: laterLinkOpener,
     debugLog: consoleDebugLog,
     transport: httpTransport,
-    settings: catalogueSettings,
+    settings: catalogueSettingsOnDemand,
     clock: () => new Date(),
-    timeLimitMs: catalogueTimeLimitMs(),
     history: deviceHistory(() => environment.banners.show(notKeptBanner)),
     languages: deviceLanguages,
     reportSharer,
   });
+  fetchCatalogueSettings(environment);
   registerHeadingFont(fonts.heading);
   registerRootComponent(function Root() {
     return <MyApp environment={environment} />;

@@ -9,6 +9,8 @@ export const en = {
   'app.goBack': 'Go back',
   'app.history': 'History',
   'app.screenUnavailable': 'This screen could not be loaded. Check your connection and try again.',
+  'app.partUnavailable':
+    'This could not be done: a part of the app did not come. Check your connection and try again.',
   'app.tryAgain': 'Try again',
 
   'home.or': 'Or',

@@ -8,6 +8,8 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'app.history': 'Historia',
   'app.screenUnavailable':
     'Skrini hii haikuweza kupakiwa. Kagua muunganisho wako kisha ujaribu tena.',
+  'app.partUnavailable':
+    'Hili halikuweza kufanyika: sehemu ya programu haikufika. Kagua muunganisho wako kisha ujaribu tena.',
   'app.tryAgain': 'Jaribu tena',
 
   'home.or': 'Au',

@@ -9,6 +9,9 @@ export const messages: Messages = {
   'app.screenUnavailable': [
     'This screen could not be loaded. Check your connection and try again.',
   ],
+  'app.partUnavailable': [
+    'This could not be done: a part of the app did not come. Check your connection and try again.',
+  ],
   'app.tryAgain': ['Try again'],
   'home.or': ['Or'],
   'home.orBetweenIcons': ['or'],
@@ -52,23 +55,6 @@ export const messages: Messages = {
   'camera.browserCannotTell': ['The browser cannot tell whether the camera may be used'],
   'service.tooLarge': ["The catalogue's answer is too large to be a product record"],
   'service.networkFailed': ['the network request failed'],
-  'settings.addressNotSet': ['The catalogue address (CATALOGUE_BASE_URL) is not set.'],
-  'settings.addressForm': [
-    'The catalogue address (CATALOGUE_BASE_URL) must be an https address ending with /.',
-  ],
-  'settings.addressCredentials': [
-    'The catalogue address (CATALOGUE_BASE_URL) must not contain a user name or password.',
-  ],
-  'settings.addressQuery': [
-    'The catalogue address (CATALOGUE_BASE_URL) must not contain a query (?) or a fragment (#).',
-  ],
-  'settings.addressHttp': [
-    'The catalogue address (CATALOGUE_BASE_URL) must use https; http is accepted only for a service on this device.',
-  ],
-  'settings.keyNotSet': ['The catalogue key (CATALOGUE_SECURITY_KEY) is not set.'],
-  'settings.keyInvalid': [
-    'The catalogue key (CATALOGUE_SECURITY_KEY) is not valid: it must be 62 letters, digits or + signs.',
-  ],
   'service.notValidText': ["The catalogue's answer is not valid ", ['encoding'], ' text'],
   'home.scanButton.qr': ['Scan qr code'],
   'home.scanButton.bar': ['Scan bar code'],

@@ -265,6 +265,23 @@ export const messages: Messages = {
   'gs1.field.dontMultiplyFlag': ["don't-multiply flag"],
   'gs1.field.offerCode': ['offer code'],
   'gs1.field.formatCode': ['format code'],
+  'settings.addressNotSet': ['The catalogue address (CATALOGUE_BASE_URL) is not set.'],
+  'settings.addressForm': [
+    'The catalogue address (CATALOGUE_BASE_URL) must be an https address ending with /.',
+  ],
+  'settings.addressCredentials': [
+    'The catalogue address (CATALOGUE_BASE_URL) must not contain a user name or password.',
+  ],
+  'settings.addressQuery': [
+    'The catalogue address (CATALOGUE_BASE_URL) must not contain a query (?) or a fragment (#).',
+  ],
+  'settings.addressHttp': [
+    'The catalogue address (CATALOGUE_BASE_URL) must use https; http is accepted only for a service on this device.',
+  ],
+  'settings.keyNotSet': ['The catalogue key (CATALOGUE_SECURITY_KEY) is not set.'],
+  'settings.keyInvalid': [
+    'The catalogue key (CATALOGUE_SECURITY_KEY) is not valid: it must be 62 letters, digits or + signs.',
+  ],
   'permission.camera': [
     'Vemora uses the camera to scan product barcodes, QR codes and GS1 DataMatrix symbols.',
   ],

@@ -9,6 +9,9 @@ export const messages: Messages = {
   'app.screenUnavailable': [
     'Skrini hii haikuweza kupakiwa. Kagua muunganisho wako kisha ujaribu tena.',
   ],
+  'app.partUnavailable': [
+    'Hili halikuweza kufanyika: sehemu ya programu haikufika. Kagua muunganisho wako kisha ujaribu tena.',
+  ],
   'app.tryAgain': ['Jaribu tena'],
   'home.or': ['Au'],
   'home.orBetweenIcons': ['au'],
