@@ -1,6 +1,7 @@
 // Which English texts the start-up script needs: every catalogue key written in a module that
-// index.ts reaches through static imports, on any platform. What only an `import()` reaches (the
-// later screens, other languages, the pictures) is left out; its texts come with it.
+// index.ts reaches, on any platform, through any import but that of the later screens' chunk
+// (src/app/later_screens.ts), which brings the rest of English itself. A part fetched apart (the
+// settings, the history, the pictures) may speak before the later screens have come.
 'use strict';
 
 const { existsSync, readFileSync } = require('node:fs');
@@ -13,6 +14,8 @@ const SUFFIXES = ['.web', '.native', '.android', '.ios', ''].flatMap((platform) 
   ['.tsx', '.ts', '.js'].map((extension) => platform + extension),
 );
 
+const LATER_SCREENS = path.join('src', 'app', 'later_screens.ts');
+
 // The catalogues and their compiled forms name every key; they are what is being cut.
 const CATALOGUE = /[/\\]i18n[/\\](catalogue|messages)_[a-z_]+\.ts$/;
 
@@ -23,7 +26,13 @@ function filesFor(from, specifier) {
     .filter((file) => existsSync(file));
 }
 
-/** A module's statically imported files, and the string literals it writes. */
+const isDynamicImport = (node) =>
+  ts.isCallExpression(node) &&
+  node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+  node.arguments.length === 1 &&
+  ts.isStringLiteral(node.arguments[0]);
+
+/** The files a module imports, and the string literals it writes. */
 function read(file) {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
   const imports = [];
@@ -33,6 +42,11 @@ function read(file) {
     const typeOnly = ts.isImportDeclaration(node) ? node.importClause?.isTypeOnly : node.isTypeOnly;
     if (isImport && !typeOnly && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       if (node.moduleSpecifier.text.startsWith('.')) imports.push(node.moduleSpecifier.text);
+      return;
+    }
+    if (isDynamicImport(node)) {
+      const specifier = node.arguments[0].text;
+      if (specifier.startsWith('.')) imports.push(specifier);
       return;
     }
     if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
@@ -52,7 +66,7 @@ function startUpKeys(root, keys) {
   const waiting = [path.join(root, 'index.ts')];
   while (waiting.length > 0) {
     const file = waiting.pop();
-    if (seen.has(file)) continue;
+    if (seen.has(file) || file.endsWith(LATER_SCREENS)) continue;
     seen.add(file);
     const { imports, strings } = read(file);
     if (!CATALOGUE.test(file))

@@ -14,6 +14,7 @@ const KEYS = [
   'k.web',
   'k.phone',
   'k.type',
+  'k.apart',
   'k.later',
   'k.none',
 ];
@@ -26,7 +27,8 @@ const PROJECT: Record<string, string> = {
     "import { type U } from './b';",
     "export * from './c';",
     "import { p } from './p';",
-    "export const a = () => import('./later');",
+    "export const apart = () => import('./apart');",
+    "export const later = () => import('./app/later_screens');",
     'const unused = `k.none${1}`;',
   ].join('\n'),
   'src/b.ts': "export const b = 'k.static'; export type U = 1;",
@@ -34,7 +36,11 @@ const PROJECT: Record<string, string> = {
   'src/p.web.ts': "export const p = 'k.web';",
   'src/p.ts': "export const p = 'k.phone';",
   'src/typed.ts': "export type T = 'k.type';",
-  'src/later.ts': "export const later = 'k.later';",
+  'src/apart.ts': "export const apart = 'k.apart';",
+  // The later screens' chunk brings the rest of English itself.
+  'src/app/later_screens.ts':
+    "import { l } from './later_screen';\nexport const later = 'k.later';",
+  'src/app/later_screen.ts': "export const l = 'k.later';",
   // The catalogues name every key; they are not start-up code that asks for one.
   'src/i18n/messages_en.ts': "export const m = { 'k.none': ['x'] };",
 };
@@ -50,9 +56,9 @@ describe('startUpKeys', () => {
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-  it('names the keys of what index.ts reaches statically, on every platform, nothing else', () => {
+  it('names the keys of what index.ts reaches, on every platform, but the later screens', () => {
     expect([...startUpKeys(root, KEYS)].sort()).toEqual(
-      ['k.entry', 'k.phone', 'k.reexport', 'k.static', 'k.web'].sort(),
+      ['k.apart', 'k.entry', 'k.phone', 'k.reexport', 'k.static', 'k.web'].sort(),
     );
   });
 });

@@ -59,12 +59,6 @@ export const messages: Messages = {
   'history.rowHint': ['Shows this check again'],
   'history.delete': ['Delete'],
   'history.deleteLabel': ['Delete ', ['title']],
-  'history.outcome.found': ['Found'],
-  'history.outcome.not_found': ['Not in the catalogue'],
-  'history.outcome.failed': ['Failed'],
-  'history.outcome.offline': ['Offline'],
-  'history.outcome.read': ['Read'],
-  'history.outcome.waiting': ['Waiting'],
   'scanner.startingCamera': ['Starting camera ...'],
   'scanner.accessNeeded': ['Camera access is needed to scan codes.'],
   'scanner.allowInBrowser': [
@@ -101,9 +95,6 @@ export const messages: Messages = {
   'gs1.expiredOn': ['Expired on ', ['date']],
   'gs1.bestBeforePassed': ['Best before date passed: ', ['date']],
   'link.notWebAddress': ['Not a web address: ', ['address']],
-  'history.newerVersion': ['The history was written by a newer version of the app'],
-  'history.noMigration': ['No migration from history version ', ['version']],
-  'history.closed': ['The history was closed'],
   'gs1.notChecked': ['Not checked'],
   'gs1.prefixTooShort': ['Too short to hold a GS1 Company Prefix'],
   'gs1.prefixDigits': ['A GS1 Company Prefix must start with four digits'],
@@ -265,23 +256,6 @@ export const messages: Messages = {
   'gs1.field.dontMultiplyFlag': ["don't-multiply flag"],
   'gs1.field.offerCode': ['offer code'],
   'gs1.field.formatCode': ['format code'],
-  'settings.addressNotSet': ['The catalogue address (CATALOGUE_BASE_URL) is not set.'],
-  'settings.addressForm': [
-    'The catalogue address (CATALOGUE_BASE_URL) must be an https address ending with /.',
-  ],
-  'settings.addressCredentials': [
-    'The catalogue address (CATALOGUE_BASE_URL) must not contain a user name or password.',
-  ],
-  'settings.addressQuery': [
-    'The catalogue address (CATALOGUE_BASE_URL) must not contain a query (?) or a fragment (#).',
-  ],
-  'settings.addressHttp': [
-    'The catalogue address (CATALOGUE_BASE_URL) must use https; http is accepted only for a service on this device.',
-  ],
-  'settings.keyNotSet': ['The catalogue key (CATALOGUE_SECURITY_KEY) is not set.'],
-  'settings.keyInvalid': [
-    'The catalogue key (CATALOGUE_SECURITY_KEY) is not valid: it must be 62 letters, digits or + signs.',
-  ],
   'permission.camera': [
     'Vemora uses the camera to scan product barcodes, QR codes and GS1 DataMatrix symbols.',
   ],
@@ -364,12 +338,4 @@ export const messages: Messages = {
   'report.problems': ['Problems'],
   'report.waiting': ['waiting'],
   'report.answered': ['Answered'],
-  'report.source.typed': ['Typed'],
-  'report.source.barcode': ['Barcode'],
-  'report.source.qr': ['QR code'],
-  'report.source.datamatrix': ['DataMatrix'],
-  'report.source.digital_link': ['Digital Link'],
-  'report.source.gs1_128': ['GS1-128'],
-  'report.source.databar': ['GS1 DataBar'],
-  'report.source.gs1_qr': ['GS1 QR code'],
 };
