@@ -1,4 +1,4 @@
-import { Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,8 +25,6 @@ interface ScannerActionBarProps {
   picture?: PictureButtonProps;
   /** A short message about the last try, read out when it appears. */
   notice?: string;
-  /** Reports the bar's height, so a viewfinder under it can keep clear of it. */
-  onLayout?: (event: LayoutChangeEvent) => void;
   /** Laid out in its parent's flow (the viewfinder's foot) rather than over the screen's bottom. */
   docked?: boolean;
   /** Shown above the buttons. */
@@ -65,7 +63,6 @@ export function ScannerActionBar({
   torch,
   picture,
   notice,
-  onLayout,
   docked = false,
   children,
 }: ScannerActionBarProps) {
@@ -92,7 +89,6 @@ export function ScannerActionBar({
   return (
     <View
       style={[styles.actions, !docked && styles.over, { paddingBottom: below + spacing.lg }]}
-      onLayout={onLayout}
       testID="scanner-actions"
     >
       {children}

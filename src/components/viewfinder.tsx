@@ -19,20 +19,17 @@ function frameSize({ width, height }: { width: number; height: number }) {
 }
 
 /**
- * Dimmed surroundings, a clear frame to aim with and a line sweeping across it. The buttons along
- * the bottom are laid out under the hint (`children`), or drawn over the view with `bottomInset`
- * kept clear for them. Where the window is short or the text large, flex shrinks the frame so the
- * hint above and below it and the buttons still fit: nothing needs measuring first.
+ * Dimmed surroundings, a clear frame to aim with and a line sweeping across it, and the buttons
+ * along the bottom laid out under the hint (`children`). Where the window is short or the text
+ * large, flex shrinks the frame so the hint above and below it and the buttons still fit: nothing
+ * needs measuring first.
  */
 export function Viewfinder({
   lineColor,
-  bottomInset = 0,
   noDataBar = false,
   children,
 }: {
   lineColor: string;
-  /** The height the buttons drawn over the view take, when they are not `children`. */
-  bottomInset?: number;
   /** Says that this camera reads no GS1 DataBar (the phones' reader), where barcodes are read. */
   noDataBar?: boolean;
   /** The buttons along the bottom. */
@@ -65,7 +62,7 @@ export function Viewfinder({
           {t(noDataBar ? 'scanner.placeCodeNoDataBar' : 'scanner.placeCode')}
         </Text>
       </View>
-      <View style={[styles.foot, { minHeight: bottomInset }]} pointerEvents="box-none">
+      <View style={styles.foot} pointerEvents="box-none">
         {children}
       </View>
     </View>

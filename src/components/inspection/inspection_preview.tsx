@@ -12,7 +12,7 @@ export function InspectionPreview({
   reading,
   onRead,
   lineColor,
-  bottomInset,
+  children,
   ...camera
 }: InspectionPreviewProps) {
   return (
@@ -24,7 +24,9 @@ export function InspectionPreview({
           onRead({ kind: symbolKind(String(symbology ?? '')), text, ...(family && { family }) })
         }
       />
-      <Viewfinder lineColor={lineColor} bottomInset={bottomInset} noDataBar />
+      <Viewfinder lineColor={lineColor} noDataBar>
+        {children}
+      </Viewfinder>
     </>
   );
 }

@@ -16,7 +16,7 @@ import type { InspectionPreviewProps } from './inspection_preview_props';
 export function InspectionPreview({
   reading,
   lineColor,
-  bottomInset,
+  children,
   onRead,
   onFailed,
 }: InspectionPreviewProps) {
@@ -52,7 +52,7 @@ export function InspectionPreview({
   return (
     <>
       <CameraVideo video={video} />
-      <Viewfinder lineColor={lineColor} bottomInset={bottomInset} />
+      <Viewfinder lineColor={lineColor}>{children}</Viewfinder>
     </>
   );
 }

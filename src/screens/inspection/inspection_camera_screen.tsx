@@ -49,35 +49,44 @@ export function InspectionCameraScreen({ navigation, route }: ScreenProps<'inspe
   const inspection = liveInspection(liveKey);
   const state = useInspectionState(inspection);
   const [torchOn, setTorchOn] = useState(false);
-  const [barHeight, setBarHeight] = useState(0);
   const { finish, leave, isClosed } = useEnding(liveKey, inspection, navigation);
   // A camera that cannot start leaves what was read for the summary.
   const { access, ask } = useCameraAccess({ isClosed, onFailed: finish });
-  const showTorch = access === 'granted' && Platform.OS !== 'web';
+  const granted = access === 'granted';
+  const bar = (
+    <ScannerActionBar
+      cancelLabel={granted ? t('inspection.done') : t('scan.cancel')}
+      cancelHint={granted ? t('inspection.doneHint') : undefined}
+      onCancel={granted ? finish : leave}
+      torch={
+        granted && Platform.OS !== 'web'
+          ? { on: torchOn, onToggle: () => setTorchOn((on) => !on) }
+          : undefined
+      }
+      docked={granted}
+    >
+      {granted && <InspectionStrip state={state} />}
+    </ScannerActionBar>
+  );
 
   return (
     <View testID="inspection-camera" style={styles.root}>
-      {access === 'granted' ? (
+      {granted ? (
         <InspectionPreview
           torchOn={torchOn}
           reading={state.reading}
           lineColor={SCAN_LINE_COLOR}
-          bottomInset={barHeight}
           onRead={(symbol) => inspection?.read(symbol)}
           onFailed={finish}
-        />
+        >
+          {bar}
+        </InspectionPreview>
       ) : (
-        <CameraPermissionPrompt access={access} onAskAgain={ask} />
+        <>
+          <CameraPermissionPrompt access={access} onAskAgain={ask} />
+          {bar}
+        </>
       )}
-      <ScannerActionBar
-        cancelLabel={access === 'granted' ? t('inspection.done') : t('scan.cancel')}
-        cancelHint={access === 'granted' ? t('inspection.doneHint') : undefined}
-        onCancel={access === 'granted' ? finish : leave}
-        torch={showTorch ? { on: torchOn, onToggle: () => setTorchOn((on) => !on) } : undefined}
-        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-      >
-        {access === 'granted' && <InspectionStrip state={state} />}
-      </ScannerActionBar>
     </View>
   );
 }
