@@ -304,6 +304,8 @@ export const en = {
   'inspection.checkAgain': 'Check again',
   'inspection.checkAgainHint':
     'Asks the catalogue again about every code that was offline or failed',
+  'inspection.heldElsewhere':
+    'This inspection is being checked in another tab or in the background, so it cannot be checked again here yet. Its answers show here as they come.',
   'inspection.share': 'Share report',
   'inspection.shareFailed': 'The report could not be shared',
   'inspection.loading': 'Loading the inspection',

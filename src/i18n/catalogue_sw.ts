@@ -305,6 +305,8 @@ export const sw: Readonly<Record<MessageKey, string>> = {
   'inspection.checkAgain': 'Angalia tena',
   'inspection.checkAgainHint':
     'Huuliza katalogi tena kuhusu kila msimbo uliokuwa nje ya mtandao au ulioshindikana',
+  'inspection.heldElsewhere':
+    'Ukaguzi huu unaangaliwa kwenye kichupo kingine au chinichini, kwa hiyo hauwezi kuangaliwa tena hapa bado. Majibu yake yanaonekana hapa yanapofika.',
   'inspection.share': 'Shiriki ripoti',
   'inspection.shareFailed': 'Ripoti haikuweza kushirikiwa',
   'inspection.loading': 'Inapakia ukaguzi',

@@ -267,6 +267,9 @@ export const messages: Messages = {
   'inspection.checkAgainHint': [
     'Asks the catalogue again about every code that was offline or failed',
   ],
+  'inspection.heldElsewhere': [
+    'This inspection is being checked in another tab or in the background, so it cannot be checked again here yet. Its answers show here as they come.',
+  ],
   'inspection.share': ['Share report'],
   'inspection.shareFailed': ['The report could not be shared'],
   'inspection.loading': ['Loading the inspection'],

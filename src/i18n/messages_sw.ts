@@ -335,6 +335,9 @@ export const messages: Messages = {
   'inspection.checkAgainHint': [
     'Huuliza katalogi tena kuhusu kila msimbo uliokuwa nje ya mtandao au ulioshindikana',
   ],
+  'inspection.heldElsewhere': [
+    'Ukaguzi huu unaangaliwa kwenye kichupo kingine au chinichini, kwa hiyo hauwezi kuangaliwa tena hapa bado. Majibu yake yanaonekana hapa yanapofika.',
+  ],
   'inspection.share': ['Shiriki ripoti'],
   'inspection.shareFailed': ['Ripoti haikuweza kushirikiwa'],
   'inspection.loading': ['Inapakia ukaguzi'],

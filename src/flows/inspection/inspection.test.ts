@@ -749,6 +749,8 @@ describe('a kept inspection opened again', () => {
     await second.settled();
     expect(watch.codes).toEqual([]);
     expect(second.state.rows.map(shortly)).toEqual([`${OIL} failed ×1`]);
+    // The press tells why nothing is asked here.
+    expect(second.state.heldElsewhere).toBe(true);
     first.cancel();
     await first.settled();
     second.checkAgain();
@@ -758,6 +760,7 @@ describe('a kept inspection opened again', () => {
     await second.settled();
     expect(watch.codes).toEqual([OIL]);
     expect(second.state.rows.map(shortly)).toEqual([`${OIL} found ×1`]);
+    expect(second.state.heldElsewhere).toBe(false);
     expect((await history.findInspection(id))?.checks.map((check) => check.outcome)).toEqual([
       'found',
     ]);

@@ -35,6 +35,10 @@ export class Inspection {
   #left = false;
   /** Set while another screen or tab holds this kept inspection: stops following it. */
   #unfollow: (() => void) | undefined;
+  /** Whether this holds it, once known; until then a Check again waits to know. */
+  #held: boolean | undefined;
+  #heldElsewhere = false;
+  #takingOver: Promise<void> = Promise.resolve();
 
   constructor(context: InspectionContext, kept?: KeptInspection) {
     this.#context = context;
@@ -48,9 +52,13 @@ export class Inspection {
       for (const check of kept.checks) this.#rows.add(rowOfKept(check, context.today));
     }
     this.#state = this.#snapshot(kept?.startedAt ?? context.now());
-    this.#unwatch = context.watchNetwork(() => this.#networkChanged());
+    this.#unwatch = context.watchNetwork(() => {
+      this.#changed();
+      this.#asker.go();
+    });
     this.#ready = this.#keeper.held().then((held) => {
-      if (held) this.#askWaiting();
+      this.#held = held;
+      if (held) this.#asker.askWaiting();
       else if (kept !== undefined && !this.#left) this.#follow(kept.id);
     });
   }
@@ -61,9 +69,7 @@ export class Inspection {
 
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return () => void this.#listeners.delete(listener);
   }
 
   /** Takes one read from the camera. */
@@ -115,28 +121,20 @@ export class Inspection {
   /** Asks again, one at a time, about every row that ended offline or failed. */
   checkAgain(): void {
     if (this.#left) return;
-    if (this.#unfollow !== undefined) {
-      void this.#takeOver();
+    if (this.#held !== true) {
+      this.#takingOver = Promise.all([this.#takingOver, this.#ready]).then(() => this.#takeOver());
       return;
     }
-    for (const row of this.#rows.list()) {
-      if ((row.status === 'offline' || row.status === 'failed') && row.notLookedUp === undefined) {
-        this.#rows.update(row.key, { status: 'waiting', message: undefined });
-        this.#asker.ask(row.key);
-      }
-    }
+    this.#asker.askAgain();
     this.#changed();
   }
 
   /** Settles once nothing can be asked now and every check is written. */
   async settled(): Promise<void> {
     await this.#ready;
+    await this.#takingOver;
     await this.#asker.settled();
     await this.#keeper.settled();
-  }
-
-  #askWaiting(): void {
-    for (const row of this.#rows.list()) if (row.status === 'waiting') this.#asker.ask(row.key);
   }
 
   #follow(id: number): void {
@@ -145,23 +143,23 @@ export class Inspection {
     });
   }
 
-  /** Asks here what was held elsewhere once that lets it go; while it holds, nothing changes. */
+  /** Asks here what was held elsewhere once that lets it go; while it holds, says so. */
   async #takeOver(): Promise<void> {
-    if (!(await this.#keeper.claimAgain())) return;
+    const taken = await this.#keeper.claimAgain();
     if (this.#left) {
       this.#keeper.release();
       return;
     }
-    if (this.#unfollow === undefined) return;
-    this.#unfollow();
-    this.#unfollow = undefined;
-    this.checkAgain();
-    this.#askWaiting();
-  }
-
-  #networkChanged(): void {
+    // Nothing else would show why the press changed nothing.
+    this.#heldElsewhere = !taken;
+    if (taken) {
+      this.#held = true;
+      this.#unfollow?.();
+      this.#unfollow = undefined;
+      this.#asker.askAgain();
+      this.#asker.askWaiting();
+    }
     this.#changed();
-    this.#asker.go();
   }
 
   #countAgain(key: string): void {
@@ -189,6 +187,7 @@ export class Inspection {
       busy: asker.busy,
       offline: asker.offline,
       caughtUp: asker.caughtUp,
+      heldElsewhere: this.#heldElsewhere,
     });
   }
 

@@ -57,6 +57,8 @@ export interface InspectionState {
   offline: boolean;
   /** How many waiting rows were answered once the network came back, when all were. */
   caughtUp?: number;
+  /** True after a Check again refused: another screen or tab, or the waiting rows, hold it. */
+  heldElsewhere?: boolean;
 }
 
 /** What an inspection touches; the screen that runs it hands these in. */

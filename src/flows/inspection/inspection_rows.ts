@@ -121,9 +121,10 @@ export class RowTable {
 /** The state the screens see, from the rows and how the inspection stands. */
 export function stateOf(
   rows: RowTable,
-  how: Pick<InspectionState, 'startedAt' | 'reading' | 'busy' | 'offline' | 'caughtUp'> & {
-    lastKey: string | undefined;
-  },
+  how: Pick<
+    InspectionState,
+    'startedAt' | 'reading' | 'busy' | 'offline' | 'caughtUp' | 'heldElsewhere'
+  > & { lastKey: string | undefined },
 ): InspectionState {
   const list = rows.list();
   return {
@@ -136,5 +137,6 @@ export function stateOf(
     busy: how.busy,
     offline: how.offline,
     caughtUp: how.caughtUp,
+    heldElsewhere: how.heldElsewhere,
   };
 }

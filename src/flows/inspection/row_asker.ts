@@ -60,6 +60,21 @@ export class RowAsker {
     this.go();
   }
 
+  /** Puts in line every row that waits. */
+  askWaiting(): void {
+    for (const row of this.#rows.list()) if (row.status === 'waiting') this.ask(row.key);
+  }
+
+  /** Puts back in line, as waiting, every row looked up that ended offline or failed. */
+  askAgain(): void {
+    for (const row of this.#rows.list()) {
+      if ((row.status === 'offline' || row.status === 'failed') && row.notLookedUp === undefined) {
+        this.#rows.update(row.key, { status: 'waiting', message: undefined });
+        this.ask(row.key);
+      }
+    }
+  }
+
   /** Goes on with the rows in line, unless a request is under way already. */
   go(): void {
     if (this.#asking || this.#stopped || this.#queue.length === 0) return;

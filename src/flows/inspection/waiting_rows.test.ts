@@ -188,6 +188,37 @@ describe('an inspection opened while its rows are asked elsewhere', () => {
     opened.cancel();
   });
 
+  it('says so on Check again while the round holds it, and asks here once the round is done', async () => {
+    const { history, context, online } = await device();
+    const { id } = await history.startInspection();
+    for (const [code, outcome] of [
+      [OIL, 'failed'],
+      [UNKNOWN, 'waiting'],
+    ] as const) {
+      await history.keep({ code, source: 'barcode', outcome, inspection: { id, count: 1 } });
+    }
+    online();
+    const release = service.holdLookups();
+    const round = new WaitingRows(context(), history).ask();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const opened = new Inspection(context(), await history.findInspection(id));
+    opened.checkAgain();
+    await opened.settled();
+    const statuses = () => opened.state.rows.map((row) => row.status).join();
+    expect(opened.state.heldElsewhere).toBe(true);
+    expect(statuses()).toBe('failed,waiting');
+    release();
+    await round;
+    await until(opened, () => statuses() === 'failed,not_found');
+    opened.checkAgain();
+    await opened.settled();
+    expect(opened.state.heldElsewhere).toBe(false);
+    expect(statuses()).toBe('found,not_found');
+    // The round asked the row left waiting, this screen the failed one.
+    expect(asked()).toEqual([UNKNOWN, OIL]);
+    opened.cancel();
+  });
+
   it('shows the codes the running inspection reads after it was opened', async () => {
     const { history, context, online } = await device();
     online();

@@ -88,6 +88,15 @@ function SummaryHeader({ inspection, state }: { inspection: Inspection; state: I
           testID="inspection-check-again"
         />
       )}
+      {retryable && state.heldElsewhere === true && (
+        <Text
+          variant="bodyMedium"
+          accessibilityLiveRegion="polite"
+          testID="inspection-held-elsewhere"
+        >
+          {t('inspection.heldElsewhere')}
+        </Text>
+      )}
       <WrappingButton
         mode="contained"
         color={palette.brand}
