@@ -7,6 +7,7 @@ module.exports = {
     '<rootDir>/bench/scanning.web.bench.ts',
     '<rootDir>/bench/first_tap.web.bench.ts',
     '<rootDir>/bench/verify_profile.web.bench.ts',
+    '<rootDir>/bench/scan_profile.web.bench.ts',
     '<rootDir>/bench/history_open.web.bench.ts',
   ],
   testEnvironment: 'node',
