@@ -249,6 +249,8 @@ describe('scanning with the camera', () => {
       expect(Math.abs(above - below)).toBeLessThanOrEqual(16 + 1);
       expect(under.y).toBeGreaterThanOrEqual(frame.y + frame.height);
       expect(under.y + under.height).toBeLessThanOrEqual(bar.y + 1);
+      // The buttons whole on the screen, down to its foot.
+      expect(bar.y + bar.height).toBeCloseTo(height, 0);
     },
   );
 
