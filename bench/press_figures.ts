@@ -80,7 +80,12 @@ async function verifyOnce(page: Page): Promise<number> {
   return pressedToProduct(page, 'verify-button');
 }
 
-export async function samePageVerify(browser: Browser, sites: Sites): Promise<void> {
+/** `figure` names the row; a browser launched with other flags says so there. */
+export async function samePageVerify(
+  browser: Browser,
+  sites: Sites,
+  figure = 'Verify → product, one page',
+): Promise<void> {
   const page = await openHome(browser, sites.app.url);
   await page.getByTestId('code-input').fill(GTIN);
   const [app = [], post = [], tapped = []] = await interleaved(SAME_PAGE_PAIRS, [
@@ -100,8 +105,8 @@ export async function samePageVerify(browser: Browser, sites: Sites): Promise<vo
     },
   ]);
   await page.context().close();
-  verifyRow('Verify → product, one page', app, post);
-  verifyRow('Verify → product, one page', app, tapped, TAPPED);
+  verifyRow(figure, app, post);
+  verifyRow(figure, app, tapped, TAPPED);
 }
 
 export async function freshPageVerify(browser: Browser, sites: Sites): Promise<void> {

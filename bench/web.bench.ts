@@ -81,6 +81,22 @@ it('prints the web figures', async () => {
   }
 });
 
+// Chromium holds network and timer tasks after a tap until it has drawn a frame; the same Verify
+// with that hold switched off shows what is the app's and what the browser's.
+const UNHELD = "Verify → product, one page, Chromium's hold after input off";
+
+async function unheldVerify(video: string, sites: Sites): Promise<void> {
+  const browser = await launchChromium({
+    cameraVideo: video,
+    args: ['--disable-features=DeferRendererTasksAfterInput'],
+  });
+  try {
+    await samePageVerify(browser, sites, UNHELD);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function browserFigures(
   appWeb: string,
   blankWeb: string,
@@ -105,6 +121,7 @@ async function browserFigures(
     await attempt('scan → product', () => scanFigures(opened, sites));
     await attempt('Verify → product, same page', () => samePageVerify(opened, sites));
     await attempt('Verify → product, fresh pages', () => freshPageVerify(opened, sites));
+    await attempt(UNHELD, () => unheldVerify(video, sites));
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
