@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
-import { LINE_THICKNESS, SWEEP_MS, type ScanLineProps } from './scan_line_props';
+import { SWEEP_MS, scanLineStyles as styles, type ScanLineProps } from './scan_line_props';
 
 /**
  * The line sweeping down the frame and back, run by the native animation driver, which moves by
@@ -34,17 +34,3 @@ export function ScanLine({ color }: ScanLineProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  track: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: LINE_THICKNESS,
-  },
-  line: {
-    height: LINE_THICKNESS,
-    width: '100%',
-  },
-});

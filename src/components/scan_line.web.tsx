@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { LINE_THICKNESS, SWEEP_MS, type ScanLineProps } from './scan_line_props';
+import { SWEEP_MS, scanLineStyles as styles, type ScanLineProps } from './scan_line_props';
 
 // A CSS animation of a transform, which the browser runs without the page's script: a
 // script-driven one would take the main thread on every frame while the camera starts and reads.
@@ -22,23 +22,10 @@ const sweeping = {
  */
 export function ScanLine({ color }: ScanLineProps) {
   return (
-    <View style={styles.track}>
+    <View style={[styles.track, sweep.track]}>
       <View style={[styles.line, { backgroundColor: color }]} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  track: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: LINE_THICKNESS,
-    ...sweeping,
-  },
-  line: {
-    height: LINE_THICKNESS,
-    width: '100%',
-  },
-});
+const sweep = StyleSheet.create({ track: sweeping });
