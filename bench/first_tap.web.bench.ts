@@ -24,7 +24,7 @@ import {
   pressedToText,
   whenReaderWarm,
 } from './web_pages';
-import { interleaved, pairsOf, showSpread, spread } from './web_stats';
+import { interleaved, pairsOf, showDifference, showSpread, spread } from './web_stats';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -109,7 +109,7 @@ async function tapFigures(browser: Browser, site: LoggedSite): Promise<void> {
     report(
       `first ${kind.name} tap, idle work held back: ${showSpread(pairs.app, ' ms')} | ` +
         `warm (idle work done, 1 s after home): ${showSpread(pairs.baseline, ' ms')} | ` +
-        `+${showSpread(pairs.difference, ' ms')}; the page's scripts and wasm fetched after the tap ended ` +
+        `${showDifference(pairs.difference, ' ms')}; the page's scripts and wasm fetched after the tap ended ` +
         `${showSpread(spread(transfers), ' ms')} after it (${PAIRS} pairs; ${load()})`,
     );
   }

@@ -10,7 +10,7 @@ import {
   tappedPost,
   whenReaderWarm,
 } from './web_pages';
-import { interleaved, pairsOf, showSpread } from './web_stats';
+import { interleaved, pairsOf, showDifference, showSpread } from './web_stats';
 
 import type { LoggedSite } from './request_log';
 import type { Browser, Page } from 'playwright-core';
@@ -145,6 +145,6 @@ function verifyRow(figure: string, app: number[], post: number[], baseline = 'ra
     `${figure} (${app.length} pairs)`,
     showSpread(pairs.app, ' ms', 1),
     `${baseline} ${showSpread(pairs.baseline, ' ms', 1)}`,
-    `+${showSpread(pairs.difference, ' ms', 1)}`,
+    showDifference(pairs.difference, ' ms', 1),
   );
 }

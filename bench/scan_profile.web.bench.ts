@@ -6,14 +6,12 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { makeCameraVideo } from '../e2e/fake_camera';
-import { serveDirectory } from '../e2e/static_server';
-import { catalogueSettings, exportApp, launchChromium, startDemo } from '../e2e/web_harness';
+import { launchChromium, withDemoSite } from '../e2e/web_harness';
 
 import { GTIN } from './press_figures';
 import { IDLE_BEFORE_PRESS_MS, openHome, pressedToText, whenReaderWarm } from './web_pages';
 import { showSpread, spread } from './web_stats';
 
-import type { Server } from 'node:http';
 import type { Browser } from 'playwright-core';
 
 const RUNS = Number(process.env.BENCH_PAIRS ?? 9);
@@ -100,21 +98,13 @@ async function profile(url: string, video: string): Promise<string[]> {
 }
 
 it('prints where scan → product spends its time', async () => {
-  const { service, securityKey } = await startDemo();
-  let server: Server | undefined;
   const lines: string[] = [];
   try {
-    const webDir = exportApp({
-      outputDir: join(work, 'web'),
-      env: catalogueSettings(service, securityKey),
+    await withDemoSite(work, async (url) => {
+      const video = await makeCameraVideo({ bcid: 'ean13', text: GTIN }, join(work, 'ean13.y4m'));
+      lines.push(...(await profile(url, video)));
     });
-    const served = await serveDirectory(webDir);
-    server = served.server;
-    const video = await makeCameraVideo({ bcid: 'ean13', text: GTIN }, join(work, 'ean13.y4m'));
-    lines.push(...(await profile(served.url, video)));
   } finally {
-    await service.close();
-    await new Promise((done) => (server ? server.close(done) : done(undefined)));
     rmSync(work, { recursive: true, force: true });
   }
   const load = loadavg()

@@ -5,15 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { makeCameraVideo } from '../e2e/fake_camera';
-import { serveDirectory } from '../e2e/static_server';
-import { catalogueSettings, exportApp, launchChromium, startDemo } from '../e2e/web_harness';
+import { launchChromium, withDemoSite } from '../e2e/web_harness';
 
 import { memoryFigures } from './memory_figures';
 import { pictureFigures, type Bench } from './picture_figures';
 import { openHome, pressedToProduct, whenReaderWarm } from './web_pages';
 import { showSpread, spread } from './web_stats';
 
-import type { Server } from 'node:http';
 import type { Browser } from 'playwright-core';
 
 const RUNS = Number(process.env.BENCH_PAIRS ?? 9);
@@ -70,18 +68,10 @@ afterAll(() => {
 });
 
 it('prints the scanning figures', async () => {
-  const { service, securityKey } = await startDemo();
-  let server: Server | undefined;
-  try {
-    const webDir = exportApp({
-      outputDir: join(work, 'web'),
-      env: catalogueSettings(service, securityKey),
-    });
-    const served = await serveDirectory(webDir);
-    server = served.server;
-    const bench: Bench = { url: served.url, work, runs: RUNS, report };
+  await withDemoSite(work, async (url) => {
+    const bench: Bench = { url, work, runs: RUNS, report };
     for (const [label, measure] of [
-      ['scan', () => scanFigures(served.url)],
+      ['scan', () => scanFigures(url)],
       ['pictures', () => pictureFigures(bench)],
       ['memory', () => memoryFigures(bench)],
     ] as const) {
@@ -93,8 +83,5 @@ it('prints the scanning figures', async () => {
         );
       }
     }
-  } finally {
-    await service.close();
-    await new Promise((done) => (server ? server.close(done) : done(undefined)));
-  }
+  });
 });

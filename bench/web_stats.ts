@@ -31,6 +31,12 @@ export function showSpread({ median, low, high }: Spread, unit: string, digits =
   return `${fixed(median)}${unit} (IQR ${fixed(low)}–${fixed(high)})`;
 }
 
+/** A spread of differences, its median signed: "+3 ms", "−1.3 ms". */
+export function showDifference(spread: Spread, unit: string, digits = 0): string {
+  const shown = showSpread({ ...spread, median: Math.abs(spread.median) }, unit, digits);
+  return `${spread.median < 0 ? '−' : '+'}${shown}`;
+}
+
 export interface Paired {
   app: Spread;
   baseline: Spread;

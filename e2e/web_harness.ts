@@ -2,11 +2,15 @@
 // to this machine, and the demo catalogue service with a key of its own.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { generateSecurityKey, startDemoService, type DemoService } from '../demo-service/server';
+
+import { serveDirectory } from './static_server';
+
+import type { Server } from 'node:http';
 
 export const projectRoot = resolve(__dirname, '..');
 
@@ -107,4 +111,25 @@ export async function startDemo({
 /** The settings a build needs to speak to `service` with `securityKey`. */
 export function catalogueSettings(service: DemoService, securityKey: string) {
   return { CATALOGUE_BASE_URL: service.url, CATALOGUE_SECURITY_KEY: securityKey };
+}
+
+/**
+ * The app exported into `work` against a fresh demo catalogue and served on loopback while `use`
+ * runs; the service and the server end with it.
+ */
+export async function withDemoSite(work: string, measure: (url: string) => Promise<void>) {
+  const { service, securityKey } = await startDemo();
+  let server: Server | undefined;
+  try {
+    const webDir = exportApp({
+      outputDir: join(work, 'web'),
+      env: catalogueSettings(service, securityKey),
+    });
+    const served = await serveDirectory(webDir);
+    server = served.server;
+    await measure(served.url);
+  } finally {
+    await service.close();
+    await new Promise((done) => (server ? server.close(done) : done(undefined)));
+  }
 }
