@@ -9,6 +9,7 @@ module.exports = {
     '<rootDir>/bench/verify_profile.web.bench.ts',
     '<rootDir>/bench/scan_profile.web.bench.ts',
     '<rootDir>/bench/history_open.web.bench.ts',
+    '<rootDir>/bench/home_draw.web.bench.ts',
   ],
   testEnvironment: 'node',
   transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
