@@ -1,6 +1,7 @@
 import { en } from '../../i18n/catalogue_en';
 import { sw } from '../../i18n/catalogue_sw';
 import { MemoryStore } from '../../testing/memory_store';
+import { oilRecord } from '../../testing/product_fixtures';
 import { openSqlJsDatabase } from '../../testing/sql_js_database';
 
 import {
@@ -15,20 +16,7 @@ import { HistoryRepository } from './history_repository';
 import { KeepJournal } from './keep_journal';
 import { keepNoter } from './keep_note';
 
-import type { ProductRecord } from '../product_record';
-
 const NOW = Date.UTC(2026, 11, 20, 6, 0);
-
-const oil: ProductRecord = {
-  image: null,
-  name: 'Zawadi Sunflower Cooking Oil',
-  company: 'Zawadi Foods',
-  weight: '1',
-  uom: 'L',
-  target: 'KE',
-  classify: 'Oils',
-  description: null,
-};
 
 const everySource: CheckSource[] = [
   'typed',
@@ -44,7 +32,7 @@ const everyOutcome: CheckOutcome[] = ['found', 'not_found', 'failed', 'offline',
 
 const checkWith = (source: CheckSource, outcome: CheckOutcome): NewCheck =>
   outcome === 'found'
-    ? { code: '6161234567890', source, outcome, product: oil }
+    ? { code: '6161234567890', source, outcome, product: oilRecord }
     : { code: '6161234567890', source, outcome };
 
 describe('the names of outcomes and carriers', () => {

@@ -1,4 +1,5 @@
 import { seeded } from '../../testing/damaged_pictures';
+import { oilRecord } from '../../testing/product_fixtures';
 import { openSqlJsDatabase, type SqlJsDatabase } from '../../testing/sql_js_database';
 
 import { checkOutcomes, checkSources, type CheckSummary, type InspectionSummary } from './check';
@@ -6,20 +7,8 @@ import { checkFromRow, newestFirst, summaryFromRow } from './check_rows';
 import { HistoryRepository } from './history_repository';
 
 import type { SqlRow, SqlValue } from '../../platform/storage/sql_database';
-import type { ProductRecord } from '../product_record';
 
 const NOW = Date.UTC(2026, 11, 20, 6, 0);
-
-const oil: ProductRecord = {
-  image: null,
-  name: 'Zawadi Sunflower Cooking Oil',
-  company: 'Zawadi Foods',
-  weight: '1',
-  uom: 'L',
-  target: 'KE',
-  classify: 'Oils',
-  description: null,
-};
 
 let db: SqlJsDatabase;
 let history: HistoryRepository;
@@ -41,7 +30,7 @@ async function keptThenEdited(outcome: string, product: string | null, source = 
     code: '6161234567890',
     source: 'barcode',
     outcome: 'found',
-    product: oil,
+    product: oilRecord,
   });
   await db.run('UPDATE checks SET outcome = ?, product = ?, source = ? WHERE id = ?', [
     outcome,
@@ -53,9 +42,9 @@ async function keptThenEdited(outcome: string, product: string | null, source = 
 }
 
 describe('a stored row read back', () => {
-  const record = JSON.stringify(oil);
+  const record = JSON.stringify(oilRecord);
   it.each<[string, string, string | null, string, object]>([
-    ['a found check', 'found', record, 'barcode', { outcome: 'found', product: oil }],
+    ['a found check', 'found', record, 'barcode', { outcome: 'found', product: oilRecord }],
     [
       'a record beside an outcome that has none',
       'not_found',
@@ -174,7 +163,7 @@ describe('rows read from a damaged database', () => {
     'typed',
     '{',
     '{"name":7}',
-    JSON.stringify(oil),
+    JSON.stringify(oilRecord),
     'null',
     '[1]',
     '\u0000',
