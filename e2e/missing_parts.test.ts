@@ -204,7 +204,7 @@ const fillLocalStorage = (page: Page) => page.evaluate(FILL_LOCAL_STORAGE);
 
 describe('a check kept with the browser store full', () => {
   it.each([0, 10, 50])(
-    'is there after a reload %i ms after Verify, or the page asked before leaving',
+    'is there after a reload %i ms after the answer came, or the page asked before leaving',
     async (delay) => {
       const { context, page } = await openHome(journey.browser);
       await fillLocalStorage(page);
@@ -213,7 +213,10 @@ describe('a check kept with the browser store full', () => {
         asked = dialog.type() === 'beforeunload';
         void dialog.accept();
       });
+      // A reload before the answer reaches the page ends a check that was never made.
+      const answered = page.waitForResponse((response) => response.url().includes('getbarcode'));
       await typeAndVerify(page, '6161234567890');
+      await answered;
       await page.waitForTimeout(delay);
       await page.reload();
       await page.getByText('Enter code to Verify').waitFor({ timeout: 15_000 });
