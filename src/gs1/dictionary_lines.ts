@@ -6,9 +6,9 @@ import type { CharacterSet, DataComponent, DictionaryEntry } from './dictionary_
 
 /** "N14,csum,gcppos2", "X..20", "[N3],iso3166": set, length, optional brackets, then linters. */
 function readComponent(token: string): DataComponent {
-  const [spec = '', ...linters] = token.split(',');
-  const optional = spec.startsWith('[');
-  const bare = optional ? spec.slice(1, -1) : spec;
+  const [format = '', ...linters] = token.split(',');
+  const optional = format.startsWith('[');
+  const bare = optional ? format.slice(1, -1) : format;
   const variable = bare[1] === '.';
   const length = Number(bare.slice(variable ? 3 : 1));
   return {
