@@ -17,12 +17,16 @@ interface Row {
 const rows: Row[] = [];
 const notes: string[] = [];
 
-// The machine is shared: each figure carries the load it was measured under.
-export function row(figure: string, app: string, baseline: string, measured: string): void {
-  const load = loadavg()
+/** The machine's load averages over 1, 5 and 15 minutes: "2.3 1.9 1.2". */
+export function machineLoad(): string {
+  return loadavg()
     .map((one) => one.toFixed(1))
     .join(' ');
-  const comparison = `${measured}; load ${load}`;
+}
+
+// The machine is shared: each figure carries the load it was measured under.
+export function row(figure: string, app: string, baseline: string, measured: string): void {
+  const comparison = `${measured}; load ${machineLoad()}`;
   rows.push({ figure, app, baseline, comparison });
   console.log(`${figure}: ${app} | ${baseline} | ${comparison}`);
 }

@@ -2,7 +2,7 @@
 // scan → product against a plain page that reads until two frames agree, POSTs and writes the
 // record. Prints figures with the machine's load, asserts nothing (npm run bench:web).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { makeCameraVideo } from '../e2e/fake_camera';
@@ -14,6 +14,7 @@ import {
   startDemo,
 } from '../e2e/web_harness';
 
+import { machineLoad } from './bench_table';
 import { GTIN } from './press_figures';
 import { READER_FORMATS, READER_PAGE, writeReaderPage } from './reader_page';
 import { serveWithLog, type LoggedSite } from './request_log';
@@ -32,10 +33,7 @@ const PAIRS = Number(process.env.BENCH_PAIRS ?? 9);
 const work = mkdtempSync(join(tmpdir(), 'vemora-first-tap-'));
 const lines: string[] = [];
 
-const load = () =>
-  `load ${loadavg()
-    .map((one) => one.toFixed(1))
-    .join(' ')}`;
+const load = () => `load ${machineLoad()}`;
 const report = (line: string) => {
   lines.push(line);
   console.log(line);

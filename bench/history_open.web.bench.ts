@@ -3,12 +3,12 @@
 // open, the connection's set-up and the schema, each counted from home's first interactive frame.
 // Prints figures with the machine's load, asserts nothing (npm run bench:web).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exportApp, launchChromium } from '../e2e/web_harness';
 
-import { PAIRS } from './bench_table';
+import { PAIRS, machineLoad } from './bench_table';
 import { serveWithLog } from './request_log';
 import { APP_HOME_MARKER, openPage, whenInteractive } from './web_pages';
 import { showSpread, spread } from './web_stats';
@@ -114,9 +114,7 @@ it("prints where the history's first open spends its time", async () => {
     await browser.close();
     await new Promise((done) => site.server.close(done));
   }
-  const load = loadavg()
-    .map((one) => one.toFixed(1))
-    .join(' ');
+  const load = machineLoad();
   const lines = PHASES.map(
     ([name], index) =>
       `${name}: ${showSpread(spread(runs.map((one) => one[index] ?? NaN)), ' ms', 1)} after home is interactive`,

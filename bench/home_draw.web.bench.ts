@@ -2,11 +2,12 @@
 // handover's render and commit, the frame that paints it, and the tasks queued before the page
 // takes one again. Prints figures with the machine's load, asserts nothing (npm run bench:web).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launchChromium, withDemoSite } from '../e2e/web_harness';
 
+import { machineLoad } from './bench_table';
 import { APP_HOME_MARKER, SPLASH_MS, openPage, whenInteractive } from './web_pages';
 import { showSpread, spread } from './web_stats';
 
@@ -93,9 +94,7 @@ it("prints where home's first draw spends its time", async () => {
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
-  const load = loadavg()
-    .map((one) => one.toFixed(1))
-    .join(' ');
+  const load = machineLoad();
   console.log(
     [`home's first draw (median, IQR; ${RUNS} runs; load ${load})`, ...lines].join('\n  '),
   );

@@ -4,9 +4,9 @@
 // stands in: the same modules evaluated and drawn in Node, not the phone's own times. The app
 // starts through its entry's `main()` with the phone's own adapters; only the native modules
 // under them are the preset's fakes (and NetInfo's package fake).
-import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
+import { machineLoad } from './bench_table';
 import { interleaved, pairsOf, showSpread } from './web_stats';
 
 import type * as Testing from '@testing-library/react-native';
@@ -97,9 +97,7 @@ it('prints the phone preset start-up against the blank', async () => {
     apps.map((one) => one.evaluated),
     blanks.map((one) => one.evaluated),
   );
-  const load = loadavg()
-    .map((one) => one.toFixed(1))
-    .join(' ');
+  const load = machineLoad();
   console.log(
     [
       'phone preset start-up (jest-expo/android in Node, standing in for Hermes)',

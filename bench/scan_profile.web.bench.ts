@@ -2,12 +2,13 @@
 // stream, the video's frames and the app's grabs of them, the POST and the product's first
 // frame. Prints figures with the machine's load, asserts nothing (npm run bench:web).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { makeCameraVideo } from '../e2e/fake_camera';
 import { launchChromium, withDemoSite } from '../e2e/web_harness';
 
+import { machineLoad } from './bench_table';
 import { GTIN } from './press_figures';
 import { IDLE_BEFORE_PRESS_MS, openHome, pressedToText, whenReaderWarm } from './web_pages';
 import { showSpread, spread } from './web_stats';
@@ -107,9 +108,7 @@ it('prints where scan → product spends its time', async () => {
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
-  const load = loadavg()
-    .map((one) => one.toFixed(1))
-    .join(' ');
+  const load = machineLoad();
   console.log(
     [
       `scan EAN-13 → product, ms after the tap (median, IQR; ${RUNS} runs; load ${load})`,
